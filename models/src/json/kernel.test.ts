@@ -1,0 +1,123 @@
+import { JsonFormatException, JsonReal, jsonDecode, jsonEncode, jsonEquals, formatReal } from './kernel';
+import { encodeJson } from './encodable';
+import { DateTime } from '../core/time';
+
+describe('jsonDecode', () => {
+  it.each([
+    ['4', 4],
+    ['-0', 0],
+    ['9007199254740991', 9007199254740991],
+    ['"a\\u0041\\n\\"\\/"', 'aA\n"/'],
+    ['true', true],
+    ['null', null],
+  ])('reads %s', (source, expected) => {
+    expect(jsonDecode(source)).toEqual(expected);
+  });
+
+  it.each([
+    ['4.0', 4],
+    ['1e3', 1000],
+    ['-2.5E-1', -0.25],
+  ])('reads %s as a real', (source, value) => {
+    const result = jsonDecode(source);
+    expect(result).toBeInstanceOf(JsonReal);
+    expect((result as JsonReal).value).toBe(value);
+  });
+
+  it('keeps the order of keys, digit keys included', () => {
+    const value = jsonDecode('{"b":1,"2":2,"a":3,"1":4}') as Map<string, unknown>;
+    expect([...value.keys()]).toEqual(['b', '2', 'a', '1']);
+  });
+
+  it.each([
+    '',
+    '{',
+    '{"a":1,}',
+    '[1,]',
+    '01',
+    '1.',
+    '.5',
+    '+1',
+    '"\u0001"',
+    '"abc',
+    '"\\x"',
+    '"\\u12"',
+    'tru',
+    '1 2',
+    '9007199254740993',
+    'NaN',
+  ])('refuses %j', (source) => {
+    expect(() => jsonDecode(source)).toThrow(JsonFormatException);
+  });
+
+  it('reads nested structures with blanks', () => {
+    const value = jsonDecode(' { "a" : [ 1 , 2.0 , { } , [ ] ] , "b" : "x" } ');
+    expect(jsonEncode(value)).toBe('{"a":[1,2.0,{},[]],"b":"x"}');
+  });
+});
+
+describe('jsonEncode', () => {
+  it.each([
+    [new JsonReal(4), '4.0'],
+    [new JsonReal(-0), '-0.0'],
+    [new JsonReal(0.1), '0.1'],
+    [new JsonReal(1e21), '1e+21'],
+    [new JsonReal(1.5e-7), '1.5e-7'],
+    [12.5, '12.5'],
+    [4, '4'],
+    ['é\u0007\ud800"\\\b\t\n\f\r', '"é\\u0007\\ud800\\"\\\\\\b\\t\\n\\f\\r"'],
+  ])('writes %p as %s', (value, expected) => {
+    expect(jsonEncode(value)).toBe(expected);
+  });
+
+  it('writes the shortest real that reads back', () => {
+    for (const value of [0.1 + 0.2, 1 / 3, 123456.789, 5e-324, Number.MAX_VALUE]) {
+      const written = formatReal(value);
+      expect((jsonDecode(written) as JsonReal).value).toBe(value);
+      expect(written.length).toBeLessThanOrEqual(String(value).length + 2);
+    }
+  });
+
+  it('round-trips text, kinds and key order', () => {
+    const source = '{"z":[1,2.0,-3.5e-8,"\\u0000é",null,true],"1":{"0":false}}';
+    expect(jsonEncode(jsonDecode(source))).toBe(source);
+  });
+
+  it.each([
+    [Number.NaN, 'not a finite number'],
+    [Infinity, 'not a finite number'],
+    [2 ** 60, 'unsafe integer'],
+    [undefined, 'undefined'],
+    [Symbol('s'), 'no encoding hook'],
+  ])('refuses %p', (value, reason) => {
+    expect(() => jsonEncode(value)).toThrow(reason);
+  });
+
+  it('refuses a cyclic structure', () => {
+    const list: unknown[] = [];
+    list.push(list);
+    expect(() => jsonEncode(list)).toThrow('cyclic');
+  });
+
+  it('writes records and dates through the encoding hook, in plain objects too', () => {
+    const record = { toJson: () => new Map([['id', 1]]) };
+    const when = DateTime.utc(2024, 3, 5, 10);
+    expect(encodeJson({ a: record, when, skipped: undefined })).toBe(
+      '{"a":{"id":1},"when":"2024-03-05T10:00:00.000Z"}',
+    );
+    expect(() => encodeJson({ bad: { toJson: () => null } })).toThrow('the hook gave no JSON value');
+    expect(() => encodeJson(new (class Foreign {})())).toThrow('the hook gave no JSON value');
+  });
+});
+
+describe('jsonEquals', () => {
+  it.each([
+    ['{"a":1,"b":2}', '{"a":1,"b":2}', true],
+    ['{"a":1,"b":2}', '{"b":2,"a":1}', false],
+    ['[1]', '[1.0]', false],
+    ['[1.0]', '[1.0]', true],
+    ['{"a":[{"b":null}]}', '{"a":[{"b":null}]}', true],
+  ])('%s equals %s: %p', (a, b, expected) => {
+    expect(jsonEquals(jsonDecode(a), jsonDecode(b))).toBe(expected);
+  });
+});
