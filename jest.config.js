@@ -7,9 +7,11 @@ const nodeProject = (name) => ({
   rootDir: `<rootDir>/${name}`,
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/**/*.test.ts'],
-  transform: { '\\.ts$': ['babel-jest', { configFile: require.resolve('./babel.config.js') }] },
+  transform: { '\\.[jt]s$': ['babel-jest', { configFile: require.resolve('./babel.config.js') }] },
+  // Some dependencies ship only ES modules; Jest runs CommonJS, so those are compiled too.
+  transformIgnorePatterns: ['/node_modules/(?!(@noble)/)'],
 });
 
 module.exports = {
-  projects: ['models'].map(nodeProject),
+  projects: ['models', 'api', 'app', 'server'].map(nodeProject),
 };

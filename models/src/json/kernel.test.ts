@@ -46,6 +46,8 @@ describe('jsonDecode', () => {
     '1 2',
     '9007199254740993',
     'NaN',
+    '1e999',
+    '-1e400',
   ])('refuses %j', (source) => {
     expect(() => jsonDecode(source)).toThrow(JsonFormatException);
   });

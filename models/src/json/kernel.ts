@@ -268,7 +268,8 @@ class Parser {
     }
     this.pos = pos;
     const value = Number(text.slice(start, pos));
-    if (real) return new JsonReal(value);
+    // 1e999 is well-formed JSON but no double: refuse it here rather than fail when it is written back.
+    if (real) return Number.isFinite(value) ? new JsonReal(value) : this.fail('Number out of range', start);
     if (!Number.isSafeInteger(value)) this.fail('Integer out of the exactly representable range', start);
     return value === 0 ? 0 : value; // "-0" is the integer 0
   }

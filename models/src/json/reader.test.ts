@@ -34,6 +34,7 @@ describe('JsonReader rules', () => {
     ['{"price":"12.5"}', 12.5],
     ['{"price":" -1e2 "}', -100],
     ['{"price":"abc"}', 0],
+    ['{"price":"1e999"}', 0],
     ['{"price":true}', 0],
     ['{}', 0],
     ['{"price":3}', 3],

@@ -157,7 +157,10 @@ export class JsonReader {
     const value = this.json.get(key);
     if (typeof value === 'number') return value;
     if (value instanceof JsonReal) return value.value;
-    if (typeof value === 'string' && NUMERIC_TEXT.test(value)) return Number(value.trim());
+    if (typeof value === 'string' && NUMERIC_TEXT.test(value)) {
+      const parsed = Number(value.trim());
+      return Number.isFinite(parsed) ? parsed : 0;
+    }
     return 0;
   }
 
