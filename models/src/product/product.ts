@@ -2,41 +2,14 @@ import { Category } from '../dictionary/entity';
 import type { JsonObject, JsonValue } from '../json/kernel';
 import { JsonItem, JsonReader } from '../json/reader';
 import { jsonObject, real } from '../json/writer';
-import { Ad, type AdInit } from './ad';
-import { firstPhoto, readBriefFields, writeBrief } from './listing';
+import { PricedBrief, type PricedBriefInit } from './listing';
 
-export interface ProductBriefInit extends AdInit {
-  name?: string | null;
-  /** Roubles. */
-  price?: number;
-  photos: readonly string[];
-}
+export type ProductBriefInit = PricedBriefInit;
 
 /** An item of a shop's list of goods. */
-export class ProductBrief extends Ad {
-  readonly name: string | null;
-  readonly price: number;
-  readonly photos: readonly string[];
-
-  constructor(init: ProductBriefInit) {
-    super(init);
-    const { name = null, price = 0, photos } = init;
-    this.name = name;
-    this.price = price;
-    this.photos = photos;
-  }
-
+export class ProductBrief extends PricedBrief {
   static override fromJson(json: JsonObject): ProductBrief {
-    const r = new JsonReader(json, 'ProductBrief');
-    return new ProductBrief({ ...super.readAd(r), ...readBriefFields(r) });
-  }
-
-  get photo(): string | null {
-    return firstPhoto(this.photos);
-  }
-
-  override toJson(): JsonObject {
-    return writeBrief(super.toJson(), this);
+    return new ProductBrief(PricedBrief.readPricedBrief(new JsonReader(json, 'ProductBrief')));
   }
 }
 
@@ -99,8 +72,7 @@ export class Product extends ProductBrief {
   static override fromJson(json: JsonObject): Product {
     const r = new JsonReader(json, 'Product');
     return new Product({
-      ...super.readAd(r),
-      ...readBriefFields(r),
+      ...PricedBrief.readPricedBrief(r),
       category: r.objectOrNull('category', (c) => Category.fromJson(c)),
       properties: readProperties(r),
       desc: r.textOrNull('desc'),

@@ -2,41 +2,14 @@ import { Category } from '../dictionary/entity';
 import type { JsonObject } from '../json/kernel';
 import { JsonReader } from '../json/reader';
 import { jsonObject, real } from '../json/writer';
-import { Ad, type AdInit } from './ad';
-import { firstPhoto, readBriefFields, writeBrief } from './listing';
+import { PricedBrief, type PricedBriefInit } from './listing';
 
-export interface ServiceBriefInit extends AdInit {
-  name?: string | null;
-  /** Roubles. */
-  price?: number;
-  photos: readonly string[];
-}
+export type ServiceBriefInit = PricedBriefInit;
 
 /** An item of a shop's list of services. */
-export class ServiceBrief extends Ad {
-  readonly name: string | null;
-  readonly price: number;
-  readonly photos: readonly string[];
-
-  constructor(init: ServiceBriefInit) {
-    super(init);
-    const { name = null, price = 0, photos } = init;
-    this.name = name;
-    this.price = price;
-    this.photos = photos;
-  }
-
+export class ServiceBrief extends PricedBrief {
   static override fromJson(json: JsonObject): ServiceBrief {
-    const r = new JsonReader(json, 'ServiceBrief');
-    return new ServiceBrief({ ...super.readAd(r), ...readBriefFields(r) });
-  }
-
-  get photo(): string | null {
-    return firstPhoto(this.photos);
-  }
-
-  override toJson(): JsonObject {
-    return writeBrief(super.toJson(), this);
+    return new ServiceBrief(PricedBrief.readPricedBrief(new JsonReader(json, 'ServiceBrief')));
   }
 }
 
@@ -72,8 +45,7 @@ export class Service extends ServiceBrief {
   static override fromJson(json: JsonObject): Service {
     const r = new JsonReader(json, 'Service');
     return new Service({
-      ...super.readAd(r),
-      ...readBriefFields(r),
+      ...PricedBrief.readPricedBrief(r),
       category: r.objectOrNull('category', (c) => Category.fromJson(c)),
       desc: r.textOrNull('desc'),
       rating: r.number('rating', 0),
