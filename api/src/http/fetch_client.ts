@@ -1,0 +1,315 @@
+import { sha1 } from '@noble/hashes/legacy.js';
+import { base64Encode } from '../bytes';
+import type {
+  HttpBody,
+  HttpClient,
+  HttpClientRequest,
+  HttpClientResponse,
+  RequestCookie,
+  WebSocketConnection,
+  WebSocketHandlers,
+} from './client';
+import { HttpException, SocketException, socketExceptionOf } from './errors';
+import { HttpHeaders } from './headers';
+import { DEFAULT_TIMEOUTS, timedOut, type Timeouts } from './socket';
+
+/** The part of the browser's WebSocket that the client uses. */
+export interface BrowserWebSocket {
+  binaryType: string;
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onclose: ((event: { code: number; wasClean?: boolean }) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export type BrowserWebSocketFactory = (url: string) => BrowserWebSocket;
+
+export interface FetchHttpClientOptions {
+  readonly timeouts?: Partial<Timeouts>;
+  /** The browser's WebSocket unless given. */
+  readonly createWebSocket?: BrowserWebSocketFactory;
+  readonly fetch?: typeof fetch;
+}
+
+// Headers the browser sets itself and refuses from scripts.
+const FORBIDDEN = new Set([
+  'host',
+  'user-agent',
+  'cookie',
+  'content-length',
+  'connection',
+  'transfer-encoding',
+  'upgrade',
+]);
+const WEBSOCKET_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
+
+function defaultWebSocket(url: string): BrowserWebSocket {
+  const Constructor = (globalThis as { WebSocket?: new (url: string) => BrowserWebSocket }).WebSocket;
+  if (Constructor === undefined) throw new SocketException('WebSocket is not available');
+  return new Constructor(url);
+}
+
+async function collect(body: HttpBody | undefined): Promise<Uint8Array | undefined> {
+  if (body === undefined || body instanceof Uint8Array) return body;
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for await (const chunk of body) {
+    parts.push(chunk);
+    length += chunk.length;
+  }
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/**
+ * The web build's transport over `fetch` and the browser's WebSocket. The browser keeps the cookies, sets the
+ * user agent, hides a redirect's location and sends no body on a GET: such a request goes as POST with
+ * "X-HTTP-Method-Override: GET".
+ */
+export class FetchHttpClient implements HttpClient {
+  userAgent?: string;
+  private readonly timeouts: Timeouts;
+  private readonly createWebSocket: BrowserWebSocketFactory;
+  private readonly fetch: typeof fetch;
+  private readonly open = new Set<{ abort(): void }>();
+
+  constructor(options: FetchHttpClientOptions = {}) {
+    this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+    this.createWebSocket = options.createWebSocket ?? defaultWebSocket;
+    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  async openUrl(method: string, uri: URL): Promise<HttpClientRequest> {
+    if (uri.protocol !== 'http:' && uri.protocol !== 'https:') {
+      throw new HttpException(`Unsupported scheme '${uri.protocol.slice(0, -1)}'`, uri);
+    }
+    return new FetchRequest(method, uri, this);
+  }
+
+  /** @internal */
+  track(handle: { abort(): void }): () => void {
+    this.open.add(handle);
+    return () => this.open.delete(handle);
+  }
+
+  /** @internal */
+  send(request: FetchRequest): Promise<HttpClientResponse> {
+    return request.headers.value('upgrade')?.toLowerCase() === 'websocket'
+      ? this.openWebSocket(request)
+      : this.sendFetch(request);
+  }
+
+  private async sendFetch(request: FetchRequest): Promise<HttpClientResponse> {
+    const headers = new Headers();
+    for (const [name, value] of request.headers)
+      if (!FORBIDDEN.has(name.toLowerCase())) headers.append(name, value);
+    let method = request.method;
+    const body = await collect(request.body);
+    if ((method === 'GET' || method === 'HEAD') && body !== undefined) {
+      headers.set('X-HTTP-Method-Override', method);
+      method = 'POST';
+    }
+    const controller = new AbortController();
+    const untrack = this.track(controller);
+    const limit = this.timeouts.connect + this.timeouts.idle;
+    let expired = false;
+    const timer = limit > 0 ? setTimeout(() => ((expired = true), controller.abort()), limit) : undefined;
+    let answer: globalThis.Response;
+    try {
+      answer = await this.fetch(request.uri.href, {
+        method,
+        headers,
+        body: body as RequestInit['body'],
+        redirect: 'manual',
+        credentials: 'include',
+        signal: controller.signal,
+      });
+    } catch (e) {
+      untrack();
+      if (expired) throw timedOut(`No answer from ${request.uri.host} in time`);
+      throw socketExceptionOf(
+        (e as { cause?: unknown }).cause ?? e,
+        `Connection to ${request.uri.host} failed`,
+      );
+    } finally {
+      clearTimeout(timer);
+    }
+    const responseHeaders = new HttpHeaders();
+    answer.headers.forEach((value, name) => {
+      if (name !== 'set-cookie') responseHeaders.add(name, value);
+    });
+    for (const cookie of answer.headers.getSetCookie?.() ?? []) responseHeaders.add('set-cookie', cookie);
+    // A browser shows a redirect only as an opaque answer: a redirect without a location.
+    const status = answer.type === 'opaqueredirect' ? 302 : answer.status;
+    return new FetchResponse(status, answer.statusText, responseHeaders, answer, request.uri, untrack);
+  }
+
+  private openWebSocket(request: FetchRequest): Promise<HttpClientResponse> {
+    const url = new URL(request.uri.href);
+    url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+    return new Promise((resolve, reject) => {
+      let socket: BrowserWebSocket;
+      try {
+        socket = this.createWebSocket(url.href);
+      } catch (e) {
+        reject(socketExceptionOf(e, `Connection to ${url.host} failed`));
+        return;
+      }
+      socket.binaryType = 'arraybuffer';
+      const untrack = this.track({ abort: () => socket.close() });
+      const timer = setTimeout(() => {
+        socket.close();
+        reject(timedOut(`Connection to ${url.host} timed out`));
+      }, this.timeouts.connect + this.timeouts.idle);
+      socket.onopen = () => {
+        clearTimeout(timer);
+        untrack();
+        socket.onopen = socket.onerror = socket.onclose = null;
+        // The browser made the handshake and checked the key; the answer is told as the server gave it.
+        const key = request.headers.value('sec-websocket-key') ?? '';
+        const headers = new HttpHeaders();
+        headers.add('connection', 'upgrade');
+        headers.add('upgrade', 'websocket');
+        headers.add(
+          'sec-websocket-accept',
+          base64Encode(sha1(new TextEncoder().encode(key + WEBSOCKET_GUID))),
+        );
+        resolve(new UpgradedResponse(headers, socket));
+      };
+      socket.onerror = socket.onclose = () => {
+        clearTimeout(timer);
+        untrack();
+        // The browser tells no status for a refused handshake.
+        reject(new SocketException(`WebSocket connection to ${url.href} failed`));
+      };
+    });
+  }
+
+  close(force = false): void {
+    if (!force) return;
+    for (const handle of this.open) handle.abort();
+    this.open.clear();
+  }
+}
+
+class FetchRequest implements HttpClientRequest {
+  readonly headers = new HttpHeaders();
+  // The browser sends its own cookies; these are not sent.
+  readonly cookies: RequestCookie[] = [];
+  followRedirects = false;
+  contentLength = -1;
+  body?: HttpBody;
+
+  constructor(
+    readonly method: string,
+    readonly uri: URL,
+    private readonly client: FetchHttpClient,
+  ) {}
+
+  close(): Promise<HttpClientResponse> {
+    return this.client.send(this);
+  }
+}
+
+class FetchResponse implements HttpClientResponse {
+  constructor(
+    readonly statusCode: number,
+    readonly reasonPhrase: string,
+    readonly headers: HttpHeaders,
+    private readonly answer: globalThis.Response,
+    private readonly uri: URL,
+    private readonly untrack: () => void,
+  ) {}
+
+  async readBody(): Promise<Uint8Array> {
+    try {
+      return new Uint8Array(await this.answer.arrayBuffer());
+    } catch (e) {
+      throw new HttpException(`Connection closed while receiving data: ${String(e)}`, this.uri);
+    } finally {
+      this.untrack();
+    }
+  }
+
+  async drain(): Promise<void> {
+    await this.readBody();
+  }
+
+  detachWebSocket(): Promise<WebSocketConnection> {
+    return Promise.reject(new HttpException('The answer is not a WebSocket upgrade', this.uri));
+  }
+
+  destroy(): void {
+    this.untrack();
+    void this.answer.body?.cancel().catch(() => undefined);
+  }
+}
+
+class UpgradedResponse implements HttpClientResponse {
+  readonly statusCode = 101;
+  readonly reasonPhrase = 'Switching Protocols';
+
+  constructor(
+    readonly headers: HttpHeaders,
+    private readonly socket: BrowserWebSocket,
+  ) {}
+
+  async readBody(): Promise<Uint8Array> {
+    return new Uint8Array(0);
+  }
+
+  async drain(): Promise<void> {}
+
+  async detachWebSocket(): Promise<WebSocketConnection> {
+    return new BrowserWebSocketConnection(this.socket);
+  }
+
+  destroy(): void {
+    this.socket.close();
+  }
+}
+
+/** The browser's WebSocket as our WebSocket connection. */
+class BrowserWebSocketConnection implements WebSocketConnection {
+  closeCode: number | undefined;
+  private handlers: WebSocketHandlers | undefined;
+  private readonly closed: Promise<void>;
+
+  constructor(private readonly socket: BrowserWebSocket) {
+    let done!: () => void;
+    this.closed = new Promise((resolve) => (done = resolve));
+    socket.onmessage = (event) => {
+      const data = event.data;
+      this.handlers?.onMessage(typeof data === 'string' ? data : new Uint8Array(data as ArrayBuffer));
+    };
+    socket.onerror = (event) => this.handlers?.onError(event);
+    socket.onclose = (event) => {
+      // 1005 and 1006 are what a browser reports when no close code came.
+      this.closeCode = event.code === 1005 || event.code === 1006 ? undefined : event.code;
+      done();
+      this.handlers?.onDone();
+    };
+  }
+
+  send(text: string): void {
+    this.socket.send(text);
+  }
+
+  close(code?: number, reason?: string): Promise<void> {
+    if (this.socket.readyState < 2) this.socket.close(code, reason);
+    return this.closed;
+  }
+
+  listen(handlers: WebSocketHandlers): { cancel(): void } {
+    this.handlers = handlers;
+    return { cancel: () => void (this.handlers = undefined) };
+  }
+}

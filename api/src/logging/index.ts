@@ -1,0 +1,3 @@
+export * from './level';
+export * from './logger';
+export * from './redact';
