@@ -23,7 +23,7 @@ export class ChangeNotifier {
     return this.listeners.length > 0;
   }
 
-  /** Calls every listener; one that throws does not stop the others, and its error is reported afterwards. */
+  /** Calls every listener; one that throws does not stop the others; the first error is rethrown afterwards. */
   notifyListeners(): void {
     this.assertAlive();
     const errors: unknown[] = [];
@@ -34,8 +34,7 @@ export class ChangeNotifier {
         errors.push(error);
       }
     }
-    if (errors.length === 1) throw errors[0];
-    if (errors.length > 1) throw new AggregateError(errors, 'Listeners failed');
+    if (errors.length > 0) throw errors[0];
   }
 
   /** Drops every listener; the notifier must not be used afterwards. */
