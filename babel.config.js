@@ -1,4 +1,11 @@
-// Jest compiles the workspaces' TypeScript sources with this; there is no build step.
-module.exports = {
-  presets: [['@babel/preset-env', { targets: { node: 'current' } }], '@babel/preset-typescript'],
+// One Babel configuration for the whole repository, since Jest's Expo preset and Metro look it up from here.
+// Metro (the app's bundles and its component tests) compiles with Expo's preset; the Node test projects
+// compile TypeScript for the running Node.
+module.exports = (api) => {
+  const metro = api.caller((caller) => caller?.name === 'metro' || caller?.bundler === 'metro');
+  api.cache.using(() => metro);
+  if (metro) return { presets: ['babel-preset-expo'] };
+  return {
+    presets: [['@babel/preset-env', { targets: { node: 'current' } }], '@babel/preset-typescript'],
+  };
 };

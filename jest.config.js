@@ -12,6 +12,14 @@ const nodeProject = (name) => ({
   transformIgnorePatterns: ['/node_modules/(?!(@noble)/)'],
 });
 
+// Components render in Expo's React Native test environment; everything else runs in plain Node.
+const appComponents = {
+  displayName: 'app-ui',
+  rootDir: '<rootDir>/app',
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+};
+
 module.exports = {
-  projects: ['models', 'api', 'app', 'server'].map(nodeProject),
+  projects: [...['models', 'api', 'app', 'server'].map(nodeProject), appComponents],
 };
