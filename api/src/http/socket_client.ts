@@ -257,19 +257,7 @@ class SocketResponse implements HttpClientResponse {
       } else if (lengthText !== undefined) {
         if (!/^\d+$/.test(lengthText))
           throw new HttpException(`Invalid content length ${lengthText}`, this.uri);
-        let left = Number(lengthText);
-        while (left > 0) {
-          const chunk = await connection.read();
-          if (chunk === null) throw new HttpException('Connection closed while receiving data', this.uri);
-          if (chunk.length > left) {
-            connection.unread(chunk.subarray(left));
-            yield chunk.subarray(0, left);
-            left = 0;
-          } else {
-            left -= chunk.length;
-            yield chunk;
-          }
-        }
+        yield* this.exactly(connection, Number(lengthText));
       } else {
         for (let chunk = await connection.read(); chunk !== null; chunk = await connection.read())
           yield chunk;
@@ -279,14 +267,30 @@ class SocketResponse implements HttpClientResponse {
     }
   }
 
+  /** The next `length` bytes of the body; what the last read brought beyond them is put back. */
+  private async *exactly(connection: Connection, length: number): AsyncIterable<Uint8Array> {
+    let left = length;
+    while (left > 0) {
+      const chunk = await connection.read();
+      if (chunk === null) throw new HttpException('Connection closed while receiving data', this.uri);
+      if (chunk.length > left) {
+        connection.unread(chunk.subarray(left));
+        yield chunk.subarray(0, left);
+        return;
+      }
+      left -= chunk.length;
+      yield chunk;
+    }
+  }
+
   private async *chunked(connection: Connection): AsyncIterable<Uint8Array> {
     for (;;) {
       const sizeLine = await readLine(connection, this.uri, 1024);
       if (sizeLine === null) throw new HttpException('Connection closed while receiving data', this.uri);
       const sizeText = sizeLine.split(';')[0].trim();
       if (!/^[0-9a-fA-F]+$/.test(sizeText)) throw new HttpException('Failed to parse chunk size', this.uri);
-      let left = parseInt(sizeText, 16);
-      if (left === 0) {
+      const size = parseInt(sizeText, 16);
+      if (size === 0) {
         // Trailer fields, up to the empty line.
         for (let line = await readLine(connection, this.uri, MAX_HEAD); line !== '';) {
           if (line === null) throw new HttpException('Connection closed while receiving data', this.uri);
@@ -294,18 +298,7 @@ class SocketResponse implements HttpClientResponse {
         }
         return;
       }
-      while (left > 0) {
-        const chunk = await connection.read();
-        if (chunk === null) throw new HttpException('Connection closed while receiving data', this.uri);
-        if (chunk.length > left) {
-          connection.unread(chunk.subarray(left));
-          yield chunk.subarray(0, left);
-          left = 0;
-        } else {
-          left -= chunk.length;
-          yield chunk;
-        }
-      }
+      yield* this.exactly(connection, size);
       if ((await readLine(connection, this.uri, 2)) !== '')
         throw new HttpException('Bad chunk end', this.uri);
     }
