@@ -21,7 +21,7 @@ export const PROFILE_VARIABLE = 'TARVEL_BUILD_PROFILE';
  * Environment variables that replace one configuration value each. The names of the basic-auth pair, the
  * Yandex pair and the salt are the stand-in server's own, so that one environment sets both sides.
  */
-export const ENVIRONMENT_OVERRIDES: ReadonlyArray<readonly [string, readonly string[], 'text' | 'int']> = [
+export const ENVIRONMENT_OVERRIDES: readonly (readonly [string, readonly string[], 'text' | 'int'])[] = [
   ['TARVEL_API_SCHEME', ['api', 'scheme'], 'text'],
   ['TARVEL_API_HOST', ['api', 'host'], 'text'],
   ['TARVEL_API_PORT', ['api', 'port'], 'int'],
