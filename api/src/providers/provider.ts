@@ -64,6 +64,8 @@ export interface ExecOptions {
   readonly contentType?: string;
   /** When given, the answer must be a WebSocket upgrade accepting this key. */
   readonly webSockKey?: string;
+  /** A path segment that must not reach the log (a session id, a push token); it is logged as "***". */
+  readonly secretSegment?: string;
 }
 
 /** One remote endpoint and the execution of every request sent to it. */
@@ -117,10 +119,11 @@ export class ApiProvider {
   get(
     caller: string,
     path: string,
-    options: { body?: unknown; params?: QueryParams } = {},
+    options: { body?: unknown; params?: QueryParams; secretSegment?: string } = {},
   ): Promise<Response> {
     return this.exec(caller, undefined, 'GET', this.buildUri(path, options.params), {
       content: options.body,
+      secretSegment: options.secretSegment,
     });
   }
 
@@ -135,11 +138,12 @@ export class ApiProvider {
   delete(
     caller: string,
     path: string,
-    options: { body?: unknown; contentType?: string } = {},
+    options: { body?: unknown; contentType?: string; secretSegment?: string } = {},
   ): Promise<Response> {
     return this.exec(caller, undefined, 'DELETE', this.buildUri(path), {
       content: options.body,
       contentType: options.contentType,
+      secretSegment: options.secretSegment,
     });
   }
 
@@ -223,7 +227,7 @@ export class ApiProvider {
     uri: URL,
     options: ExecOptions,
   ): Promise<Response> {
-    log.info(`[${caller}] [${method}] ${uri.pathname}`);
+    log.info(`[${caller}] [${method}] ${loggedPath(uri.pathname, options.secretSegment)}`);
     const visited = new Set<string>();
     for (;;) {
       const request = await this.wrapExceptions(() => client.openUrl(method, uri));
@@ -461,4 +465,12 @@ export class ApiProvider {
     }
     return response.detachWebSocket();
   }
+}
+
+function loggedPath(path: string, secret: string | undefined): string {
+  if (secret === undefined || secret === '') return path;
+  return path
+    .split('/')
+    .map((part) => (part === secret ? '***' : part))
+    .join('/');
 }
