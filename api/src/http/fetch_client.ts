@@ -153,8 +153,8 @@ export class FetchHttpClient implements HttpClient {
   }
 
   private openWebSocket(request: FetchRequest): Promise<HttpClientResponse> {
-    const url = new URL(request.uri.href);
-    url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+    // "http:" becomes "ws:" and "https:" "wss:" (React Native's URL has a read-only protocol).
+    const url = new URL(request.uri.href.replace(/^http/, 'ws'));
     return new Promise((resolve, reject) => {
       let socket: BrowserWebSocket;
       try {

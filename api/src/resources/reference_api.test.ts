@@ -245,11 +245,11 @@ const ratingCases: Array<Operation<Apis>> = (
 
 const staticCases: Array<Operation<Apis>> = [
   op({
-    name: 'getTextFile keeps the name one path segment',
-    call: (apis) => apis.statics.getTextFile(`${HOSTILE}.html`),
+    name: 'getTextFile keeps the folders of the name and encodes each part',
+    call: (apis) => apis.statics.getTextFile('documents/b?c#d%.html'),
     label: 'getTextFile',
     method: 'GET',
-    url: `${R}/static/${HOSTILE_SEGMENT}.html`,
+    url: `${R}/static/documents/b%3Fc%23d%25.html`,
     answer: plain('<p>Правила</p>', 'text/html; charset=utf-8'),
     result: (text) => text,
     expected: '<p>Правила</p>',
@@ -302,7 +302,9 @@ describe.each([
 
 it('refuses a document name or push token that would name another segment, sending nothing', async () => {
   const before = server.requests.length;
-  await expect(server.api.statics.getTextFile('..')).rejects.toMatchObject({ code: 21 });
+  for (const name of ['..', 'documents/../users', 'documents//a', '/etc', 'documents/']) {
+    await expect(server.api.statics.getTextFile(name)).rejects.toMatchObject({ code: 21 });
+  }
   await expect(server.api.notification.getSubscriptions('.')).rejects.toMatchObject({ code: 21 });
   await expect(server.api.statics.getTextFile('\uD800')).rejects.toMatchObject({ code: 21 });
   expect(server.requests.length).toBe(before);

@@ -52,7 +52,8 @@ export function registerCart(router: Router): void {
     if (ctx.state.shop(item.shopId)?.ownerId === user.id) throw badRequest('Нельзя купить свой товар');
     const cart = ctx.state.data.cart;
     const line = cart.find((l) => l.userId === user.id && l.type === type && l.id === id);
-    if (line) line.count = Math.min(999, line.count + count);
+    // Adding an item already in the cart sets its count, as the app's cart mirror does.
+    if (line) line.count = count;
     else cart.push({ userId: user.id, type, id, count });
     ctx.state.data.cartAdditions.push({
       shopId: item.shopId,

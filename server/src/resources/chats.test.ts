@@ -140,7 +140,8 @@ describe('chats, cart and orders', () => {
     await buyer.call('PUT', '/shoppingCart/items', { body: { type: 1, id: b.id, count: 4 } });
     const cart = (await buyer.get('/shoppingCart/items')).json;
     expect(cart).toEqual([
-      expect.objectContaining({ shopId: 5, shopName: 'Чайная «Самовар»', id: a.id, type: 1, count: 3 }),
+      // Adding an item again sets its count.
+      expect.objectContaining({ shopId: 5, shopName: 'Чайная «Самовар»', id: a.id, type: 1, count: 2 }),
       expect.objectContaining({ shopId: 5, id: b.id, count: 4 }),
     ]);
     expect((await buyer.post('/shoppingCart/items', { type: 1, id: a.id, count: 0 })).status).toBe(400);
@@ -155,7 +156,7 @@ describe('chats, cart and orders', () => {
       id: orderId,
       status: 0,
       items: [
-        { id: a.id, count: 3 },
+        { id: a.id, count: 2 },
         { id: b.id, count: 4 },
       ],
     });

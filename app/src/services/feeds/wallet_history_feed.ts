@@ -1,0 +1,280 @@
+import { Api, Logger, textOf } from '@tarvel/api';
+import {
+  SortingDirection,
+  WalletEvent,
+  WalletFeedFilter,
+  WalletOperation,
+  type DateTime,
+  type WalletOperationType,
+} from '@tarvel/models';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { ListenerList, type FeedListener } from './listeners';
+
+type WalletApi = (typeof Api)['wallet'];
+
+const log = Logger.named('Feed');
+
+const PAGE_SIZE = 40;
+const CACHE_SIZE = 100;
+
+const dayOf = (event: WalletEvent): DateTime => event.date.date;
+const sameDay = (a: DateTime | null, b: DateTime): boolean => a !== null && a.equals(b);
+const isOperation = (event: WalletEvent): event is WalletOperation => event instanceof WalletOperation;
+
+/** The operations with a day header before the first operation of each day that differs from `day`. */
+function withHeaders(operations: readonly WalletOperation[], day: DateTime | null): WalletEvent[] {
+  const entries: WalletEvent[] = [];
+  let current = day;
+  for (const operation of operations) {
+    const operationDay = dayOf(operation);
+    if (!sameDay(current, operationDay)) {
+      entries.push(new WalletEvent({ date: operationDay }));
+      current = operationDay;
+    }
+    entries.push(operation);
+  }
+  return entries;
+}
+
+/**
+ * The operations of one wallet, newest first, as a window of at most 100 operations paged 40 at a time both
+ * ways, with a day header (a plain `WalletEvent` at midnight) before each day's first operation.
+ */
+export class WalletHistoryFeed extends ChangeNotifier {
+  private readonly _filter: WalletFeedFilter;
+  private _operationsCount = 0;
+  private _offset = 0;
+  private _items: readonly WalletEvent[] = [];
+  private _hasMore = true;
+  private _loading = false;
+  private _loadingNext = false;
+  private _loadingPrev = false;
+  firstOperation: WalletOperation | null = null;
+  lastOperation: WalletOperation | null = null;
+  private nextRun: object | null = null;
+  private prevRun: object | null = null;
+
+  private readonly filterChanged = new ListenerList();
+  private readonly itemsReloaded = new ListenerList();
+  private readonly itemsUpdated = new ListenerList();
+  private readonly stateUpdated = new ListenerList();
+
+  /** `wallet` defaults to the API registry's, read on each request. */
+  constructor(
+    type: WalletOperationType,
+    shopId: number | null = null,
+    private readonly wallet: () => WalletApi = () => Api.wallet,
+  ) {
+    super();
+    this._filter = new WalletFeedFilter({ type, shopId, direction: SortingDirection.desc });
+  }
+
+  get filter(): WalletFeedFilter {
+    return this._filter;
+  }
+  get operationsCount(): number {
+    return this._operationsCount;
+  }
+  get offset(): number {
+    return this._offset;
+  }
+  get items(): readonly WalletEvent[] {
+    return this._items;
+  }
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+  get loading(): boolean {
+    return this._loading;
+  }
+  get loadingNext(): boolean {
+    return this._loadingNext;
+  }
+  get loadingPrev(): boolean {
+    return this._loadingPrev;
+  }
+  get length(): number {
+    return this._offset + this._items.length;
+  }
+  get isEmpty(): boolean {
+    return this._items.length === 0 && !this._hasMore;
+  }
+
+  /** Never fired: the filter is fixed at construction. */
+  addOnFilterChanged(listener: FeedListener): void {
+    this.filterChanged.add(listener);
+  }
+  removeOnFilterChanged(listener: FeedListener): void {
+    this.filterChanged.remove(listener);
+  }
+  addOnItemsReloaded(listener: FeedListener): void {
+    this.itemsReloaded.add(listener);
+  }
+  removeOnItemsReloaded(listener: FeedListener): void {
+    this.itemsReloaded.remove(listener);
+  }
+  addOnItemsUpdated(listener: FeedListener): void {
+    this.itemsUpdated.add(listener);
+  }
+  removeOnItemsUpdated(listener: FeedListener): void {
+    this.itemsUpdated.remove(listener);
+  }
+  addOnStateUpdated(listener: FeedListener): void {
+    this.stateUpdated.add(listener);
+  }
+  removeOnStateUpdated(listener: FeedListener): void {
+    this.stateUpdated.remove(listener);
+  }
+
+  protected loadFirstPage(): Promise<WalletOperation[]> {
+    return this.wallet().getOperations(this._filter);
+  }
+  protected loadNextPage(): Promise<WalletOperation[]> {
+    const last = this.lastOperation;
+    if (last === null) throw new Error('No operation to page from');
+    return this.wallet().getOperationsAfter(this._filter, last);
+  }
+  protected loadPrevPage(): Promise<WalletOperation[]> {
+    const first = this.firstOperation;
+    if (first === null) throw new Error('No operation to page from');
+    return this.wallet().getOperationsBefore(this._filter, first);
+  }
+
+  private setState(change: () => void): void {
+    change();
+    this.stateUpdated.notify();
+  }
+
+  private onItemsUpdated(): void {
+    this.firstOperation = this._items.find(isOperation) ?? null;
+    let last: WalletOperation | null = null;
+    for (let i = this._items.length - 1; i >= 0 && last === null; i--) {
+      const entry = this._items[i];
+      if (isOperation(entry)) last = entry;
+    }
+    this.lastOperation = last;
+    this.itemsUpdated.notify();
+  }
+
+  /** The newest operations; a call while one runs returns at once. Never fails. */
+  async load(): Promise<void> {
+    if (this._loading) return;
+    this.nextRun = null;
+    this.prevRun = null;
+    this.setState(() => {
+      this._loading = true;
+      this._loadingNext = false;
+      this._loadingPrev = false;
+    });
+    try {
+      const operations = (await this.loadFirstPage()).slice(0, CACHE_SIZE);
+      this._offset = 0;
+      this._operationsCount = operations.length;
+      this._hasMore = operations.length >= PAGE_SIZE;
+      this._items = withHeaders(operations, null);
+      this.onItemsUpdated();
+      this.itemsReloaded.notify();
+    } catch (error) {
+      log.warning(textOf(error));
+    } finally {
+      this.setState(() => (this._loading = false));
+    }
+  }
+
+  /** The older operations after the window. */
+  async loadNext(): Promise<void> {
+    if (this._loadingNext || this._loading || !this._hasMore) return;
+    const run = {};
+    this.nextRun = run;
+    this.prevRun = null;
+    this.setState(() => {
+      this._loadingNext = true;
+      this._loadingPrev = false;
+    });
+    try {
+      const page = await this.loadNextPage();
+      if (this.nextRun !== run) return;
+      if (page.length < PAGE_SIZE) this.setState(() => (this._hasMore = false));
+      if (page.length === 0) return;
+      const window = this._items;
+      const lastDay = window.length === 0 ? null : dayOf(window[window.length - 1]);
+      const items = [...window, ...withHeaders(page, lastDay)];
+      let count = this._operationsCount + page.length;
+      let offset = this._offset;
+      let trimmed = false;
+      while (count > CACHE_SIZE && items.length > 0) {
+        const removed = items.shift() as WalletEvent;
+        offset++;
+        if (isOperation(removed)) count--;
+        trimmed = true;
+      }
+      // The window always begins with the header of its first day.
+      if (trimmed && items.length > 0 && isOperation(items[0])) {
+        items.unshift(new WalletEvent({ date: dayOf(items[0]) }));
+        offset--;
+      }
+      this._items = items;
+      this._operationsCount = count;
+      this._offset = offset;
+      this.onItemsUpdated();
+    } catch (error) {
+      log.warning(textOf(error));
+    } finally {
+      if (this.nextRun === run) {
+        this.nextRun = null;
+        this.setState(() => (this._loadingNext = false));
+      }
+    }
+  }
+
+  /** The newer operations before the window. */
+  async loadPrev(): Promise<void> {
+    if (this._offset <= 0 || this._loadingPrev || this._loading) return;
+    const run = {};
+    this.prevRun = run;
+    this.nextRun = null;
+    this.setState(() => {
+      this._loadingPrev = true;
+      this._loadingNext = false;
+    });
+    try {
+      const page = await this.loadPrevPage();
+      if (this.prevRun !== run) return;
+      if (page.length === 0) {
+        // The start of the history.
+        this._offset = 0;
+      } else {
+        const items = [...this._items];
+        let count = this._operationsCount + page.length;
+        let offset = this._offset;
+        if (count > CACHE_SIZE) {
+          while (count > CACHE_SIZE && items.length > 0) {
+            const removed = items.pop() as WalletEvent;
+            if (isOperation(removed)) count--;
+          }
+          this.setState(() => (this._hasMore = true));
+        }
+        const added = withHeaders(page, null);
+        const lastDay = dayOf(page[page.length - 1]);
+        // The day goes on from the new entries, whose header already heads it.
+        while (items.length > 0 && !isOperation(items[0]) && sameDay(dayOf(items[0]), lastDay)) {
+          items.shift();
+          offset++;
+        }
+        offset = Math.max(offset - added.length, 0);
+        if (page.length < PAGE_SIZE) offset = 0;
+        this._items = [...added, ...items];
+        this._operationsCount = count;
+        this._offset = offset;
+      }
+      this.onItemsUpdated();
+    } catch (error) {
+      log.warning(textOf(error));
+    } finally {
+      if (this.prevRun === run) {
+        this.prevRun = null;
+        this.setState(() => (this._loadingPrev = false));
+      }
+    }
+  }
+}
