@@ -58,7 +58,7 @@ Environment: TARVEL_API_USER, TARVEL_API_PASSWORD (basic-auth pair), TARVEL_YAND
   TARVEL_YANDEX_CLIENT_SECRET, TARVEL_SIGNATURE_SALT.`;
 
 /** Options from the command line, then the environment, then the committed development defaults. */
-export function parseOptions(argv: string[], env: NodeJS.ProcessEnv = process.env): Options {
+export function parseOptions(argv: string[], env: Partial<Record<string, string>> = process.env): Options {
   const defaults = loadDefaults();
   const flags = new Map<string, string | true>();
   for (let i = 0; i < argv.length; i++) {

@@ -1,0 +1,229 @@
+import {
+  NavigationContainer,
+  type NavigationHelpers,
+  type NavigationState,
+  type ParamListBase,
+  type RouteProp,
+  StackActions,
+  type StackActionType,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+} from 'react';
+import { ROUTE_KEY_PARAM, routeRegistry } from './route_registry';
+import { NavigatorKey, type RouteContext } from './navigator_key';
+import type { RoutesFactory } from './routes_factory';
+
+export { NavigatorKey, type RouteContext };
+
+type RouteParams = { readonly [ROUTE_KEY_PARAM]?: string } | undefined;
+
+function routeKeyOf(route: { params?: object }): string | undefined {
+  return (route.params as RouteParams)?.[ROUTE_KEY_PARAM];
+}
+
+/**
+ * One stack navigator of the application with the factory that turns its route names into pages. Every
+ * operation acts on this navigator only: an action never bubbles to another one.
+ */
+export class RouteNavigator implements RouteContext {
+  private navigation: NavigationHelpers<ParamListBase> | null = null;
+
+  constructor(
+    readonly factory: RoutesFactory,
+    /** The navigator around this one; none for the root navigator. */
+    readonly parent: RouteNavigator | null,
+  ) {}
+
+  get navigator(): RouteNavigator {
+    return this;
+  }
+
+  /** The outermost navigator, whose routes cover the whole screen. */
+  get root(): RouteNavigator {
+    return this.parent === null ? this : this.parent.root;
+  }
+
+  /** The names of the routes held, bottom first. */
+  get stack(): readonly string[] {
+    return this.state().routes.map((route) => route.name);
+  }
+
+  /** @internal Set by the navigator view while it is on screen. */
+  bind(navigation: NavigationHelpers<ParamListBase>): void {
+    this.navigation = navigation;
+  }
+
+  /**
+   * Pushes `name` with its argument; the promise completes when the route is removed, with the value its page
+   * popped with or with nothing. A name no table of the factory can build throws `UnknownRouteException`.
+   */
+  push<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    return this.open(name, argument, (params) => StackActions.push(name, params));
+  }
+
+  /** Puts `name` in place of the top route, which completes with nothing. */
+  replaceTop<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    return this.open(name, argument, (params) => StackActions.replace(name, params));
+  }
+
+  canPop(): boolean {
+    return this.state().routes.length > 1;
+  }
+
+  /** Pops the top route with `result`, unless it is the only route; says whether it popped. */
+  pop(result?: unknown): boolean {
+    const state = this.state();
+    if (state.routes.length < 2) return false;
+    const key = routeKeyOf(state.routes[state.routes.length - 1]);
+    if (key !== undefined) routeRegistry.setResult(key, result);
+    this.dispatch({ ...StackActions.pop(), target: state.key });
+    return true;
+  }
+
+  /** Pops until the top route is the topmost one named "/", never past the bottom route. */
+  popToHome(): void {
+    const { routes, key } = this.state();
+    let home = routes.length - 1;
+    while (home > 0 && routes[home].name !== '/') home--;
+    const count = routes.length - 1 - home;
+    if (count > 0) this.dispatch({ ...StackActions.pop(count), target: key });
+  }
+
+  private open<T>(
+    name: string,
+    argument: unknown,
+    action: (params: RouteParams) => StackActionType,
+  ): Promise<T | undefined> {
+    const state = this.state();
+    this.factory.call({ name, arguments: argument });
+    const { key, result } = routeRegistry.add(name, argument);
+    this.dispatch({ ...action({ [ROUTE_KEY_PARAM]: key }), target: state.key });
+    if (!this.state().routes.some((route) => routeKeyOf(route) === key)) routeRegistry.drop(key);
+    return result as Promise<T | undefined>;
+  }
+
+  private dispatch(action: Parameters<NavigationHelpers<ParamListBase>['dispatch']>[0]): void {
+    this.helpers().dispatch(action);
+  }
+
+  private state(): NavigationState {
+    return this.helpers().getState();
+  }
+
+  private helpers(): NavigationHelpers<ParamListBase> {
+    if (this.navigation === null) throw new Error('The navigator is not on screen');
+    return this.navigation;
+  }
+}
+
+const NavigatorContext = createContext<RouteNavigator | null>(null);
+
+/** The routing context of the calling view; throws outside every navigator. */
+export function useRouteContext(): RouteContext {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('useRouteContext is called outside every navigator');
+  return navigator;
+}
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+function RoutePage({ route }: { route: RouteProp<ParamListBase> }): ReactElement {
+  const navigator = useContext(NavigatorContext)!;
+  const key = routeKeyOf(route);
+  useEffect(() => {
+    if (key === undefined) return;
+    routeRegistry.attach(key);
+    return () => routeRegistry.detach(key);
+  }, [key]);
+  // Built once per route, so a default argument (a new model) is made once.
+  return useMemo(
+    () =>
+      navigator.factory
+        .call({ name: route.name, arguments: key === undefined ? undefined : routeRegistry.argumentOf(key) })
+        .buildPage(),
+    [navigator, route.name, key],
+  );
+}
+
+function NavigatorLayout({
+  navigator,
+  navigation,
+  children,
+}: {
+  navigator: RouteNavigator;
+  navigation: NavigationHelpers<ParamListBase>;
+  children: ReactNode;
+}): ReactElement {
+  // Bound while rendering: a page may push from its first effect, before the effects of this view run.
+  navigator.bind(navigation);
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+export interface RoutesNavigatorProps {
+  factory: RoutesFactory;
+  /** "/" unless given: every nested navigator opens its own "/" page first. */
+  initialRouteName?: string;
+  navigatorKey?: NavigatorKey;
+}
+
+/**
+ * A stack navigator that knows every name its factory can build. Nested inside a page of another navigator it
+ * becomes the nearest navigator of the views below it. React Navigation holds one navigator per screen, so
+ * each nested navigator needs a screen of its own (the home page gives each section a tab screen).
+ */
+export function RoutesNavigator({
+  factory,
+  initialRouteName = '/',
+  navigatorKey,
+}: RoutesNavigatorProps): ReactElement {
+  const parent = useContext(NavigatorContext);
+  const navigator = useMemo(() => new RouteNavigator(factory, parent), [factory, parent]);
+  useLayoutEffect(() => {
+    if (navigatorKey === undefined) return;
+    navigatorKey.attach(navigator);
+    return () => navigatorKey.detach(navigator);
+  }, [navigatorKey, navigator]);
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false }}
+      layout={({ navigation, children }) => (
+        <NavigatorLayout navigator={navigator} navigation={navigation}>
+          {children}
+        </NavigatorLayout>
+      )}
+    >
+      {factory.routeNames.map((name) => (
+        <Stack.Screen key={name} name={name} component={RoutePage} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export interface RootNavigatorProps {
+  factory: RoutesFactory;
+  navigatorKey?: NavigatorKey;
+  /** "loader" unless given. */
+  initialRouteName?: string;
+}
+
+/** The navigation container with the root navigator of the application. */
+export function RootNavigator({
+  factory,
+  navigatorKey,
+  initialRouteName = 'loader',
+}: RootNavigatorProps): ReactElement {
+  return (
+    <NavigationContainer>
+      <RoutesNavigator factory={factory} navigatorKey={navigatorKey} initialRouteName={initialRouteName} />
+    </NavigationContainer>
+  );
+}

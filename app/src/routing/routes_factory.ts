@@ -1,0 +1,244 @@
+import type {
+  Advertisement,
+  BlogBrief,
+  Category,
+  ChatMemberType,
+  CV,
+  Entity,
+  Job,
+  JobBrief,
+  ProductBrief,
+  ServiceBrief,
+  SimpleAddress,
+} from '@tarvel/models';
+import type { ReactElement } from 'react';
+import { type BlogModel, type CVModel, ProductModel, ServiceModel, type ShopModel } from '../scopes/models';
+import type {
+  BlogPageArgs,
+  CategoriesPageArgs,
+  CategoryTypesPageArgs,
+  ChatPageArgs,
+  EditAddressArgs,
+  EditStringsPageArgs,
+  EditVacancyPageArgs,
+  HtmlViewPageArgs,
+  ImageArgs,
+  ImageCropArgs,
+  NotificationPageArgs,
+  ProductPageArgs,
+  SelectEntityPageArgs,
+  ServicePageArgs,
+  TagsPageArgs,
+  VacancyPageArgs,
+} from './route_args';
+import {
+  type PageRoute,
+  type PageTable,
+  type RouteRow,
+  type RouteSettings,
+  type RouteSpec,
+  type RouteTable,
+  UnknownRouteException,
+} from './route_types';
+
+/** The routes every navigator knows: argument and result of each name. */
+export interface BaseRoutes {
+  '/entrance': RouteSpec<undefined, boolean>;
+  'loader/notification': RouteSpec<NotificationPageArgs, boolean>;
+  '/choose_profile': RouteSpec;
+  '/user_location': RouteSpec<undefined, SimpleAddress>;
+  '/user_location_selecting': RouteSpec<undefined, SimpleAddress>;
+  '/edit_address': RouteSpec<EditAddressArgs, SimpleAddress>;
+
+  '/category_types': RouteSpec<CategoryTypesPageArgs, Category>;
+  '/categories': RouteSpec<CategoriesPageArgs, Category>;
+  '/tags': RouteSpec<TagsPageArgs, string[]>;
+  '/select_entity': RouteSpec<SelectEntityPageArgs, Entity>;
+  '/edit_strings': RouteSpec<EditStringsPageArgs, string[]>;
+
+  '/shop': RouteSpec<ShopModel>;
+  '/shop_link': RouteSpec<number>;
+  '/new_shop': RouteSpec;
+  '/shop_search': RouteSpec;
+
+  '/product': RouteSpec<ProductPageArgs>;
+  '/edit_product': RouteSpec<ProductModel>;
+  '/service': RouteSpec<ServicePageArgs>;
+  '/edit_service': RouteSpec<ServiceModel>;
+  '/goods_search': RouteSpec;
+
+  '/blog': RouteSpec<BlogPageArgs>;
+  '/edit_blog': RouteSpec<BlogModel>;
+  '/blog_search': RouteSpec;
+  '/vacancy': RouteSpec<VacancyPageArgs>;
+  '/edit_vacancy': RouteSpec<EditVacancyPageArgs>;
+  '/edit_vacancy_requirements': RouteSpec<Job, Job>;
+  '/vacancy_search': RouteSpec;
+  '/cv': RouteSpec<CVModel>;
+  '/create_cv': RouteSpec;
+  '/edit_cv': RouteSpec<CV | undefined, CV>;
+  '/edit_cv/personal_info': RouteSpec<CV, CV>;
+  '/edit_cv/personal_info/education': RouteSpec<CV, CV>;
+  '/edit_cv/additional_info': RouteSpec<CV, CV>;
+  '/edit_cv/work_history': RouteSpec<CV, CV>;
+  '/cv_search': RouteSpec;
+
+  '/chats': RouteSpec<ChatMemberType>;
+  '/chat': RouteSpec<ChatPageArgs>;
+  '/shopping_cart': RouteSpec<number | undefined>;
+
+  '/promotion/raise_blog': RouteSpec<readonly BlogBrief[]>;
+  '/promotion/raise_product': RouteSpec<readonly ProductBrief[]>;
+  '/promotion/raise_service': RouteSpec<readonly ServiceBrief[]>;
+  '/promotion/raise_vacancy': RouteSpec<readonly JobBrief[]>;
+  '/promotion/raise_shop': RouteSpec;
+  '/advertisement': RouteSpec<Advertisement>;
+  '/user': RouteSpec<number>;
+  '/info': RouteSpec;
+  '/html_view': RouteSpec<HtmlViewPageArgs>;
+  '/image': RouteSpec<ImageArgs>;
+  '/image_crop': RouteSpec<ImageCropArgs, string>;
+}
+
+/** The application-wide table. A row gets its `build` when its page is written. */
+export const BASE_ROUTES: RouteTable<BaseRoutes> = {
+  '/entrance': {},
+  'loader/notification': {},
+  '/choose_profile': {},
+  '/user_location': {},
+  '/user_location_selecting': {},
+  '/edit_address': {},
+
+  '/category_types': {},
+  '/categories': {},
+  '/tags': {},
+  '/select_entity': {},
+  '/edit_strings': {},
+
+  '/shop': {},
+  '/shop_link': {},
+  '/new_shop': {},
+  '/shop_search': {},
+
+  '/product': {},
+  // An editor opened without a model starts on a new, empty one.
+  '/edit_product': { defaultArgument: () => new ProductModel() },
+  '/service': {},
+  '/edit_service': { defaultArgument: () => new ServiceModel() },
+  '/goods_search': {},
+
+  '/blog': {},
+  '/edit_blog': {},
+  '/blog_search': {},
+  '/vacancy': {},
+  '/edit_vacancy': {},
+  '/edit_vacancy_requirements': {},
+  '/vacancy_search': {},
+  '/cv': {},
+  '/create_cv': {},
+  '/edit_cv': {},
+  '/edit_cv/personal_info': {},
+  '/edit_cv/personal_info/education': {},
+  '/edit_cv/additional_info': {},
+  '/edit_cv/work_history': {},
+  '/cv_search': {},
+
+  '/chats': {},
+  '/chat': {},
+  '/shopping_cart': {},
+
+  '/promotion/raise_blog': {},
+  '/promotion/raise_product': {},
+  '/promotion/raise_service': {},
+  '/promotion/raise_vacancy': {},
+  '/promotion/raise_shop': {},
+  '/advertisement': {},
+  '/user': {},
+  '/info': {},
+  '/html_view': {},
+  '/image': {},
+  '/image_crop': {},
+};
+
+export interface FactoryTables {
+  /** The application-wide table in place of `BASE_ROUTES` (the navigators' tests give pages of their own). */
+  readonly base?: PageTable;
+  /** The factory's own table in place of its default one. */
+  readonly own?: PageTable;
+}
+
+function rowOf(table: PageTable, name: string): RouteRow<unknown> | null {
+  return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : null;
+}
+
+/**
+ * Turns a route name and its argument into a page route. The base factory knows the application-wide table; the
+ * factory of a nested navigator looks in its own table first and hands every other name on to the base table.
+ */
+export class RoutesFactory {
+  private readonly base: PageTable;
+  private readonly own: PageTable;
+
+  constructor(tables: FactoryTables = {}) {
+    this.base = tables.base ?? BASE_ROUTES;
+    this.own = tables.own ?? this.defaultOwnRoutes();
+  }
+
+  /** The rows consulted before the base table. */
+  protected defaultOwnRoutes(): PageTable {
+    return {};
+  }
+
+  /** Names are compared exactly, letter case included; a name no table can build throws. */
+  call(settings: RouteSettings): PageRoute {
+    const route = this.routeFrom(this.own, settings) ?? this.routeFrom(this.base, settings);
+    if (route === null) throw new UnknownRouteException(settings.name);
+    return route;
+  }
+
+  /** Every name this factory can build, its own first. */
+  get routeNames(): readonly string[] {
+    const names = new Set<string>();
+    for (const table of [this.own, this.base]) {
+      for (const name of Object.keys(table)) if (table[name].build !== undefined) names.add(name);
+    }
+    return [...names];
+  }
+
+  getGenericRoute<T = unknown>(settings: RouteSettings, builder: () => ReactElement): PageRoute<T> {
+    return { settings, buildPage: builder };
+  }
+
+  private routeFrom(table: PageTable, settings: RouteSettings): PageRoute | null {
+    const row = rowOf(table, settings.name);
+    const build = row?.build;
+    if (row === null || build === undefined) return null;
+    return this.getGenericRoute(settings, () => {
+      const argument = settings.arguments ?? row.defaultArgument?.() ?? settings.arguments;
+      return build.call(row, argument);
+    });
+  }
+}
+
+/** The start-up callback of the loader page; it receives the loader page's state. */
+export type OnLoading = (loader: unknown) => Promise<void>;
+
+export interface RootRoutes {
+  loader: RouteSpec;
+  '/': RouteSpec;
+}
+
+/** The root navigator's factory: the loader, the home page, then the base table. */
+export class AppRoutesFactory extends RoutesFactory {
+  constructor(
+    readonly onLoading: OnLoading,
+    tables: FactoryTables = {},
+  ) {
+    super(tables);
+  }
+
+  protected override defaultOwnRoutes(): RouteTable<RootRoutes> {
+    // The loader page is given `this.onLoading`; the home page takes nothing.
+    return { loader: {}, '/': {} };
+  }
+}

@@ -1,0 +1,76 @@
+import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
+import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useNotifier } from '../hooks/use_notifier';
+import { BlurTransition } from './blur_transition';
+import { TOAST_ANIMATION, type Toast, type ToastController, toasts } from './toast_controller';
+
+const BLUR_SIGMA = 5;
+
+function ToastView({ toast }: { toast: Toast }): ReactElement {
+  const { width } = useWindowDimensions();
+  // A new value per toast: a toast that takes another's place enters from the start.
+  const progress = useMemo(() => new Animated.Value(0), []);
+  const sigma = useMemo(() => new Animated.Value(0), []);
+  useEffect(() => {
+    const entering = toast.visible;
+    const animation = Animated.timing(progress, {
+      toValue: entering ? 1 : 0,
+      duration: TOAST_ANIMATION,
+      easing: entering ? Easing.in(Easing.sin) : Easing.out(Easing.sin),
+      useNativeDriver: false,
+    });
+    const id = progress.addListener(({ value }) => sigma.setValue(value * BLUR_SIGMA));
+    animation.start();
+    return () => {
+      animation.stop();
+      progress.removeListener(id);
+    };
+  }, [toast.visible, progress, sigma]);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1.2, 1] });
+  return (
+    <Animated.View
+      style={[styles.toast, { maxWidth: width - 64, opacity: progress, transform: [{ scale }] }]}
+    >
+      <BlurTransition sigma={sigma} style={styles.box}>
+        <Text style={styles.text}>{toast.text}</Text>
+      </BlurTransition>
+    </Animated.View>
+  );
+}
+
+/** The layer of the toasts over everything below it; `Routing.showToast` shows on it. */
+export function ToastHost({
+  controller = toasts,
+  children,
+}: {
+  controller?: ToastController;
+  children?: ReactNode;
+}): ReactElement {
+  const toast = useNotifier(controller).current;
+  return (
+    <View style={styles.host}>
+      {children}
+      <View style={styles.layer} pointerEvents="none">
+        {toast !== null && <ToastView key={toast.id} toast={toast} />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 64,
+  },
+  toast: { borderRadius: 8, overflow: 'hidden' },
+  // 0xB6F2F2F7: light grey, about 71 % opaque.
+  box: { backgroundColor: 'rgba(242, 242, 247, 0.714)', paddingHorizontal: 14, paddingVertical: 8 },
+  text: { color: '#000000', fontSize: 14, fontWeight: '600', textAlign: 'center' },
+});

@@ -1,0 +1,58 @@
+import { ChangeNotifier } from '../utils/change_notifier';
+
+/** Each of the entrance and the exit of a toast. */
+export const TOAST_ANIMATION = 250;
+
+export interface Toast {
+  readonly id: number;
+  readonly text: string;
+  /** False once the exit has begun. */
+  readonly visible: boolean;
+}
+
+/**
+ * The toast on screen: one at a time. A toast enters, stays for its duration, exits, and is gone; a new one
+ * takes the place of the one showing at once, without its exit.
+ */
+export class ToastController extends ChangeNotifier {
+  private _current: Toast | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private lastId = 0;
+
+  get current(): Toast | null {
+    return this._current;
+  }
+
+  /** On screen for `duration` plus the entrance and the exit. */
+  show(text: string, duration: number): void {
+    this.cancelTimer();
+    const toast: Toast = { id: ++this.lastId, text, visible: true };
+    this.set(toast);
+    this.timer = setTimeout(() => {
+      this.set({ ...toast, visible: false });
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.set(null);
+      }, TOAST_ANIMATION);
+    }, TOAST_ANIMATION + duration);
+  }
+
+  hideAll(): void {
+    this.cancelTimer();
+    this.set(null);
+  }
+
+  private set(toast: Toast | null): void {
+    if (toast === this._current) return;
+    this._current = toast;
+    this.notifyListeners();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/** The toasts of the application, shown by the toast host at the root of the view tree. */
+export const toasts = new ToastController();
