@@ -27,9 +27,9 @@ describe('file URIs', () => {
 
   it.each([
     ['file:///var/mobile/Documents/', '/var/mobile/Documents'],
-    ['file://localhost/tmp/x', '/tmp/x'],
-    ['FILE:///tmp/x', '/tmp/x'],
-    ['file:///tmp/a%2Fb', '/tmp/a/b'],
+    ['file://localhost/data/x', '/data/x'],
+    ['FILE:///data/x', '/data/x'],
+    ['file:///data/a%2Fb', '/data/a/b'],
   ])('reads the platform URI %s as %s', (uri, path) => {
     expect(pathFromUri(uri)).toBe(path);
   });
