@@ -24,6 +24,15 @@ const appComponents = {
   ),
 };
 
+// Browser roads against the web export; `npm run e2e` builds the export and runs this project alone.
+const browserRoads = {
+  displayName: 'e2e',
+  rootDir: '<rootDir>/e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/**/*.test.ts'],
+  transform: nodeProject('e2e').transform,
+};
+
 module.exports = {
-  projects: [...['models', 'api', 'app', 'server'].map(nodeProject), appComponents],
+  projects: [...['models', 'api', 'app', 'server'].map(nodeProject), appComponents, browserRoads],
 };

@@ -11,7 +11,7 @@ import type {
   ServiceBrief,
   SimpleAddress,
 } from '@tarvel/models';
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { type BlogModel, type CVModel, ProductModel, ServiceModel, type ShopModel } from '../scopes/models';
 import type {
   BlogPageArgs,
@@ -40,6 +40,17 @@ import {
   type RouteTable,
   UnknownRouteException,
 } from './route_types';
+
+// The pages are views that use these tables; each is loaded when first built, so that the tables load anywhere
+// (Node tools and tests too) and no page module is half-loaded when a table needs it.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const shellPages = {
+  loader: () => require('../pages/loader/loader_page') as typeof import('../pages/loader/loader_page'),
+  home: () => require('../pages/home/home_page') as typeof import('../pages/home/home_page'),
+  notification: () =>
+    require('../pages/notification/notification_page') as typeof import('../pages/notification/notification_page'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The routes every navigator knows: argument and result of each name. */
 export interface BaseRoutes {
@@ -103,7 +114,9 @@ export interface BaseRoutes {
 /** The application-wide table. A row gets its `build` when its page is written. */
 export const BASE_ROUTES: RouteTable<BaseRoutes> = {
   '/entrance': {},
-  'loader/notification': {},
+  'loader/notification': {
+    build: (args) => createElement(shellPages.notification().NotificationPage, { args }),
+  },
   '/choose_profile': {},
   '/user_location': {},
   '/user_location_selecting': {},
@@ -238,7 +251,10 @@ export class AppRoutesFactory extends RoutesFactory {
   }
 
   protected override defaultOwnRoutes(): RouteTable<RootRoutes> {
-    // The loader page is given `this.onLoading`; the home page takes nothing.
-    return { loader: {}, '/': {} };
+    // Read when the page is built: the constructor sets `onLoading` only after this table is made.
+    return {
+      loader: { build: () => createElement(shellPages.loader().LoaderPage, { onLoading: this.onLoading }) },
+      '/': { build: () => createElement(shellPages.home().HomePage) },
+    };
   }
 }

@@ -8,12 +8,26 @@ import type {
   UserRegistration,
 } from '@tarvel/models';
 import type { CodePageArgs, DuplicatePageArgs } from './route_args';
+import { createElement } from 'react';
+import { AppLocalizationsRu } from '../l10n/app_localizations';
 import type { RouteSpec, RouteTable } from './route_types';
 import { RoutesFactory } from './routes_factory';
 
 // The factories of the nested navigators. Each looks in its own table first; every other name goes to the
 // application-wide table, so a base route opens on whichever navigator it is pushed. Each nested navigator
 // starts at "/", so its own "/" row is the page it shows first.
+
+const l10n = new AppLocalizationsRu();
+
+// A view, loaded when first built (as the root table's pages are).
+const sectionPage = (title: string) => ({
+  build: () =>
+    createElement(
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../pages/home/section_page') as typeof import('../pages/home/section_page')).SectionPage,
+      { title },
+    ),
+});
 
 export interface SectionRoutes {
   '/': RouteSpec;
@@ -22,28 +36,28 @@ export interface SectionRoutes {
 /** The shops section of the home page. */
 export class ShopsRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<SectionRoutes> {
-    return { '/': {} };
+    return { '/': sectionPage(l10n.shops) };
   }
 }
 
 /** The goods section of the home page. */
 export class GoodsRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<SectionRoutes> {
-    return { '/': {} };
+    return { '/': sectionPage(l10n.goods) };
   }
 }
 
 /** The blogs section of the home page. */
 export class BlogsRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<SectionRoutes> {
-    return { '/': {} };
+    return { '/': sectionPage(l10n.blogs) };
   }
 }
 
 /** The jobs section of the home page. */
 export class JobRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<SectionRoutes> {
-    return { '/': {} };
+    return { '/': sectionPage(l10n.job) };
   }
 }
 
@@ -79,7 +93,7 @@ export interface ProfileRoutes {
 export class ProfileRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<ProfileRoutes> {
     return {
-      '/': {},
+      '/': sectionPage(l10n.profile),
       '/edit': {},
       '/edit/address': {},
       '/edit/contacts': {},

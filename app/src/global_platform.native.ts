@@ -1,0 +1,42 @@
+import Constants from 'expo-constants';
+import { Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+import type { Environment } from './config/build_config';
+import type { GlobalPlatform } from './global';
+import { pathFromUri } from './platform/file_paths';
+import { LocalDeviceInfo } from './platform/local_device_info.native';
+import { LocalFileSystem } from './platform/local_file_system.native';
+import { LocalLogFileSystem } from './platform/local_log_file_system.native';
+import { LocalMailComposer } from './platform/local_mail_composer.native';
+import { LocalPackageInfo } from './platform/local_package_info.native';
+import { LocalPictureCache } from './platform/local_picture_cache.native';
+import { LocalUrlLauncher } from './platform/local_url_launcher.native';
+import { ExpoLocationPlatform } from './platform/location_expo';
+
+// The application's vector pictures are not bundled yet; pages draw without them.
+const BUNDLED_PICTURES = {};
+
+/** The build's environment, kept by the app configuration at build time. */
+function buildEnvironment(): Environment {
+  const environment: unknown = Constants.expoConfig?.extra?.environment;
+  return typeof environment === 'object' && environment !== null ? (environment as Environment) : {};
+}
+
+/** The facilities of a phone: the application's own directories, the system's mail, links and location. */
+export function createPlatform(): GlobalPlatform {
+  return {
+    environment: buildEnvironment(),
+    apiConfig: (compiled) => compiled,
+    isIos: Platform.OS === 'ios',
+    fileSystem: new LocalFileSystem(),
+    filesDirectory: pathFromUri(Paths.document.uri),
+    cacheDirectory: pathFromUri(Paths.cache.uri),
+    logFiles: new LocalLogFileSystem(),
+    deviceInfo: new LocalDeviceInfo(),
+    packageInfo: new LocalPackageInfo(),
+    pictureCache: new LocalPictureCache(BUNDLED_PICTURES),
+    urlLauncher: new LocalUrlLauncher(),
+    mailComposer: new LocalMailComposer(),
+    location: new ExpoLocationPlatform(),
+  };
+}

@@ -1,0 +1,45 @@
+import Constants from 'expo-constants';
+import type { Environment } from './config/build_config';
+import type { GlobalPlatform } from './global';
+import { apiOnOrigin, type PageOrigin } from './pages/loader/api_address';
+import { LocalDeviceInfo } from './platform/local_device_info';
+import { LocalFileSystem } from './platform/local_file_system.web';
+import { LocalLogFileSystem } from './platform/local_log_file_system.web';
+import { LocalMailComposer } from './platform/local_mail_composer.web';
+import { LocalPackageInfo } from './platform/local_package_info.web';
+import { LocalPictureCache } from './platform/local_picture_cache.web';
+import { LocalUrlLauncher } from './platform/local_url_launcher.web';
+import { ExpoLocationPlatform } from './platform/location_expo';
+
+// The application's vector pictures are not bundled yet; pages draw without them.
+const BUNDLED_PICTURES = {};
+
+/** The build's environment, kept by the app configuration at build time. */
+function buildEnvironment(): Environment {
+  const environment: unknown = Constants.expoConfig?.extra?.environment;
+  return typeof environment === 'object' && environment !== null ? (environment as Environment) : {};
+}
+
+/**
+ * The facilities of the browser: files in IndexedDB, the browser's geolocation, links and mails through the
+ * window. The API is reached on the page's own origin when the build names the stand-in server.
+ */
+export function createPlatform(): GlobalPlatform {
+  const fileSystem = new LocalFileSystem();
+  return {
+    environment: buildEnvironment(),
+    apiConfig: (compiled) =>
+      apiOnOrigin(compiled, (globalThis as unknown as { location: PageOrigin }).location),
+    isIos: false,
+    fileSystem,
+    filesDirectory: '/files',
+    cacheDirectory: '/cache',
+    logFiles: new LocalLogFileSystem(fileSystem),
+    deviceInfo: new LocalDeviceInfo(),
+    packageInfo: new LocalPackageInfo(),
+    pictureCache: new LocalPictureCache(BUNDLED_PICTURES),
+    urlLauncher: new LocalUrlLauncher(),
+    mailComposer: new LocalMailComposer(),
+    location: new ExpoLocationPlatform(),
+  };
+}

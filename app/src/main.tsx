@@ -1,0 +1,37 @@
+import { Logger } from '@tarvel/api';
+import { registerRootComponent } from 'expo';
+import { type ReactElement, useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { MyApp } from './application';
+import { Global } from './global';
+import { colors } from './theme';
+
+/** The log and the logo are ready before the first page. */
+async function run(): Promise<void> {
+  await Global.log.init();
+  await Global.images.init();
+}
+
+function main(): Promise<void> {
+  Global.init();
+  return run();
+}
+
+const ready = main();
+
+/**
+ * The platform asks for the root view as soon as the bundle has loaded, so it is registered at once and shows
+ * the application when `run` has finished.
+ */
+function Root(): ReactElement {
+  const [running, setRunning] = useState(false);
+  useEffect(() => {
+    ready.then(
+      () => setRunning(true),
+      (error) => Logger.named('Application').severe(`The application failed to start: ${error}`),
+    );
+  }, []);
+  return running ? <MyApp /> : <View style={{ flex: 1, backgroundColor: colors.background }} />;
+}
+
+registerRootComponent(Root);

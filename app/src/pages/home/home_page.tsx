@@ -1,0 +1,188 @@
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { TabActions } from '@react-navigation/native';
+import { Logger } from '@tarvel/api';
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Global } from '../../global';
+import { AppLocalizationsRu } from '../../l10n/app_localizations';
+import {
+  type NavigatorKey,
+  type RouteContext,
+  RoutesNavigator,
+  useRouteContext,
+} from '../../routing/navigator';
+import type { RoutesFactory } from '../../routing/routes_factory';
+import {
+  BlogsRoutesFactory,
+  GoodsRoutesFactory,
+  JobRoutesFactory,
+  ProfileRoutesFactory,
+  ShopsRoutesFactory,
+} from '../../routing/section_routes';
+import { Routing } from '../../routing/routing';
+import { useAppService, useStorage } from '../../scopes/storage_scope';
+import { AppPage, type AppService } from '../../services/app_service';
+import { colors } from '../../theme';
+import { useBackKey } from '../back_key';
+import { HomePageState } from './home_page_state';
+
+const log = Logger.named('HomePage');
+const l10n = new AppLocalizationsRu();
+
+/** The sections in the order of the bar and of the pages. */
+const SECTIONS: readonly AppPage[] = [
+  AppPage.shops,
+  AppPage.goods,
+  AppPage.profile,
+  AppPage.blogs,
+  AppPage.job,
+];
+
+export const SECTION_LABELS: Readonly<Record<AppPage, string>> = {
+  [AppPage.shops]: l10n.shops,
+  [AppPage.goods]: l10n.goods,
+  [AppPage.profile]: l10n.profile,
+  [AppPage.blogs]: l10n.blogs,
+  [AppPage.job]: l10n.job,
+};
+
+const routeNameOf = (page: AppPage) => AppPage[page];
+
+function navigatorKeyOf(app: AppService, page: AppPage): NavigatorKey {
+  switch (page) {
+    case AppPage.shops:
+      return app.shopsNavigatorKey;
+    case AppPage.goods:
+      return app.goodsNavigatorKey;
+    case AppPage.profile:
+      return app.profileNavigatorKey;
+    case AppPage.blogs:
+      return app.blogsNavigatorKey;
+    case AppPage.job:
+      return app.jobNavigatorKey;
+  }
+}
+
+function newFactory(page: AppPage): RoutesFactory {
+  switch (page) {
+    case AppPage.shops:
+      return new ShopsRoutesFactory();
+    case AppPage.goods:
+      return new GoodsRoutesFactory();
+    case AppPage.profile:
+      return new ProfileRoutesFactory();
+    case AppPage.blogs:
+      return new BlogsRoutesFactory();
+    case AppPage.job:
+      return new JobRoutesFactory();
+  }
+}
+
+/** The bar of the five sections; a tap selects a section through the application state. */
+export function BottomAppBar(): ReactElement {
+  const app = useAppService();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {SECTIONS.map((page) => {
+        const selected = page === app.page;
+        return (
+          <Pressable
+            key={page}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => (app.page = page)}
+          >
+            <Text style={[styles.label, selected ? styles.selected : styles.unselected]}>
+              {SECTION_LABELS[page]}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Keeps the shown section on `AppService.page` and reports each change of it. */
+function HomeTabBar({
+  state,
+  navigation,
+  onPageChanged,
+}: BottomTabBarProps & { onPageChanged: (page: AppPage) => void }): ReactElement {
+  const app = useAppService();
+  const shown = useRef(state.index);
+  useEffect(() => {
+    if (state.index !== app.page) {
+      navigation.dispatch({ ...TabActions.jumpTo(routeNameOf(app.page)), target: state.key });
+    }
+  }, [app.page, state.index, state.key, navigation]);
+  useEffect(() => {
+    if (shown.current === state.index) return;
+    shown.current = state.index;
+    onPageChanged(SECTIONS[state.index]);
+  }, [state.index, onPageChanged]);
+  return <BottomAppBar />;
+}
+
+const Tabs = createBottomTabNavigator();
+
+const defaultSignIn = (context: RouteContext) => Global.auth.signIn(context);
+
+/**
+ * The five home sections, one shown at a time and every one shown kept alive with its own navigator. The back
+ * key pops the shown section's navigator first; with nothing to pop there it closes the application.
+ */
+export function HomePage({
+  signIn = defaultSignIn,
+}: {
+  /** Offers the entrance; the sign-in service's unless given. */
+  signIn?: (context: RouteContext) => Promise<boolean>;
+}): ReactElement {
+  const context = useRouteContext();
+  const { app, preferences, profile } = useStorage();
+  const factories = useMemo(() => SECTIONS.map(newFactory), []);
+  const state = useMemo(
+    () =>
+      new HomePageState({
+        preferences,
+        profile,
+        signIn,
+        onError: (error) => log.warning(`${error}`),
+      }),
+    [preferences, profile, signIn],
+  );
+  const onPageChanged = useMemo(
+    () => (page: AppPage) => state.onPageChanged(page, context),
+    [state, context],
+  );
+  // Runs before the navigators' own handling, which pops the shown section.
+  useBackKey(() => {
+    Routing.hideToasts();
+    return false;
+  });
+  const [initial] = useState(() => routeNameOf(app.page));
+  return (
+    <Tabs.Navigator
+      initialRouteName={initial}
+      backBehavior="none"
+      screenOptions={{ headerShown: false, animation: 'none' }}
+      tabBar={(props) => <HomeTabBar {...props} onPageChanged={onPageChanged} />}
+    >
+      {SECTIONS.map((page, index) => (
+        <Tabs.Screen key={page} name={routeNameOf(page)} options={{ title: SECTION_LABELS[page] }}>
+          {() => <RoutesNavigator factory={factories[index]} navigatorKey={navigatorKeyOf(app, page)} />}
+        </Tabs.Screen>
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: colors.bottomBar },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 56 },
+  label: { fontWeight: '500' },
+  selected: { fontSize: 12, color: colors.bottomBarSelected },
+  unselected: { fontSize: 10, color: colors.bottomBarUnselected },
+});

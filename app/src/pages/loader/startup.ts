@@ -1,0 +1,192 @@
+import { ApiClientException, AuthBasic, Logger, type ApiConfiguration, type ApiProvider } from '@tarvel/api';
+import { DateTime, type SimpleAddress } from '@tarvel/models';
+import type { ApiConfig } from '../../config/api_config';
+import { BuildProfile } from '../../config/build_profile';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { RouteContext } from '../../routing/navigator_key';
+import type { Profile } from '../../services/storage/profile';
+import { aphorism as randomAphorism } from './aphorisms';
+import type { LoaderState } from './loader_state';
+
+const log = Logger.named('Application');
+
+/** The loader stays at least this long, so that its greeting can be read. */
+export const MIN_LOADING_TIME = 2000;
+/** A start-up still running after this long offers the support mail. */
+export const SUPPORT_DELAY = 5000;
+
+/** The global services as start-up starts them, one after the other. */
+export interface StartupServices {
+  readonly config: { readonly profile: BuildProfile; readonly api: ApiConfig };
+  readonly device: { init(): Promise<void>; readonly fullName: string };
+  readonly images: { precache(): Promise<void> };
+  readonly package: { init(): Promise<void>; readonly version: string; readonly buildNumber: string };
+  readonly preferences: { init(): Promise<void>; firstEntrance: DateTime | null };
+  readonly storage: {
+    init(providers: readonly ApiProvider[]): Promise<void>;
+    readonly profile: { readonly value: Profile | null; setValue(profile: null): Promise<void> };
+    readonly notifications: {
+      checkSubscriptions(unsafe?: boolean): Promise<void>;
+      setPushToken(token: string | null, syncAnyway?: boolean, unsafe?: boolean): Promise<void>;
+    };
+  };
+  readonly statics: { init(): Promise<void> };
+  readonly geolocation: { init(): Promise<void> };
+  readonly feeds: { init(address: SimpleAddress | null): Promise<void> };
+}
+
+/** The API registry: filled from the configuration, then its main provider is restored from storage. */
+export interface StartupApi {
+  init(config: ApiConfig): void;
+  mainProvider(): ApiProvider;
+}
+
+/** What start-up needs of push messaging, once the messaging service is there. */
+export interface StartupMessaging {
+  /** The platform has never asked the user. */
+  permissionNotDetermined(): Promise<boolean>;
+  /** Asks the user; yields whether notifications were allowed. */
+  authorize(): Promise<boolean>;
+  /** Authorised or provisional. */
+  authorised(): Promise<boolean>;
+  /** Subscribes to the topic, installs the message and token handlers; yields the push token, if any. */
+  setup(): Promise<string | null>;
+}
+
+export interface StartupNavigation {
+  requestNotificationPermission(context: RouteContext, authorize: () => Promise<boolean>): Promise<boolean>;
+  /** The home page in place of the loader on the root navigator. */
+  replaceWithHome(context: RouteContext): void;
+}
+
+export interface StartupOptions {
+  readonly services: StartupServices;
+  readonly api: StartupApi;
+  readonly navigation: StartupNavigation;
+  readonly l10n: AppLocalizations;
+  /** None while the platform has no push service. */
+  readonly messaging?: StartupMessaging | null;
+  /** Installed only after the hand-over to the home page, so that no failure sheet covers the loader. */
+  readonly installFailureHooks?: () => void;
+  /** Runs once the home page has replaced the loader (the launching push message or link is handled there). */
+  readonly afterHome?: () => void;
+  readonly aphorism?: () => string;
+}
+
+/** The greeting under the logo: a guest, a user by name, or a saying for a shop owner. */
+export function greetingOf(profile: Profile | null, l10n: AppLocalizations, aphorism: () => string): string {
+  if (profile === null) return l10n.welcome;
+  if (profile.userMainShop !== null) return aphorism();
+  const { firstName, middleName } = profile.user;
+  if (firstName === null || firstName === '') return l10n.welcome;
+  const name = middleName === null || middleName === '' ? firstName : `${firstName} ${middleName}`;
+  return l10n.welcomeName(name.replace(/ /g, '\u00a0'));
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The start of the process behind the loader page: every global service is started in a fixed order, each after
+ * the previous one has finished, then the loader hands over to the home page.
+ */
+export class Startup {
+  constructor(private readonly options: StartupOptions) {}
+
+  async run(loader: LoaderState): Promise<void> {
+    const { services, api, navigation, l10n, messaging = null } = this.options;
+    const started = Date.now();
+    setTimeout(() => (loader.supportVisible = true), SUPPORT_DELAY);
+
+    const config =
+      services.config.profile === BuildProfile.local ? await loader.askApiConfig() : services.config.api;
+    api.init(config);
+    await services.device.init();
+    await services.images.precache();
+    await services.package.init();
+    await services.preferences.init();
+    await services.storage.init([api.mainProvider()]);
+    await services.statics.init();
+    await services.geolocation.init();
+    const profile = services.storage.profile.value;
+    loader.message = greetingOf(profile, l10n, this.options.aphorism ?? randomAphorism);
+    await services.feeds.init(profile?.user.address?.crop() ?? null);
+
+    const rest = MIN_LOADING_TIME - (Date.now() - started);
+    if (rest > 0) await delay(rest);
+
+    const context = this.contextOf(loader);
+    let pushToken: string | null = null;
+    if (messaging !== null) {
+      if (await messaging.permissionNotDetermined()) {
+        await navigation.requestNotificationPermission(context, () => messaging.authorize());
+      }
+      if (await messaging.authorised()) pushToken = await messaging.setup();
+    }
+    const notifications = services.storage.notifications;
+    if (services.storage.profile.value !== null) {
+      await this.callSafe(() => notifications.checkSubscriptions(true));
+    }
+    // A 401 just now signed the user out: then there is nobody to send the token for.
+    if (services.storage.profile.value !== null) {
+      await this.callSafe(() => notifications.setPushToken(pushToken, true, true));
+    }
+    if (services.preferences.firstEntrance === null) services.preferences.firstEntrance = DateTime.now();
+
+    navigation.replaceWithHome(context);
+    this.options.installFailureHooks?.();
+    log.info(`Device: ${services.device.fullName}`);
+    log.info(`Version: ${services.package.version}+${services.package.buildNumber}`);
+    this.options.afterHome?.();
+  }
+
+  /** A failure is logged and start-up goes on; a 401 means the stored session is gone, so the user is signed out. */
+  private async callSafe(action: () => Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      log.warning(`${error}`);
+      if (error instanceof ApiClientException && error.statusCode === 401) {
+        await this.options.services.storage.profile.setValue(null);
+      }
+    }
+  }
+
+  private contextOf(loader: LoaderState): RouteContext {
+    if (loader.context === null) throw new Error('The loader is not on screen');
+    return loader.context;
+  }
+}
+
+/** The outside services' hosts (deployment values of the sign-in providers). */
+export const OUTSIDE_HOSTS = {
+  yandexLogin: 'login.yandex.ru',
+  yandexOAuth: 'oauth.yandex.ru',
+  vk: 'api.vk.com',
+} as const;
+
+/** What the API registry is filled with: the server of `api`, the rest from the build's configuration. */
+export function registryConfiguration(
+  api: ApiConfig,
+  config: {
+    readonly yandex: { readonly clientId: string; readonly clientSecret: string };
+    readonly signatureSalt: string;
+    /** The application's package identifier, the main provider's user agent. */
+    readonly packageId: string;
+  },
+): ApiConfiguration {
+  return {
+    scheme: api.scheme,
+    host: api.host,
+    port: api.port,
+    suffix: api.suffix ?? undefined,
+    version: api.version ?? undefined,
+    auth: api.auth === null ? undefined : new AuthBasic(api.auth.user, api.auth.password),
+    socketPath: api.socketPath,
+    yandexAuth: new AuthBasic(config.yandex.clientId, config.yandex.clientSecret),
+    signatureSalt: config.signatureSalt,
+    userAgent: config.packageId,
+    yandexLoginHost: OUTSIDE_HOSTS.yandexLogin,
+    yandexOAuthHost: OUTSIDE_HOSTS.yandexOAuth,
+    vkHost: OUTSIDE_HOSTS.vk,
+  };
+}

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigatorKey, RootNavigator, type RouteContext, useRouteContext } from '../../routing/navigator';
+import { AppRoutesFactory } from '../../routing/routes_factory';
+import { Routing } from '../../routing/routing';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const contexts = new Map<string, RouteContext>();
+const loader = () => contexts.get('loader')!;
+
+function Loader() {
+  contexts.set('loader', useRouteContext());
+  return <Text>loader</Text>;
+}
+
+/** The loader on the root navigator, as at start-up, with the notification page of the base table above it. */
+async function showPage(answer: boolean) {
+  const asked: boolean[] = [];
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <RootNavigator
+        factory={new AppRoutesFactory(async () => {}, { own: { loader: { build: () => <Loader /> } } })}
+        navigatorKey={new NavigatorKey()}
+      />
+    </SafeAreaProvider>,
+  );
+  await screen.findByText('loader');
+  let result!: Promise<boolean>;
+  await act(async () => {
+    result = Routing.requestNotificationPermission(loader(), async () => {
+      asked.push(answer);
+      return answer;
+    });
+  });
+  await screen.findByText('Получайте уведомления о новых сообщениях или действиях');
+  return { result, asked };
+}
+
+describe('the notification page', () => {
+  it.each([
+    ['allows', true],
+    ['refuses', false],
+  ])('asks the system and closes with true when the user %s', async (_name, answer) => {
+    const { result, asked } = await showPage(answer);
+    await act(async () => fireEvent.press(screen.getByText('Включить уведомления')));
+    await expect(result).resolves.toBe(true);
+    expect(asked).toEqual([answer]);
+    expect(loader().navigator.stack).toEqual(['loader']);
+  });
+
+  it('closes with false on "Пропустить" without asking', async () => {
+    const { result, asked } = await showPage(true);
+    await act(async () => fireEvent.press(screen.getByText('Пропустить')));
+    await expect(result).resolves.toBe(false);
+    expect(asked).toEqual([]);
+  });
+
+  it('reads a page closed by the back key as skipped', async () => {
+    const { result, asked } = await showPage(true);
+    await act(async () => {
+      loader().navigator.pop();
+    });
+    await expect(result).resolves.toBe(false);
+    expect(asked).toEqual([]);
+  });
+});
