@@ -6,9 +6,8 @@ import {
   type Range,
   type SimpleAddress,
 } from '@tarvel/models';
-import { ChangeNotifier } from '../../utils/change_notifier';
 import type { AdvertisementCache } from './advertisement_cache';
-import { ListenerList, type FeedListener } from './listeners';
+import { FeedNotifier } from './listeners';
 import { defaultFeedRandom, type FeedRandom } from './random';
 
 const log = Logger.named('Feed');
@@ -63,7 +62,7 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
  * each entry has an absolute index (offset + its position), and advert slots sit at random gaps among the
  * items. Observers use the four listener lists, never the change notifier's own.
  */
-export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends ChangeNotifier {
+export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends FeedNotifier {
   private _filter: F;
   private _offset = 0;
   private _firstAdIndex = -1;
@@ -77,11 +76,6 @@ export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends Change
   // The page loads running now; a load that finds itself replaced drops its page.
   private nextRun: object | null = null;
   private prevRun: object | null = null;
-
-  private readonly filterChanged = new ListenerList();
-  private readonly itemsReloaded = new ListenerList();
-  private readonly itemsUpdated = new ListenerList();
-  private readonly stateUpdated = new ListenerList();
 
   protected readonly random: FeedRandom;
 
@@ -140,31 +134,6 @@ export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends Change
   }
   get isEmpty(): boolean {
     return this._items.length === 0 && !this._hasMore;
-  }
-
-  addOnFilterChanged(listener: FeedListener): void {
-    this.filterChanged.add(listener);
-  }
-  removeOnFilterChanged(listener: FeedListener): void {
-    this.filterChanged.remove(listener);
-  }
-  addOnItemsReloaded(listener: FeedListener): void {
-    this.itemsReloaded.add(listener);
-  }
-  removeOnItemsReloaded(listener: FeedListener): void {
-    this.itemsReloaded.remove(listener);
-  }
-  addOnItemsUpdated(listener: FeedListener): void {
-    this.itemsUpdated.add(listener);
-  }
-  removeOnItemsUpdated(listener: FeedListener): void {
-    this.itemsUpdated.remove(listener);
-  }
-  addOnStateUpdated(listener: FeedListener): void {
-    this.stateUpdated.add(listener);
-  }
-  removeOnStateUpdated(listener: FeedListener): void {
-    this.stateUpdated.remove(listener);
   }
 
   protected setState(change: () => void): void {

@@ -1,4 +1,5 @@
 import { Logger, textOf } from '@tarvel/api';
+import { ChangeNotifier } from '../../utils/change_notifier';
 
 export type FeedListener = () => void;
 
@@ -37,5 +38,38 @@ export class ListenerList {
         log.warning(`A feed listener failed: ${textOf(error)}`);
       }
     }
+  }
+}
+
+/** A change notifier with the four kinds of feed notification that the feed pages listen to. */
+export abstract class FeedNotifier extends ChangeNotifier {
+  protected readonly filterChanged = new ListenerList();
+  protected readonly itemsReloaded = new ListenerList();
+  protected readonly itemsUpdated = new ListenerList();
+  protected readonly stateUpdated = new ListenerList();
+
+  addOnFilterChanged(listener: FeedListener): void {
+    this.filterChanged.add(listener);
+  }
+  removeOnFilterChanged(listener: FeedListener): void {
+    this.filterChanged.remove(listener);
+  }
+  addOnItemsReloaded(listener: FeedListener): void {
+    this.itemsReloaded.add(listener);
+  }
+  removeOnItemsReloaded(listener: FeedListener): void {
+    this.itemsReloaded.remove(listener);
+  }
+  addOnItemsUpdated(listener: FeedListener): void {
+    this.itemsUpdated.add(listener);
+  }
+  removeOnItemsUpdated(listener: FeedListener): void {
+    this.itemsUpdated.remove(listener);
+  }
+  addOnStateUpdated(listener: FeedListener): void {
+    this.stateUpdated.add(listener);
+  }
+  removeOnStateUpdated(listener: FeedListener): void {
+    this.stateUpdated.remove(listener);
   }
 }

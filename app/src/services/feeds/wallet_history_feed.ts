@@ -7,8 +7,7 @@ import {
   type DateTime,
   type WalletOperationType,
 } from '@tarvel/models';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { ListenerList, type FeedListener } from './listeners';
+import { FeedNotifier } from './listeners';
 
 type WalletApi = (typeof Api)['wallet'];
 
@@ -40,7 +39,7 @@ function withHeaders(operations: readonly WalletOperation[], day: DateTime | nul
  * The operations of one wallet, newest first, as a window of at most 100 operations paged 40 at a time both
  * ways, with a day header (a plain `WalletEvent` at midnight) before each day's first operation.
  */
-export class WalletHistoryFeed extends ChangeNotifier {
+export class WalletHistoryFeed extends FeedNotifier {
   private readonly _filter: WalletFeedFilter;
   private _operationsCount = 0;
   private _offset = 0;
@@ -53,11 +52,6 @@ export class WalletHistoryFeed extends ChangeNotifier {
   lastOperation: WalletOperation | null = null;
   private nextRun: object | null = null;
   private prevRun: object | null = null;
-
-  private readonly filterChanged = new ListenerList();
-  private readonly itemsReloaded = new ListenerList();
-  private readonly itemsUpdated = new ListenerList();
-  private readonly stateUpdated = new ListenerList();
 
   /** `wallet` defaults to the API registry's, read on each request. */
   constructor(
@@ -98,32 +92,6 @@ export class WalletHistoryFeed extends ChangeNotifier {
   }
   get isEmpty(): boolean {
     return this._items.length === 0 && !this._hasMore;
-  }
-
-  /** Never fired: the filter is fixed at construction. */
-  addOnFilterChanged(listener: FeedListener): void {
-    this.filterChanged.add(listener);
-  }
-  removeOnFilterChanged(listener: FeedListener): void {
-    this.filterChanged.remove(listener);
-  }
-  addOnItemsReloaded(listener: FeedListener): void {
-    this.itemsReloaded.add(listener);
-  }
-  removeOnItemsReloaded(listener: FeedListener): void {
-    this.itemsReloaded.remove(listener);
-  }
-  addOnItemsUpdated(listener: FeedListener): void {
-    this.itemsUpdated.add(listener);
-  }
-  removeOnItemsUpdated(listener: FeedListener): void {
-    this.itemsUpdated.remove(listener);
-  }
-  addOnStateUpdated(listener: FeedListener): void {
-    this.stateUpdated.add(listener);
-  }
-  removeOnStateUpdated(listener: FeedListener): void {
-    this.stateUpdated.remove(listener);
   }
 
   protected loadFirstPage(): Promise<WalletOperation[]> {
