@@ -1,6 +1,6 @@
-import { Api } from '@tarvel/api';
+import { Api, ApiProvider } from '@tarvel/api';
 import { type ReactElement, useEffect, useMemo } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Global } from './global';
 import { AppLocalizationsRu } from './l10n/app_localizations';
@@ -8,9 +8,14 @@ import type { LoaderState } from './pages/loader/loader_state';
 import { registryConfiguration, Startup } from './pages/loader/startup';
 import { NavigatorKey, RootNavigator } from './routing/navigator';
 import { AppRoutesFactory } from './routing/routes_factory';
+import type { RouteContext } from './routing/navigator_key';
 import { Routing } from './routing/routing';
 import { StorageScope } from './scopes/storage_scope';
 import { AppLifecycleState } from './services/app_service';
+import { FailureHooks } from './services/failure_hooks';
+import { AppLifecycle } from './services/lifecycle';
+import { handleSheetButton, NetworkSheetHost } from './widgets/network_sheet';
+import { NetworkSheetController } from './widgets/network_sheet_controller';
 import { ToastHost } from './widgets/toast';
 
 /** The platform's application state as a lifecycle state; none while the platform does not know it yet. */
@@ -31,10 +36,14 @@ export function lifecycleStateOf(status: AppStateStatus | null | undefined): App
 export class MyAppState {
   readonly rootNavigatorKey = new NavigatorKey();
   readonly routesFactory: AppRoutesFactory;
+  readonly l10n = new AppLocalizationsRu();
+  readonly sheets = new NetworkSheetController();
   private readonly startup: Startup;
+  private lifecycle: AppLifecycle | null = null;
 
   constructor() {
     const config = Global.config;
+    const context = () => this.rootNavigatorKey.currentContext;
     this.startup = new Startup({
       services: Global,
       api: {
@@ -53,8 +62,9 @@ export class MyAppState {
           Routing.requestNotificationPermission(context, authorize),
         replaceWithHome: (context) => Routing.replaceWith(context),
       },
-      l10n: new AppLocalizationsRu(),
-      // Push messaging, its permission and the API failure hooks are installed here once they exist.
+      l10n: this.l10n,
+      installFailureHooks: () => this.installFailureHooks(context),
+      // Push messaging and its permission are installed here once they exist.
     });
     this.routesFactory = new AppRoutesFactory((loader) => this.onLoading(loader as LoaderState));
   }
@@ -63,11 +73,41 @@ export class MyAppState {
     return this.startup.run(loader);
   }
 
-  /**
-   * Every lifecycle change lands in the application state. The resume and pause handling of the API failure
-   * hooks runs here, before the state is stored, once those hooks exist.
-   */
+  /** The transport's callbacks and the pause and resume work, once the home page has replaced the loader. */
+  private installFailureHooks(context: () => RouteContext | null): void {
+    const provider = Api.mainProvider;
+    const hooks = new FailureHooks({
+      provider,
+      context,
+      signIn: (at) => Global.auth.signIn(at),
+      signOut: () => Global.storage.profile.setValue(null),
+      showSheet: (_, sheet) => this.sheets.show(sheet),
+      l10n: this.l10n,
+      isIos: Platform.OS === 'ios',
+    });
+    provider.resolveException = hooks.resolveException;
+    provider.resolveRedirection = hooks.resolveRedirection;
+    ApiProvider.errorHandler = hooks.handleApiError;
+    this.lifecycle = new AppLifecycle({
+      services: {
+        log: Global.log,
+        profile: Global.storage.profile,
+        preferences: Global.preferences,
+        statics: Global.statics,
+        geolocation: Global.geolocation,
+        device: Global.device,
+        user: Api.user,
+        feeds: Global.feeds,
+      },
+      context,
+      l10n: this.l10n,
+      showToast: (text) => Routing.showToast(text),
+    });
+  }
+
+  /** Every lifecycle change lands in the application state; pause and resume run their work first. */
   didChangeAppLifecycleState(state: AppLifecycleState | null): void {
+    if (state !== Global.app.state) this.lifecycle?.onChange(state);
     Global.app.state = state;
   }
 }
@@ -96,6 +136,16 @@ export function MyApp(): ReactElement {
           statics={Global.statics}
         >
           <RootNavigator factory={state.routesFactory} navigatorKey={state.rootNavigatorKey} />
+          <NetworkSheetHost
+            controller={state.sheets}
+            l10n={state.l10n}
+            onButton={(button, close) =>
+              handleSheetButton(button, close, () => {
+                const context = state.rootNavigatorKey.currentContext;
+                if (context !== null) Routing.goHome(context);
+              })
+            }
+          />
         </StorageScope>
       </ToastHost>
     </SafeAreaProvider>
