@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Global } from './global';
 import { AppLocalizationsRu } from './l10n/app_localizations';
+import { L10nScope } from './l10n/context';
 import type { LoaderState } from './pages/loader/loader_state';
 import { registryConfiguration, Startup } from './pages/loader/startup';
 import { NavigatorKey, RootNavigator } from './routing/navigator';
@@ -127,27 +128,29 @@ export function MyApp(): ReactElement {
   }, [state]);
   return (
     <SafeAreaProvider>
-      <ToastHost>
-        <StorageScope
-          geolocation={Global.geolocation}
-          profile={Global.storage.profile}
-          preferences={Global.preferences}
-          app={Global.app}
-          statics={Global.statics}
-        >
-          <RootNavigator factory={state.routesFactory} navigatorKey={state.rootNavigatorKey} />
-          <NetworkSheetHost
-            controller={state.sheets}
-            l10n={state.l10n}
-            onButton={(button, close) =>
-              handleSheetButton(button, close, () => {
-                const context = state.rootNavigatorKey.currentContext;
-                if (context !== null) Routing.goHome(context);
-              })
-            }
-          />
-        </StorageScope>
-      </ToastHost>
+      <L10nScope l10n={state.l10n}>
+        <ToastHost>
+          <StorageScope
+            geolocation={Global.geolocation}
+            profile={Global.storage.profile}
+            preferences={Global.preferences}
+            app={Global.app}
+            statics={Global.statics}
+          >
+            <RootNavigator factory={state.routesFactory} navigatorKey={state.rootNavigatorKey} />
+            <NetworkSheetHost
+              controller={state.sheets}
+              l10n={state.l10n}
+              onButton={(button, close) =>
+                handleSheetButton(button, close, () => {
+                  const context = state.rootNavigatorKey.currentContext;
+                  if (context !== null) Routing.goHome(context);
+                })
+              }
+            />
+          </StorageScope>
+        </ToastHost>
+      </L10nScope>
     </SafeAreaProvider>
   );
 }
