@@ -52,6 +52,7 @@ export class MyAppState {
           Api.init(
             registryConfiguration(api, {
               yandex: config.yandex,
+              vk: config.vk,
               signatureSalt: config.signatureSalt,
               packageId: config.google.android.bundleId,
             }),

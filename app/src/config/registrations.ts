@@ -63,10 +63,13 @@ export class VkConfig {
   constructor(
     /** A decimal number as text. */
     readonly appId: string,
+    /** The host of VK's API, which checks a VK sign-in. */
+    readonly apiHost: string,
   ) {}
 
   static fromJson(json: JsonValue): VkConfig {
-    return new VkConfig(JsonReader.of(json, 'VkConfig').text('appId'));
+    const r = JsonReader.of(json, 'VkConfig');
+    return new VkConfig(r.text('appId'), r.text('apiHost'));
   }
 }
 
@@ -75,11 +78,20 @@ export class YandexConfig {
   constructor(
     readonly clientId: string,
     readonly clientSecret: string,
+    /** The host of the account information service. */
+    readonly loginHost: string,
+    /** The host of the OAuth service (token revocation). */
+    readonly oauthHost: string,
   ) {}
 
   static fromJson(json: JsonValue): YandexConfig {
     const r = JsonReader.of(json, 'YandexConfig');
-    return new YandexConfig(r.text('clientId'), r.text('clientSecret'));
+    return new YandexConfig(
+      r.text('clientId'),
+      r.text('clientSecret'),
+      r.text('loginHost'),
+      r.text('oauthHost'),
+    );
   }
 
   toString(): string {

@@ -397,7 +397,8 @@ describe('the registry configuration', () => {
       socketPath: 'ws',
     });
     const config = registryConfiguration(withAuth, {
-      yandex: { clientId: 'id', clientSecret: 'secret' },
+      yandex: { clientId: 'id', clientSecret: 'secret', loginHost: 'login.test', oauthHost: 'oauth.test' },
+      vk: { apiHost: 'vk.test' },
       signatureSalt: 'salt',
       packageId: 'ru.example.app',
     });
@@ -409,8 +410,14 @@ describe('the registry configuration', () => {
       'ru.example.app',
       'ws',
     ]);
+    expect([config.yandexLoginHost, config.yandexOAuthHost, config.vkHost]).toEqual([
+      'login.test',
+      'oauth.test',
+      'vk.test',
+    ]);
     const bare = registryConfiguration(compiled, {
-      yandex: { clientId: 'id', clientSecret: 'secret' },
+      yandex: { clientId: 'id', clientSecret: 'secret', loginHost: 'login.test', oauthHost: 'oauth.test' },
+      vk: { apiHost: 'vk.test' },
       signatureSalt: 'salt',
       packageId: 'ru.example.app',
     });

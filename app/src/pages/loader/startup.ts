@@ -157,18 +157,17 @@ export class Startup {
   }
 }
 
-/** The outside services' hosts (deployment values of the sign-in providers). */
-export const OUTSIDE_HOSTS = {
-  yandexLogin: 'login.yandex.ru',
-  yandexOAuth: 'oauth.yandex.ru',
-  vk: 'api.vk.com',
-} as const;
-
 /** What the API registry is filled with: the server of `api`, the rest from the build's configuration. */
 export function registryConfiguration(
   api: ApiConfig,
   config: {
-    readonly yandex: { readonly clientId: string; readonly clientSecret: string };
+    readonly yandex: {
+      readonly clientId: string;
+      readonly clientSecret: string;
+      readonly loginHost: string;
+      readonly oauthHost: string;
+    };
+    readonly vk: { readonly apiHost: string };
     readonly signatureSalt: string;
     /** The application's package identifier, the main provider's user agent. */
     readonly packageId: string;
@@ -185,8 +184,8 @@ export function registryConfiguration(
     yandexAuth: new AuthBasic(config.yandex.clientId, config.yandex.clientSecret),
     signatureSalt: config.signatureSalt,
     userAgent: config.packageId,
-    yandexLoginHost: OUTSIDE_HOSTS.yandexLogin,
-    yandexOAuthHost: OUTSIDE_HOSTS.yandexOAuth,
-    vkHost: OUTSIDE_HOSTS.vk,
+    yandexLoginHost: config.yandex.loginHost,
+    yandexOAuthHost: config.yandex.oauthHost,
+    vkHost: config.vk.apiHost,
   };
 }
