@@ -1,5 +1,6 @@
 import { Api, ApiProvider } from '@tarvel/api';
 import { type ReactElement, useEffect, useMemo } from 'react';
+import * as ScreenOrientation from 'expo-screen-orientation';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Global } from './global';
@@ -31,6 +32,13 @@ export function lifecycleStateOf(status: AppStateStatus | null | undefined): App
     default:
       return null;
   }
+}
+
+/** Portrait only, whatever the device's rotation; a browser that cannot lock its screen shows the page as it is. */
+function lockPortrait(): void {
+  Promise.resolve()
+    .then(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP))
+    .catch(() => undefined);
 }
 
 /** The root view's state: the root navigator, its route factory and the start-up it runs behind the loader. */
@@ -122,6 +130,7 @@ export function MyApp(): ReactElement {
   const state = useMemo(() => new MyAppState(), []);
   useEffect(() => {
     state.didChangeAppLifecycleState(lifecycleStateOf(AppState.currentState));
+    lockPortrait();
     const subscription = AppState.addEventListener('change', (status) =>
       state.didChangeAppLifecycleState(lifecycleStateOf(status)),
     );

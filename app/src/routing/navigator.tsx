@@ -18,6 +18,7 @@ import {
   useMemo,
 } from 'react';
 import { ROUTE_KEY_PARAM, routeRegistry } from './route_registry';
+import { navigationTheme } from '../theme';
 import { NavigatorKey, type RouteContext } from './navigator_key';
 import type { RoutesFactory } from './routes_factory';
 
@@ -215,14 +216,14 @@ export interface RootNavigatorProps {
   initialRouteName?: string;
 }
 
-/** The navigation container with the root navigator of the application. */
+/** The navigation container with the root navigator of the application, in the application's dark theme. */
 export function RootNavigator({
   factory,
   navigatorKey,
   initialRouteName = 'loader',
 }: RootNavigatorProps): ReactElement {
   return (
-    <NavigationContainer>
+    <NavigationContainer theme={navigationTheme}>
       <RoutesNavigator factory={factory} navigatorKey={navigatorKey} initialRouteName={initialRouteName} />
     </NavigationContainer>
   );
