@@ -46,12 +46,17 @@ async function main(): Promise<void> {
   try {
     for (let run = 0; run < RUNS; run++) {
       const page = await phonePage(browser);
-      const started = Date.now();
       await page.goto(origin);
       // The local build's loader asks for the address first; confirming it at once is what a user does.
       await page.getByText('Продолжить').click();
-      await page.getByRole('tab', { name: 'Магазины' }).waitFor();
-      homes.push(Date.now() - started);
+      // Watched every frame and timed on the page's own clock: Playwright's locators poll ever more slowly,
+      // up to half a second late.
+      await page.waitForFunction(
+        () => [...document.querySelectorAll('[role="tab"]')].some((tab) => tab.textContent === 'Магазины'),
+        null,
+        { polling: 'raf' },
+      );
+      homes.push(await page.evaluate(() => performance.now()));
       paints.push(
         await page.evaluate(
           () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
@@ -67,7 +72,7 @@ async function main(): Promise<void> {
   const beyond = median(homes.map((home, i) => home - paints[i] - 2000));
   console.log(`loader first paint: median ${median(paints).toFixed(0)} ms (target ≤ 1000)`);
   console.log(
-    `home page: median ${median(homes)} ms, ${beyond.toFixed(0)} ms beyond the 2 s floor (target ≤ 300)`,
+    `home page: median ${median(homes).toFixed(0)} ms, ${beyond.toFixed(0)} ms beyond the 2 s floor (target ≤ 300)`,
   );
   console.log(
     `JS bundle: ${(raw / 1e6).toFixed(2)} MB raw, ${(gzip / 1e6).toFixed(2)} MB gzip (target < 1.5)`,
