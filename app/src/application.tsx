@@ -15,6 +15,11 @@ import { Routing } from './routing/routing';
 import { StorageScope } from './scopes/storage_scope';
 import { AppLifecycleState } from './services/app_service';
 import { FailureHooks } from './services/failure_hooks';
+import { startupPushOf } from './services/firebase';
+import { FirebaseDynamicLinksParams } from './services/links/dynamic_links';
+import { openAppLink } from './services/links/open_app_link';
+import { Executor } from './services/push/commands';
+import { PushHandlers } from './services/push/push_handlers';
 import { AppLifecycle } from './services/lifecycle';
 import { handleSheetButton, NetworkSheetHost } from './widgets/network_sheet';
 import { NetworkSheetController } from './widgets/network_sheet_controller';
@@ -47,12 +52,20 @@ export class MyAppState {
   readonly routesFactory: AppRoutesFactory;
   readonly l10n = new AppLocalizationsRu();
   readonly sheets = new NetworkSheetController();
+  /** Runs the commands of push messages on the root navigator's page. */
+  readonly executor: Executor;
   private readonly startup: Startup;
   private lifecycle: AppLifecycle | null = null;
 
   constructor() {
     const config = Global.config;
     const context = () => this.rootNavigatorKey.currentContext;
+    this.executor = new Executor(context, {
+      profile: () => Global.storage.profile.value,
+      updateChatLists: async () => Global.storage.profile.chats?.update(),
+      findChat: (me, peer) => Global.chats.findChat(me, peer),
+      showChat: (at, chat) => Routing.showChat(at, { chat }),
+    });
     this.startup = new Startup({
       services: Global,
       api: {
@@ -74,13 +87,29 @@ export class MyAppState {
       },
       l10n: this.l10n,
       installFailureHooks: () => this.installFailureHooks(context),
-      // Push messaging and its permission are installed here once they exist.
+      push: startupPushOf(Global.firebase, {
+        params: () => FirebaseDynamicLinksParams.fromConfig(Global.config),
+        handlers: new PushHandlers({
+          executor: this.executor,
+          appState: () => Global.app.state,
+          setPushToken: (token) => Global.storage.notifications.setPushToken(token),
+        }),
+        openLink: (uri) => this.onOpenAppLink(uri),
+      }),
     });
     this.routesFactory = new AppRoutesFactory((loader) => this.onLoading(loader as LoaderState));
   }
 
   private onLoading(loader: LoaderState): Promise<void> {
     return this.startup.run(loader);
+  }
+
+  /** A link that opened the app: a shop's link opens that shop on top of whatever shows. */
+  onOpenAppLink(uri: string): Promise<void> {
+    return openAppLink(uri, {
+      context: () => this.rootNavigatorKey.currentContext,
+      showShop: (context, model) => Routing.showShop(context, model),
+    });
   }
 
   /** The transport's callbacks and the pause and resume work, once the home page has replaced the loader. */

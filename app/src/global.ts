@@ -4,12 +4,14 @@ import { BuildProfileExt } from './config/build_profile';
 import { createPlatform } from './global_platform';
 import type { DeviceInfoSource } from './platform/device_info';
 import type { FileSystem } from './platform/file_system';
+import { PrefixLinkShortener, type LinkPlatform } from './platform/links';
 import { LocalZipArchiver } from './platform/local_zip_archiver';
 import type { LocationPlatform } from './platform/location';
 import type { LogFileSystem } from './platform/log_file_system';
 import type { MailComposer } from './platform/mail_composer';
 import type { PackageInfoSource } from './platform/package_info';
 import type { PictureCache } from './platform/picture_cache';
+import type { PushPlatform } from './platform/push';
 import type { UrlLauncher } from './platform/url_launcher';
 import { AppService } from './services/app_service';
 import { AuthService } from './services/auth';
@@ -17,6 +19,7 @@ import { ChatsService } from './services/chats/chats_service';
 import { ConfigService } from './services/config';
 import { DeviceService } from './services/device';
 import { FeedsService } from './services/feeds/feeds_service';
+import { Firebase } from './services/firebase';
 import { Files } from './services/files';
 import { GeolocationService } from './services/geolocation/geolocation_service';
 import { ImagesService } from './services/images';
@@ -47,6 +50,8 @@ export interface GlobalPlatform {
   readonly urlLauncher: UrlLauncher;
   readonly mailComposer: MailComposer;
   readonly location: LocationPlatform;
+  readonly push: PushPlatform;
+  readonly links: LinkPlatform;
 }
 
 const slots = new Map<string, unknown>();
@@ -115,6 +120,10 @@ export class Global {
   static get utils(): UtilsService {
     return read('utils');
   }
+  /** Push messaging and app links; started by the loader. */
+  static get firebase(): Firebase {
+    return read('firebase');
+  }
   /** The file helpers every storing service shares; made with the slots. */
   static get files(): Files {
     return read('files');
@@ -177,6 +186,10 @@ export class Global {
           return user === undefined ? null : { id: user.id, fullName: user.fullName };
         },
       }),
+    );
+    store(
+      'firebase',
+      new Firebase({ push: platform.push, links: platform.links, shortener: new PrefixLinkShortener() }),
     );
   }
 }

@@ -11,7 +11,9 @@ import { LocalMailComposer } from './platform/local_mail_composer.native';
 import { LocalPackageInfo } from './platform/local_package_info.native';
 import { LocalPictureCache } from './platform/local_picture_cache.native';
 import { LocalUrlLauncher } from './platform/local_url_launcher.native';
+import { ExpoLinkPlatform } from './platform/links_expo';
 import { ExpoLocationPlatform } from './platform/location_expo';
+import { ExpoPushPlatform } from './platform/push_expo';
 
 // The application's vector pictures are not bundled yet; pages draw without them.
 const BUNDLED_PICTURES = {};
@@ -38,5 +40,7 @@ export function createPlatform(): GlobalPlatform {
     urlLauncher: new LocalUrlLauncher(),
     mailComposer: new LocalMailComposer(),
     location: new ExpoLocationPlatform(),
+    push: new ExpoPushPlatform(),
+    links: new ExpoLinkPlatform(),
   };
 }

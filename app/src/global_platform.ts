@@ -8,11 +8,13 @@ import { LocalMailComposer } from './platform/local_mail_composer';
 import { LocalPackageInfo } from './platform/local_package_info';
 import { LocalPictureCache } from './platform/local_picture_cache';
 import { LocalUrlLauncher } from './platform/local_url_launcher';
+import { LocalLinkPlatform } from './platform/links_local';
 import { LocalLocationPlatform } from './platform/location_local';
+import { LocalPushPlatform } from './platform/push_local';
 
 /**
  * The facilities under Node (tests and tools): real files below the temporary directory, the process's
- * environment as the build's, mails written to an outbox, no location.
+ * environment as the build's, mails written to an outbox; location, push messages and links driven by their owner.
  */
 export function createPlatform(): GlobalPlatform {
   const base = join(tmpdir(), 'tarvel');
@@ -31,5 +33,7 @@ export function createPlatform(): GlobalPlatform {
     urlLauncher: new LocalUrlLauncher(),
     mailComposer: new LocalMailComposer(fileSystem, join(base, 'outbox')),
     location: new LocalLocationPlatform(),
+    push: new LocalPushPlatform(),
+    links: new LocalLinkPlatform(),
   };
 }

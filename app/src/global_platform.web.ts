@@ -9,7 +9,10 @@ import { LocalMailComposer } from './platform/local_mail_composer.web';
 import { LocalPackageInfo } from './platform/local_package_info.web';
 import { LocalPictureCache } from './platform/local_picture_cache.web';
 import { LocalUrlLauncher } from './platform/local_url_launcher.web';
+import { WebLinkPlatform } from './platform/links_web';
 import { ExpoLocationPlatform } from './platform/location_expo';
+import { AuthorizationStatus } from './platform/push';
+import { LocalPushPlatform } from './platform/push_local';
 
 // The application's vector pictures are not bundled yet; pages draw without them.
 const BUNDLED_PICTURES = {};
@@ -22,7 +25,9 @@ function buildEnvironment(): Environment {
 
 /**
  * The facilities of the browser: files in IndexedDB, the browser's geolocation, links and mails through the
- * window. The API is reached on the page's own origin when the build names the stand-in server.
+ * window, the page's address as the link that opened the app. A browser has no push service of ours, so push
+ * messaging answers as on a phone whose user declined notifications. The API is reached on the page's own
+ * origin when the build names the stand-in server.
  */
 export function createPlatform(): GlobalPlatform {
   const fileSystem = new LocalFileSystem();
@@ -41,5 +46,7 @@ export function createPlatform(): GlobalPlatform {
     urlLauncher: new LocalUrlLauncher(),
     mailComposer: new LocalMailComposer(),
     location: new ExpoLocationPlatform(),
+    push: new LocalPushPlatform({ status: AuthorizationStatus.denied }),
+    links: new WebLinkPlatform(),
   };
 }

@@ -12,7 +12,7 @@ import {
   MIN_LOADING_TIME,
   registryConfiguration,
   Startup,
-  type StartupMessaging,
+  type StartupPush,
   type StartupOptions,
   SUPPORT_DELAY,
 } from './startup';
@@ -64,7 +64,7 @@ function setup({
   profile = null as Profile | null,
   buildProfile = BuildProfile.prod,
   slow = {} as Record<string, number>,
-  messaging = null as StartupMessaging | null,
+  push = null as StartupPush | null,
   failures = {} as Record<string, unknown>,
 } = {}): Setup {
   const order: string[] = [];
@@ -131,9 +131,8 @@ function setup({
       replaceWithHome: () => order.push('home'),
     },
     l10n,
-    messaging,
+    push,
     installFailureHooks: () => order.push('failureHooks'),
-    afterHome: () => order.push('afterHome'),
     aphorism: () => 'saying',
   };
   return {
@@ -147,18 +146,28 @@ function setup({
   };
 }
 
-function fakeMessaging(order: string[], { undetermined = true, authorised = true } = {}): StartupMessaging {
+function fakePush(order: string[], { undetermined = true, authorised = true } = {}): StartupPush {
+  let answered = !undetermined;
   return {
-    permissionNotDetermined: async () => undetermined,
+    init: async () => void order.push('pushInit'),
+    installLinkHandlers: () => order.push('linkHandlers'),
+    initialized: true,
+    get requested() {
+      return answered;
+    },
+    get authorized() {
+      return answered && authorised;
+    },
+    token: 'token-1',
     authorize: async () => {
       order.push('authorize');
+      answered = true;
       return authorised;
     },
-    authorised: async () => authorised,
-    setup: async () => {
-      order.push('pushSetup');
-      return 'token-1';
-    },
+    setup: async () => void order.push('pushSetup'),
+    installMessageHandlers: () => order.push('messageHandlers'),
+    handleLaunchMessage: async () => void order.push('launchMessage'),
+    handleLaunchLink: async () => void order.push('launchLink'),
   };
 }
 
@@ -189,7 +198,7 @@ describe('the start-up sequence', () => {
   it('starts the services one after the other, then hands over to the home page', async () => {
     const s = setup({ slow: { device: 300, storage: 200, feeds: 100 } });
     const loader = await runToEnd(s);
-    expect(s.order).toEqual([...STEPS, 'home', 'failureHooks', 'afterHome']);
+    expect(s.order).toEqual([...STEPS, 'home', 'failureHooks']);
     expect(s.apiConfig()).toBe(compiled);
     expect(loader.asked).toBe(0);
     expect(s.preferences.firstEntrance).not.toBeNull();
@@ -212,14 +221,7 @@ describe('the start-up sequence', () => {
     });
     const s = setup({ profile: profileOf({ firstName: 'Анна', address }) });
     await runToEnd(s);
-    expect(s.order).toEqual([
-      ...STEPS,
-      'checkSubscriptions',
-      'setPushToken',
-      'home',
-      'failureHooks',
-      'afterHome',
-    ]);
+    expect(s.order).toEqual([...STEPS, 'checkSubscriptions', 'setPushToken', 'home', 'failureHooks']);
     expect(s.feedsAddress()).toEqual(address.crop());
     expect(s.feedsAddress()?.street ?? null).toBeNull();
     expect(s.tokens).toEqual([null]);
@@ -239,7 +241,7 @@ describe('the start-up sequence', () => {
       failures: { checkSubscriptions: new ApiClientException(1, 'Unauthorized', 401) },
     });
     await runToEnd(s);
-    expect(s.order).toEqual([...STEPS, 'checkSubscriptions', 'signOut', 'home', 'failureHooks', 'afterHome']);
+    expect(s.order).toEqual([...STEPS, 'checkSubscriptions', 'signOut', 'home', 'failureHooks']);
     expect(s.profile.value).toBeNull();
   });
 
@@ -249,14 +251,7 @@ describe('the start-up sequence', () => {
   ])('keeps the user signed in after %s and goes on', async (_name, failure) => {
     const s = setup({ profile: profileOf({ firstName: 'Анна' }), failures: { checkSubscriptions: failure } });
     await runToEnd(s);
-    expect(s.order).toEqual([
-      ...STEPS,
-      'checkSubscriptions',
-      'setPushToken',
-      'home',
-      'failureHooks',
-      'afterHome',
-    ]);
+    expect(s.order).toEqual([...STEPS, 'checkSubscriptions', 'setPushToken', 'home', 'failureHooks']);
     expect(s.profile.value).not.toBeNull();
   });
 
@@ -310,40 +305,59 @@ describe('the loader time', () => {
   });
 });
 
-describe('notifications at start-up', () => {
+describe('push messages and links at start-up', () => {
+  const START = [...STEPS, 'pushInit', 'linkHandlers'];
+  const END = ['home', 'failureHooks', 'launchMessage', 'launchLink'];
+
   it('asks once through the notification page, then subscribes and sends the token', async () => {
     const s = setup({ profile: profileOf({ firstName: 'Анна' }) });
-    const messaging = fakeMessaging(s.order);
-    await runToEnd({ ...s, options: { ...s.options, messaging } });
+    const push = fakePush(s.order);
+    await runToEnd({ ...s, options: { ...s.options, push } });
     expect(s.order).toEqual([
-      ...STEPS,
+      ...START,
       'notificationPage',
       'authorize',
       'pushSetup',
+      'messageHandlers',
       'checkSubscriptions',
       'setPushToken',
-      'home',
-      'failureHooks',
-      'afterHome',
+      ...END,
     ]);
     expect(s.tokens).toEqual(['token-1']);
   });
 
   it.each([
-    ['allowed', true, ['pushSetup']],
+    ['allowed', true, ['pushSetup', 'messageHandlers']],
     ['denied', false, []],
-  ])('does not show the page again when the user has %s it', async (_name, authorised, push) => {
+  ])('does not show the page again when the user has %s it', async (_name, authorised, steps) => {
     const s = setup();
-    const messaging = fakeMessaging(s.order, { undetermined: false, authorised });
-    await runToEnd({ ...s, options: { ...s.options, messaging } });
-    expect(s.order).toEqual([...STEPS, ...push, 'home', 'failureHooks', 'afterHome']);
+    const push = fakePush(s.order, { undetermined: false, authorised });
+    await runToEnd({ ...s, options: { ...s.options, push } });
+    expect(s.order).toEqual([...START, ...steps, ...END]);
   });
 
-  it('installs nothing for push when the user refuses on the system question', async () => {
+  it('installs no message handlers when the user refuses on the system question', async () => {
     const s = setup();
-    const messaging = fakeMessaging(s.order, { undetermined: true, authorised: false });
-    await runToEnd({ ...s, options: { ...s.options, messaging } });
-    expect(s.order).toEqual([...STEPS, 'notificationPage', 'authorize', 'home', 'failureHooks', 'afterHome']);
+    const push = fakePush(s.order, { undetermined: true, authorised: false });
+    await runToEnd({ ...s, options: { ...s.options, push } });
+    expect(s.order).toEqual([...START, 'notificationPage', 'authorize', ...END]);
+  });
+
+  it('asks nothing when push messaging did not start, and still handles the launch link', async () => {
+    const s = setup();
+    const push = { ...fakePush(s.order), initialized: false };
+    await runToEnd({ ...s, options: { ...s.options, push } });
+    expect(s.order).toEqual([...START, ...END]);
+  });
+
+  it('goes on to the launch link when the launch message fails', async () => {
+    const s = setup();
+    const push: StartupPush = {
+      ...fakePush(s.order, { undetermined: false, authorised: false }),
+      handleLaunchMessage: () => Promise.reject(new Error('no message store')),
+    };
+    await runToEnd({ ...s, options: { ...s.options, push } });
+    expect(s.order.slice(-3)).toEqual(['home', 'failureHooks', 'launchLink']);
   });
 });
 

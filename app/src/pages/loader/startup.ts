@@ -41,16 +41,30 @@ export interface StartupApi {
   mainProvider(): ApiProvider;
 }
 
-/** What start-up needs of push messaging, once the messaging service is there. */
-export interface StartupMessaging {
-  /** The platform has never asked the user. */
-  permissionNotDetermined(): Promise<boolean>;
+/** Push messaging and app links as start-up drives them. */
+export interface StartupPush {
+  /** Starts push messaging and the link service, once per process. */
+  init(): Promise<void>;
+  /** Links received from now on open what they name. */
+  installLinkHandlers(): void;
+  /** Push messaging has started. */
+  readonly initialized: boolean;
+  /** The user has answered the system's permission question. */
+  readonly requested: boolean;
+  /** Notifications may be shown (provisional consent included). */
+  readonly authorized: boolean;
+  /** The token `setup` obtained, if any. */
+  readonly token: string | null;
   /** Asks the user; yields whether notifications were allowed. */
   authorize(): Promise<boolean>;
-  /** Authorised or provisional. */
-  authorised(): Promise<boolean>;
-  /** Subscribes to the topic, installs the message and token handlers; yields the push token, if any. */
-  setup(): Promise<string | null>;
+  /** Subscribes to the topic, keeps foreground messages silent and gets the token. */
+  setup(): Promise<void>;
+  /** Foreground and opening messages, background messages and new tokens go to their handlers. */
+  installMessageHandlers(): void;
+  /** The message that launched the application, if any, as opened. */
+  handleLaunchMessage(): Promise<void>;
+  /** The link that launched the application, if any. */
+  handleLaunchLink(): Promise<void>;
 }
 
 export interface StartupNavigation {
@@ -64,12 +78,10 @@ export interface StartupOptions {
   readonly api: StartupApi;
   readonly navigation: StartupNavigation;
   readonly l10n: AppLocalizations;
-  /** None while the platform has no push service. */
-  readonly messaging?: StartupMessaging | null;
+  /** None where the platform has no push or link service. */
+  readonly push?: StartupPush | null;
   /** Installed only after the hand-over to the home page, so that no failure sheet covers the loader. */
   readonly installFailureHooks?: () => void;
-  /** Runs once the home page has replaced the loader (the launching push message or link is handled there). */
-  readonly afterHome?: () => void;
   readonly aphorism?: () => string;
 }
 
@@ -93,7 +105,7 @@ export class Startup {
   constructor(private readonly options: StartupOptions) {}
 
   async run(loader: LoaderState): Promise<void> {
-    const { services, api, navigation, l10n, messaging = null } = this.options;
+    const { services, api, navigation, l10n, push = null } = this.options;
     const started = Date.now();
     setTimeout(() => (loader.supportVisible = true), SUPPORT_DELAY);
 
@@ -110,17 +122,25 @@ export class Startup {
     const profile = services.storage.profile.value;
     loader.message = greetingOf(profile, l10n, this.options.aphorism ?? randomAphorism);
     await services.feeds.init(profile?.user.address?.crop() ?? null);
+    if (push !== null) {
+      await push.init();
+      push.installLinkHandlers();
+    }
 
     const rest = MIN_LOADING_TIME - (Date.now() - started);
     if (rest > 0) await delay(rest);
 
     const context = this.contextOf(loader);
     let pushToken: string | null = null;
-    if (messaging !== null) {
-      if (await messaging.permissionNotDetermined()) {
-        await navigation.requestNotificationPermission(context, () => messaging.authorize());
+    if (push?.initialized) {
+      if (!push.requested) {
+        await navigation.requestNotificationPermission(context, () => push.authorize());
       }
-      if (await messaging.authorised()) pushToken = await messaging.setup();
+      if (push.authorized) {
+        await push.setup();
+        push.installMessageHandlers();
+        pushToken = push.token;
+      }
     }
     const notifications = services.storage.notifications;
     if (services.storage.profile.value !== null) {
@@ -136,7 +156,19 @@ export class Startup {
     this.options.installFailureHooks?.();
     log.info(`Device: ${services.device.fullName}`);
     log.info(`Version: ${services.package.version}+${services.package.buildNumber}`);
-    this.options.afterHome?.();
+    if (push !== null) {
+      // The home page is there now to open them on.
+      await this.logFailure(() => push.handleLaunchMessage());
+      await this.logFailure(() => push.handleLaunchLink());
+    }
+  }
+
+  private async logFailure(action: () => Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      log.warning(`${error}`);
+    }
   }
 
   /** A failure is logged and start-up goes on; a 401 means the stored session is gone, so the user is signed out. */
