@@ -10,6 +10,10 @@ const environment = Object.fromEntries(
   ),
 );
 
+// The site's shop pages and the shared-link domain open the app (verified app links and universal links).
+const siteHost = process.env.TARVEL_API_HOST || defaults.api.host;
+const linkHost = new URL(process.env.TARVEL_FIREBASE_LINK_PREFIX || defaults.firebase.dynamicLinkPrefix).host;
+
 export default (): ExpoConfig => ({
   name: 'Tarvel',
   slug: 'tarvel',
@@ -19,9 +23,18 @@ export default (): ExpoConfig => ({
   backgroundColor: '#17212B',
   ios: {
     bundleIdentifier: defaults.google.ios.bundleId,
+    associatedDomains: [`applinks:${siteHost}`, `applinks:${linkHost}`],
     infoPlist: { CFBundleDevelopmentRegion: 'ru', CFBundleLocalizations: ['ru'] },
   },
-  android: { package: defaults.google.android.bundleId },
+  android: {
+    package: defaults.google.android.bundleId,
+    // One filter each: the data of one filter would combine every host with every path.
+    intentFilters: [
+      { scheme: 'https', host: siteHost, pathPrefix: '/shops/' },
+      { scheme: 'https', host: linkHost },
+    ].map((data) => ({ action: 'VIEW', autoVerify: true, data: [data], category: ['BROWSABLE', 'DEFAULT'] })),
+  },
+  plugins: ['expo-notifications'],
   web: { bundler: 'metro', output: 'single', name: 'Tarvel', lang: 'ru', backgroundColor: '#17212B' },
   extra: { environment },
 });
