@@ -105,6 +105,26 @@ describe('FetchHttpClient', () => {
     expect(e.code).toBe(111);
   });
 
+  it.each([
+    ['online', true, 111],
+    ['offline', false, 101],
+  ])('reads a fetch that fails without a reason, %s, by the network state', async (_name, online, code) => {
+    const api = new CookiesProvider({
+      scheme: 'http',
+      host: '127.0.0.1',
+      port: server.port,
+      createClient: () =>
+        new FetchHttpClient({
+          fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+          isOnline: () => online,
+        }),
+    });
+    const e = (await api.get('info', 'x').catch((error: ApiException) => error)) as ApiException;
+    expect(e).toBeInstanceOf(ApiNetworkException);
+    expect(e.code).toBe(code);
+    expect(String(e)).toContain('Failed to fetch');
+  });
+
   it('opens the WebSocket through the browser API', async () => {
     const webSocket = await provider().makeWebSocket('ws');
     expect(webSocket).toBeDefined();

@@ -32,6 +32,8 @@ export interface FetchHttpClientOptions {
   /** The browser's WebSocket unless given. */
   readonly createWebSocket?: BrowserWebSocketFactory;
   readonly fetch?: typeof fetch;
+  /** Whether the device is on a network; the browser's `navigator.onLine` unless given. */
+  readonly isOnline?: () => boolean | undefined;
 }
 
 // Headers the browser sets itself and refuses from scripts.
@@ -45,6 +47,21 @@ const FORBIDDEN = new Set([
   'upgrade',
 ]);
 const WEBSOCKET_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
+
+// The errno values of an unreachable network and of a refused connection.
+const ENETUNREACH = 101;
+const ECONNREFUSED = 111;
+
+/**
+ * A failed fetch. A browser tells no reason ("Failed to fetch"): offline, the network is unreachable; online,
+ * the server did not take the connection, which is what the user can be told.
+ */
+function fetchFailureOf(error: unknown, message: string, online: boolean | undefined): SocketException {
+  const failure = socketExceptionOf((error as { cause?: unknown }).cause ?? error, message);
+  if (failure.osError?.errorCode !== undefined) return failure;
+  const errorCode = online === false ? ENETUNREACH : ECONNREFUSED;
+  return new SocketException(message, { message: failure.osError?.message ?? String(error), errorCode });
+}
 
 function defaultWebSocket(url: string): BrowserWebSocket {
   const Constructor = (globalThis as { WebSocket?: new (url: string) => BrowserWebSocket }).WebSocket;
@@ -79,12 +96,15 @@ export class FetchHttpClient implements HttpClient {
   private readonly timeouts: Timeouts;
   private readonly createWebSocket: BrowserWebSocketFactory;
   private readonly fetch: typeof fetch;
+  private readonly isOnline: () => boolean | undefined;
   private readonly open = new Set<{ abort(): void }>();
 
   constructor(options: FetchHttpClientOptions = {}) {
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
     this.createWebSocket = options.createWebSocket ?? defaultWebSocket;
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.isOnline =
+      options.isOnline ?? (() => (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine);
   }
 
   async openUrl(method: string, uri: URL): Promise<HttpClientRequest> {
@@ -135,10 +155,7 @@ export class FetchHttpClient implements HttpClient {
     } catch (e) {
       untrack();
       if (expired) throw timedOut(`No answer from ${request.uri.host} in time`);
-      throw socketExceptionOf(
-        (e as { cause?: unknown }).cause ?? e,
-        `Connection to ${request.uri.host} failed`,
-      );
+      throw fetchFailureOf(e, `Connection to ${request.uri.host} failed`, this.isOnline());
     } finally {
       clearTimeout(timer);
     }
