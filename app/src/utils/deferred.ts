@@ -51,3 +51,31 @@ export class SingleFlight<T> {
     return run;
   }
 }
+
+/** An operation that gave no answer within its time limit. */
+export class TimeoutException extends Error {
+  constructor(
+    readonly limit: number,
+    what = 'answer',
+  ) {
+    super(`No ${what} within ${limit} ms`);
+    this.name = 'TimeoutException';
+  }
+}
+
+/** The operation's result, or a `TimeoutException` once `limit` milliseconds have passed without one. */
+export function withTimeLimit<T>(operation: Promise<T>, limit: number, what?: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeoutException(limit, what)), limit);
+    operation.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

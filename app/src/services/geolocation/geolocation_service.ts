@@ -7,6 +7,7 @@ import {
   type Position,
 } from '../../platform/location';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { withTimeLimit } from '../../utils/deferred';
 
 const log = Logger.named('Geolocation');
 
@@ -26,29 +27,6 @@ const TRIES: readonly { accuracy: LocationAccuracy; timeLimit: number; name: str
   { accuracy: LocationAccuracy.medium, timeLimit: 3000, name: 'medium' },
   { accuracy: LocationAccuracy.lowest, timeLimit: 5000, name: 'lowest' },
 ];
-
-class TimeoutException extends Error {
-  constructor(limit: number) {
-    super(`No position within ${limit} ms`);
-    this.name = 'TimeoutException';
-  }
-}
-
-function within<T>(operation: Promise<T>, limit: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutException(limit)), limit);
-    operation.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /**
  * The device's location for the whole app: whether the location service is on (listeners hear of every
@@ -99,9 +77,10 @@ export class GeolocationService extends ChangeNotifier {
     if (!this._enabled || !(await this.hasPermission())) return null;
     for (const { accuracy, timeLimit, name } of TRIES) {
       try {
-        return await within(
+        return await withTimeLimit(
           this.platform.getCurrentPosition({ accuracy, timeLimit, distanceFilter: 0 }),
           timeLimit,
+          'position',
         );
       } catch (error) {
         log.warning(`Failed to get ${name} location: ${textOf(error)}`);

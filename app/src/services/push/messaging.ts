@@ -8,7 +8,7 @@ import {
   type PushPlatform,
   type Unsubscribe,
 } from '../../platform/push';
-import { SingleFlight } from '../../utils/deferred';
+import { SingleFlight, withTimeLimit } from '../../utils/deferred';
 
 const log = Logger.named('Firebase');
 
@@ -29,29 +29,6 @@ const TOPICS: readonly string[] = ['news'];
 
 /** A topic subscription that takes longer is given up, so that start-up goes on without it. */
 export const TOPIC_TIME_LIMIT_MS = 2000;
-
-export class TimeoutException extends Error {
-  constructor(readonly limit: number) {
-    super(`No answer within ${limit} ms`);
-    this.name = 'TimeoutException';
-  }
-}
-
-function withTimeLimit<T>(operation: Promise<T>, limit: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutException(limit)), limit);
-    operation.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /** The app's push messaging: the channels, the permission, the topic and the token. */
 export class Messaging {
