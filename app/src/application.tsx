@@ -122,7 +122,7 @@ export class MyAppState {
       signOut: () => Global.storage.profile.setValue(null),
       showSheet: (_, sheet) => this.sheets.show(sheet),
       l10n: this.l10n,
-      isIos: Platform.OS === 'ios',
+      canExit: Platform.OS === 'android',
     });
     provider.resolveException = hooks.resolveException;
     provider.resolveRedirection = hooks.resolveRedirection;

@@ -53,7 +53,7 @@ function harness(
     },
     showSheet: (_, sheet) => new Promise<void>((resolve) => sheets.push({ sheet, close: resolve })),
     l10n,
-    isIos: false,
+    canExit: true,
   });
   provider.resolveException = hooks.resolveException;
   provider.resolveRedirection = hooks.resolveRedirection;
@@ -190,7 +190,7 @@ describe('the network failure sheets', () => {
     [0, false, 'Что-то пошло не так', 'ApiNetworkException [0]', [], [SheetButton.exit, SheetButton.ok]],
     [105, true, 'Что-то пошло не так', 'ApiNetworkException [105]', [], [SheetButton.ok]],
   ])('code %d on iOS %s', (code, isIos, title, text, start, end) => {
-    expect(networkSheetOf(new ApiNetworkException(code), l10n, isIos)).toMatchObject({
+    expect(networkSheetOf(new ApiNetworkException(code), l10n, !isIos)).toMatchObject({
       code,
       title,
       text,

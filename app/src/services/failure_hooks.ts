@@ -36,13 +36,16 @@ export interface NetworkSheet {
   readonly end: readonly SheetButton[];
 }
 
-/** The sheet for a network failure: the code decides the texts and the buttons; iOS apps cannot quit. */
+/**
+ * The sheet for a network failure: the code decides the texts and the buttons. Only Android apps may quit
+ * themselves (iOS forbids it, a browser page cannot), so only there is an exit button.
+ */
 export function networkSheetOf(
   error: ApiNetworkException,
   l10n: AppLocalizations,
-  isIos: boolean,
+  canExit: boolean,
 ): NetworkSheet {
-  const exit = isIos ? [] : [SheetButton.exit];
+  const exit = canExit ? [SheetButton.exit] : [];
   const code = error.code;
   switch (code) {
     case ApiErrorCode.networkUnreachable:
@@ -103,7 +106,8 @@ export interface FailureHooksOptions {
   /** Shows a modal sheet; completes when it has been closed. */
   readonly showSheet: (context: RouteContext, sheet: NetworkSheet) => Promise<void>;
   readonly l10n: AppLocalizations;
-  readonly isIos: boolean;
+  /** The app may quit itself (Android). */
+  readonly canExit: boolean;
 }
 
 function cookieHeaderOf(cookies: readonly RequestCookie[]): string {
@@ -155,7 +159,7 @@ export class FailureHooks {
   async handleNetworkError(error: ApiNetworkException): Promise<void> {
     const context = this.options.context();
     if (context === null) return;
-    await this.showModalDialog(context, networkSheetOf(error, this.options.l10n, this.options.isIos));
+    await this.showModalDialog(context, networkSheetOf(error, this.options.l10n, this.options.canExit));
   }
 
   /** One sheet per code: while one is open, later failures with its code wait for it. */

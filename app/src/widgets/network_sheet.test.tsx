@@ -69,7 +69,7 @@ describe('NetworkSheetHost', () => {
     ['any other', 0, false, 'Что-то пошло не так', 'ApiNetworkException [0]', ['ВЫЙТИ', 'OK'], []],
   ])('shows the %s sheet', (_, code, isIos, title, text, buttons, absent) => {
     const controller = renderHost([]);
-    act(() => void controller.show(networkSheetOf(new ApiNetworkException(code), l10n, isIos)));
+    act(() => void controller.show(networkSheetOf(new ApiNetworkException(code), l10n, !isIos)));
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(buttons.length);
@@ -88,7 +88,7 @@ describe('NetworkSheetHost', () => {
     let done = false;
     act(() => {
       void controller
-        .show(networkSheetOf(new ApiNetworkException(110), l10n, false))
+        .show(networkSheetOf(new ApiNetworkException(110), l10n, true))
         .then(() => (done = true));
     });
     fireEvent.press(screen.getByText(label));
@@ -103,8 +103,8 @@ describe('NetworkSheetHost', () => {
   it('stacks the sheets of different codes and closes only the one answered', async () => {
     const controller = renderHost([]);
     act(() => {
-      void controller.show(networkSheetOf(new ApiNetworkException(111), l10n, false));
-      void controller.show(networkSheetOf(new ApiNetworkException(101), l10n, false));
+      void controller.show(networkSheetOf(new ApiNetworkException(111), l10n, true));
+      void controller.show(networkSheetOf(new ApiNetworkException(101), l10n, true));
     });
     expect(controller.open.map((o) => o.sheet.code)).toEqual([111, 101]);
     fireEvent.press(screen.getAllByText('OK')[1]);
