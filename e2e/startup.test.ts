@@ -34,7 +34,7 @@ it('shows the loader, asks the local build for its API address, then the home pa
     await page.getByText('Продолжить').click();
     const confirmed = Date.now();
     // The loader shows its logo while the start-up runs.
-    await page.getByText('TARVEL', { exact: true }).waitFor();
+    await page.getByRole('img', { name: 'Tarvel' }).waitFor();
     await page.screenshot({ path: resolve(__dirname, 'artifacts', 'loader.png') }).catch(() => undefined);
 
     for (const section of SECTIONS) await page.getByText(section, { exact: true }).first().waitFor();

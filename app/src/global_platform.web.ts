@@ -14,8 +14,13 @@ import { ExpoLocationPlatform } from './platform/location_expo';
 import { AuthorizationStatus } from './platform/push';
 import { LocalPushPlatform } from './platform/push_local';
 
-// The application's vector pictures are not bundled yet; pages draw without them.
-const BUNDLED_PICTURES = {};
+// The application's vector pictures by asset path; the bundler resolves only literal `require` calls.
+const BUNDLED_PICTURES = {
+  'assets/images/logo.svg': require('../assets/images/logo.svg'),
+  'assets/images/sad.svg': require('../assets/images/sad.svg'),
+  'assets/images/geolocation.svg': require('../assets/images/geolocation.svg'),
+  'assets/images/notification.svg': require('../assets/images/notification.svg'),
+};
 
 /** The build's environment, kept by the app configuration at build time. */
 function buildEnvironment(): Environment {

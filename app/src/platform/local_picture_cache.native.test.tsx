@@ -67,4 +67,25 @@ describe('the picture cache over expo-image', () => {
     await cache.precache(GEOLOCATION);
     expect(cache.picture(GEOLOCATION)).not.toBeNull();
   });
+
+  it('gives the bundled asset to draw until its picture is decoded, then the decoded picture', async () => {
+    const picture = decoded({ uri: 'logo' });
+    loadAsync.mockResolvedValue(picture);
+    // The bundle's record of each asset holds the size it read from the file.
+    const registry = {
+      getAssetByID: (asset: number) => (asset === 11 ? { width: 128, height: 96 } : undefined),
+    };
+    const cache = new LocalPictureCache(bundled, undefined, registry);
+    expect(cache.source(LOGO)).toEqual({ image: 11, width: 128, height: 96 });
+    await cache.precache(LOGO);
+    expect(cache.source(LOGO)).toEqual({ image: picture, width: 128, height: 96 });
+    expect(cache.source(GEOLOCATION)).toEqual({ image: 12, width: null, height: null });
+    expect(cache.source('assets/images/sad.svg')).toBeNull();
+  });
+
+  it("takes the natural size from the web bundle's own record of the asset", () => {
+    const asset = { uri: '/assets/assets/images/logo.svg', width: 128, height: 128 };
+    const cache = new LocalPictureCache({ [LOGO]: asset }, undefined, { getAssetByID: () => undefined });
+    expect(cache.source(LOGO)).toEqual({ image: asset, width: 128, height: 128 });
+  });
 });

@@ -1,6 +1,6 @@
 import { utf8DecodeStrict } from '../utils/bytes';
 import type { FileSystem } from './file_system';
-import type { PictureCache } from './picture_cache';
+import type { PictureCache, PictureSource } from './picture_cache';
 
 /**
  * The pictures under Node (tests and tools): asset files read below the assets' root directory and kept as
@@ -28,5 +28,10 @@ export class LocalPictureCache implements PictureCache {
   /** The decoded picture, or null. */
   picture(assetPath: string): string | null {
     return this.pictures.get(assetPath) ?? null;
+  }
+
+  /** Nothing is drawn under Node, so there is no image source. */
+  source(_assetPath: string): PictureSource | null {
+    return null;
   }
 }

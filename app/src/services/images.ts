@@ -1,4 +1,4 @@
-import type { PictureCache } from '../platform/picture_cache';
+import type { PictureCache, PictureSource } from '../platform/picture_cache';
 
 /** What a picture component draws: an asset, tinted with a colour unless none, in a size unless natural. */
 export interface Picture {
@@ -28,6 +28,11 @@ export class ImagesService {
   async precache(): Promise<void> {
     await this.cache.precache(GEOLOCATION);
     await this.cache.precache(NOTIFICATION);
+  }
+
+  /** What a picture component draws the asset with: the decoded picture once precached, so it shows at once. */
+  source(assetPath: string): PictureSource | null {
+    return this.cache.source(assetPath);
   }
 
   /** In its natural size; without a colour, in the picture's own colours. */

@@ -1,5 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppLocalizationsRu } from '../../l10n/app_localizations';
+import { Global } from '../../global';
+import { L10nScope } from '../../l10n/context';
 import { NotificationPageArgs } from '../../routing/route_args';
 import { NavigatorKey, RootNavigator } from '../../routing/navigator';
 import { AppRoutesFactory } from '../../routing/routes_factory';
@@ -60,9 +64,11 @@ async function renderHome(app = new AppService()) {
   });
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <StorageScope {...entries}>
-        <RootNavigator factory={factory} navigatorKey={new NavigatorKey()} initialRouteName="/" />
-      </StorageScope>
+      <L10nScope l10n={new AppLocalizationsRu()}>
+        <StorageScope {...entries}>
+          <RootNavigator factory={factory} navigatorKey={new NavigatorKey()} initialRouteName="/" />
+        </StorageScope>
+      </L10nScope>
     </SafeAreaProvider>,
   );
   // The tab view settles its layout after the first frame.
@@ -79,8 +85,21 @@ async function tap(label: string): Promise<void> {
   await act(async () => fireEvent.press(screen.getByRole('tab', { name: label })));
 }
 
+/** The glyph a bar item draws: its file (Jest records the required file's path) and its tint. */
+function barIcon(label: string) {
+  const [icon] = within(screen.getByRole('tab', { name: label })).UNSAFE_getAllByType(Image);
+  return {
+    file: (icon.props.source as { testUri: string }).testUri.split('/').pop(),
+    tint: icon.props.tintColor,
+  };
+}
+
+const ICONS = ['e800.svg', 'e815.svg', 'e802.svg', 'e803.svg', 'e804.svg'];
+
 const notificationText = 'Получайте уведомления о новых сообщениях или действиях';
 
+// The pages pushed here draw the application's own pictures.
+beforeAll(() => Global.init());
 beforeEach(() => backHandlers.splice(0));
 // The tab view measures itself once more after the last step of a test.
 afterEach(() => act(async () => {}));
@@ -104,6 +123,17 @@ describe('the home page', () => {
         other === label,
       );
     }
+  });
+
+  it('gives each bar item its own icon, in the selected colour only while selected', async () => {
+    await renderHome();
+    expect(LABELS.map(barIcon)).toEqual(
+      ICONS.map((file, index) => ({ file, tint: index === 0 ? '#74A1FF' : '#6D6D6D' })),
+    );
+    await tap('Работа');
+    expect(LABELS.map(barIcon)).toEqual(
+      ICONS.map((file, index) => ({ file, tint: index === 4 ? '#74A1FF' : '#6D6D6D' })),
+    );
   });
 
   it('follows a section selected from elsewhere', async () => {

@@ -5,7 +5,8 @@ import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Global } from '../../global';
-import { AppLocalizationsRu } from '../../l10n/app_localizations';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/context';
 import {
   type NavigatorKey,
   type RouteContext,
@@ -24,11 +25,11 @@ import { Routing } from '../../routing/routing';
 import { useAppService, useStorage } from '../../scopes/storage_scope';
 import { AppPage, type AppService } from '../../services/app_service';
 import { colors } from '../../theme';
+import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { useBackKey } from '../back_key';
 import { HomePageState } from './home_page_state';
 
 const log = Logger.named('HomePage');
-const l10n = new AppLocalizationsRu();
 
 /** The sections in the order of the bar and of the pages. */
 const SECTIONS: readonly AppPage[] = [
@@ -39,12 +40,29 @@ const SECTIONS: readonly AppPage[] = [
   AppPage.job,
 ];
 
-export const SECTION_LABELS: Readonly<Record<AppPage, string>> = {
-  [AppPage.shops]: l10n.shops,
-  [AppPage.goods]: l10n.goods,
-  [AppPage.profile]: l10n.profile,
-  [AppPage.blogs]: l10n.blogs,
-  [AppPage.job]: l10n.job,
+/** The bar's label of a section. */
+export function sectionLabel(l10n: AppLocalizations, page: AppPage): string {
+  switch (page) {
+    case AppPage.shops:
+      return l10n.shops;
+    case AppPage.goods:
+      return l10n.goods;
+    case AppPage.profile:
+      return l10n.profile;
+    case AppPage.blogs:
+      return l10n.blogs;
+    case AppPage.job:
+      return l10n.job;
+  }
+}
+
+/** The bar's icon of each section, the same whether selected or not. */
+export const SECTION_ICONS: Readonly<Record<AppPage, number>> = {
+  [AppPage.shops]: AppIcons.shops,
+  [AppPage.goods]: AppIcons.goods,
+  [AppPage.profile]: AppIcons.profile,
+  [AppPage.blogs]: AppIcons.blogs,
+  [AppPage.job]: AppIcons.job,
 };
 
 const routeNameOf = (page: AppPage) => AppPage[page];
@@ -82,6 +100,7 @@ function newFactory(page: AppPage): RoutesFactory {
 /** The bar of the five sections; a tap selects a section through the application state. */
 export function BottomAppBar(): ReactElement {
   const app = useAppService();
+  const l10n = useL10n();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
@@ -95,8 +114,13 @@ export function BottomAppBar(): ReactElement {
             accessibilityState={{ selected }}
             onPress={() => (app.page = page)}
           >
+            <AppIcon
+              code={SECTION_ICONS[page]}
+              size={24}
+              color={selected ? colors.bottomBarSelected : colors.bottomBarUnselected}
+            />
             <Text style={[styles.label, selected ? styles.selected : styles.unselected]}>
-              {SECTION_LABELS[page]}
+              {sectionLabel(l10n, page)}
             </Text>
           </Pressable>
         );
@@ -141,6 +165,7 @@ export function HomePage({
   signIn?: (context: RouteContext) => Promise<boolean>;
 }): ReactElement {
   const context = useRouteContext();
+  const l10n = useL10n();
   const { app, preferences, profile } = useStorage();
   const factories = useMemo(() => SECTIONS.map(newFactory), []);
   const state = useMemo(
@@ -171,7 +196,7 @@ export function HomePage({
       tabBar={(props) => <HomeTabBar {...props} onPageChanged={onPageChanged} />}
     >
       {SECTIONS.map((page, index) => (
-        <Tabs.Screen key={page} name={routeNameOf(page)} options={{ title: SECTION_LABELS[page] }}>
+        <Tabs.Screen key={page} name={routeNameOf(page)} options={{ title: sectionLabel(l10n, page) }}>
           {() => <RoutesNavigator factory={factories[index]} navigatorKey={navigatorKeyOf(app, page)} />}
         </Tabs.Screen>
       ))}
@@ -182,7 +207,7 @@ export function HomePage({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: colors.bottomBar },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 56 },
-  label: { fontWeight: '500' },
+  label: { marginTop: 2, fontWeight: '500' },
   selected: { fontSize: 12, color: colors.bottomBarSelected },
   unselected: { fontSize: 10, color: colors.bottomBarUnselected },
 });

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Logger } from '@tarvel/api';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useEffect, useMemo, useRef } from 'react';
@@ -9,6 +10,7 @@ import { AppLocalizationsRu } from '../../l10n/app_localizations';
 import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { colors, textStyles } from '../../theme';
+import { PictureView } from '../../widgets/picture';
 import { useBackKey } from '../back_key';
 import { ApiAddressError } from './api_address';
 import { type LoaderState, LoaderPageState } from './loader_state';
@@ -60,7 +62,7 @@ function SupportButton({ visible }: { visible: boolean }): ReactElement {
         onPress={() => void Global.utils.contactSupport().catch((e) => log.warning(`${e}`))}
         style={styles.supportButton}
       >
-        <Text style={styles.supportIcon}>{'\u2709'}</Text>
+        <MaterialIcons name="feedback" size={24} color={colors.onPrimary} />
         <Text style={styles.supportText}>{l10n.techSupport}</Text>
       </Pressable>
     </Animated.View>
@@ -168,9 +170,11 @@ export function LoaderPage({
       <SafeAreaView style={styles.safe}>
         <Animated.View style={[styles.column, { opacity: logoOpacity }]}>
           <View style={styles.flexible} />
-          <Text style={styles.logo} accessibilityRole="image" accessibilityLabel="Tarvel">
-            {'TARVEL'}
-          </Text>
+          <PictureView
+            picture={Global.images.logo(colors.onPrimary)}
+            style={styles.logo}
+            accessibilityLabel="Tarvel"
+          />
           <View style={styles.lower}>
             <Message state={state} />
           </View>
@@ -191,14 +195,7 @@ const styles = StyleSheet.create({
   safe: { flex: 1 },
   column: { flex: 1 },
   flexible: { flex: 1 },
-  logo: {
-    margin: 16,
-    alignSelf: 'center',
-    color: colors.onPrimary,
-    fontSize: 44,
-    fontWeight: '800',
-    letterSpacing: 6,
-  },
+  logo: { margin: 16, alignSelf: 'center' },
   lower: { flex: 1, justifyContent: 'flex-end' },
   message: { marginLeft: 16, marginRight: 16, marginBottom: 32 },
   messageText: {
@@ -210,7 +207,6 @@ const styles = StyleSheet.create({
   },
   support: { position: 'absolute', top: 16, right: 16 },
   supportButton: { alignItems: 'center' },
-  supportIcon: { color: colors.onPrimary, fontSize: 24 },
   supportText: { marginTop: 4, color: colors.onPrimary },
   formLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 24 },
   form: { gap: 12 },

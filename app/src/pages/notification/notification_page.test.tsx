@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Global } from '../../global';
 import { NavigatorKey, RootNavigator, type RouteContext, useRouteContext } from '../../routing/navigator';
 import { AppRoutesFactory } from '../../routing/routes_factory';
 import { Routing } from '../../routing/routing';
@@ -40,7 +42,26 @@ async function showPage(answer: boolean) {
   return { result, asked };
 }
 
+// The page draws the application's own pictures.
+beforeAll(() => Global.init());
+
+/** The drawings on screen: the file each comes from (Jest records the required file's path) and its tint. */
+const drawings = () =>
+  screen.UNSAFE_queryAllByType(Image).map(({ props }) => ({
+    file: (props.source as { testUri: string }).testUri.replace(/^.*\/assets\//, ''),
+    tint: props.tintColor,
+  }));
+
 describe('the notification page', () => {
+  it('shows the emblem with the name as its title and the bell in the primary colour', async () => {
+    await showPage(true);
+    expect(screen.getByRole('header', { name: 'Tarvel' })).toHaveTextContent('TARVEL');
+    expect(drawings()).toEqual([
+      { file: 'icons/e81e.svg', tint: '#FFFFFF' },
+      { file: 'images/notification.svg', tint: '#74A1FF' },
+    ]);
+  });
+
   it.each([
     ['allows', true],
     ['refuses', false],

@@ -1,13 +1,26 @@
 import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { Global } from '../../global';
 import { AppLocalizationsRu } from '../../l10n/app_localizations';
 import { useRouteContext } from '../../routing/navigator';
 import type { NotificationPageArgs } from '../../routing/route_args';
 import { Routing } from '../../routing/routing';
 import { colors } from '../../theme';
+import { AppIcon, AppIcons } from '../../widgets/app_icon';
+import { PictureView } from '../../widgets/picture';
 
 const l10n = new AppLocalizationsRu();
+
+/** The title: the emblem and the product's name. */
+function LogoRow(): ReactElement {
+  return (
+    <View style={styles.logoRow} accessible accessibilityRole="header" accessibilityLabel="Tarvel">
+      <AppIcon code={AppIcons.logo} size={32} color={colors.onPrimary} />
+      <Text style={styles.logoText}>{'TARVEL'}</Text>
+    </View>
+  );
+}
 
 /**
  * Says why the application wants to send notifications before the system asks. Closes with true once the
@@ -25,12 +38,10 @@ export function NotificationPage({ args }: { args: NotificationPageArgs }): Reac
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.title}>
-        <Text style={styles.logo}>{'TARVEL'}</Text>
+        <LogoRow />
       </View>
       <View style={styles.body}>
-        <Text style={styles.picture} accessibilityRole="image">
-          {'\uD83D\uDD14'}
-        </Text>
+        <PictureView picture={Global.images.notification(colors.primary)} />
         <View style={styles.gap40} />
         <View style={styles.textBox}>
           <Text style={styles.text}>{l10n.receiveNotificationsMsg}</Text>
@@ -56,9 +67,15 @@ export function NotificationPage({ args }: { args: NotificationPageArgs }): Reac
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   title: { height: 56, justifyContent: 'center', alignItems: 'center' },
-  logo: { color: colors.onPrimary, fontSize: 20, fontWeight: '800', letterSpacing: 3 },
+  logoRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  logoText: {
+    color: colors.onPrimary,
+    fontSize: 18,
+    fontWeight: '800',
+    letterSpacing: 3.5,
+    lineHeight: 18 * 1.2,
+  },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { fontSize: 110, lineHeight: 150, color: colors.primary },
   gap40: { height: 40 },
   gap20: { height: 20 },
   textBox: { height: 80, marginHorizontal: 24, justifyContent: 'center' },

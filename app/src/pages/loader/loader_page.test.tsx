@@ -1,0 +1,52 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Global } from '../../global';
+import { NavigatorKey, RootNavigator } from '../../routing/navigator';
+import { AppRoutesFactory } from '../../routing/routes_factory';
+import type { LoaderState } from './loader_state';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+beforeAll(() => Global.init());
+// The message fades and the support button drops in on the clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** The loader as the first route, with a start-up that greets and asks for the support button at once. */
+async function showLoader() {
+  const onLoading = async (loader: unknown) => {
+    const state = loader as LoaderState;
+    state.message = 'Добро пожаловать!';
+    state.supportVisible = true;
+  };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <RootNavigator factory={new AppRoutesFactory(onLoading)} navigatorKey={new NavigatorKey()} />
+    </SafeAreaProvider>,
+  );
+  await screen.findByText('Добро пожаловать!');
+  await act(async () => jest.advanceTimersByTime(1000));
+}
+
+describe('the loader page', () => {
+  it('shows the logo in the on-primary colour with a margin of 16', async () => {
+    await showLoader();
+    const logo = screen.UNSAFE_getByType(Image);
+    expect((logo.props.source as { testUri: string }).testUri).toMatch(/\/assets\/images\/logo\.svg$/);
+    expect(logo.props.tintColor).toBe('#FFFFFF');
+    expect(screen.getByLabelText('Tarvel')).toHaveStyle({ margin: 16 });
+  });
+
+  it('puts the feedback icon above the support text, both in the on-primary colour', async () => {
+    await showLoader();
+    const button = screen.getByRole('button', { name: 'Тех. поддержка' });
+    const icon = within(button).UNSAFE_getByType(MaterialIcons);
+    expect(icon.props).toMatchObject({ name: 'feedback', color: '#FFFFFF' });
+    expect(within(button).getByText('Тех. поддержка')).toHaveStyle({ marginTop: 4, color: '#FFFFFF' });
+  });
+});
