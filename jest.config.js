@@ -31,6 +31,8 @@ const browserRoads = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/**/*.test.ts'],
   transform: nodeProject('e2e').transform,
+  // The roads build the app's stored files with the app's own modules, which use the ES-module-only libraries.
+  transformIgnorePatterns: nodeProject('e2e').transformIgnorePatterns,
 };
 
 module.exports = {
