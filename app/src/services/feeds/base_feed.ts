@@ -7,7 +7,7 @@ import {
   type SimpleAddress,
 } from '@tarvel/models';
 import type { AdvertisementCache } from './advertisement_cache';
-import { FeedNotifier } from './listeners';
+import { WindowedFeed } from './windowed_feed';
 import { defaultFeedRandom, type FeedRandom } from './random';
 
 const log = Logger.named('Feed');
@@ -62,20 +62,13 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
  * each entry has an absolute index (offset + its position), and advert slots sit at random gaps among the
  * items. Observers use the four listener lists, never the change notifier's own.
  */
-export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends FeedNotifier {
+export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends WindowedFeed {
   private _filter: F;
   private _offset = 0;
   private _firstAdIndex = -1;
   private _lastAdIndex = -1;
-  private _hasMore = true;
-  private _loading = false;
-  private _loadingNext = false;
-  private _loadingPrev = false;
   private _items: readonly FeedItem<T>[] = [];
   private pendingLoad: Promise<void> | null = null;
-  // The page loads running now; a load that finds itself replaced drops its page.
-  private nextRun: object | null = null;
-  private prevRun: object | null = null;
 
   protected readonly random: FeedRandom;
 
@@ -112,18 +105,6 @@ export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends FeedNo
   get lastAdIndex(): number {
     return this._lastAdIndex;
   }
-  get hasMore(): boolean {
-    return this._hasMore;
-  }
-  get loading(): boolean {
-    return this._loading;
-  }
-  get loadingNext(): boolean {
-    return this._loadingNext;
-  }
-  get loadingPrev(): boolean {
-    return this._loadingPrev;
-  }
   /** The window, in display order. */
   get items(): readonly FeedItem<T>[] {
     return this._items;
@@ -134,11 +115,6 @@ export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends FeedNo
   }
   get isEmpty(): boolean {
     return this._items.length === 0 && !this._hasMore;
-  }
-
-  protected setState(change: () => void): void {
-    change();
-    this.stateUpdated.notify();
   }
 
   /** Subclasses store their cursors from the window first, then call this. */
@@ -171,15 +147,8 @@ export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends FeedNo
     return run;
   }
 
-  private async runLoad(): Promise<void> {
-    this.nextRun = null;
-    this.prevRun = null;
-    this.setState(() => {
-      this._loading = true;
-      this._loadingNext = false;
-      this._loadingPrev = false;
-    });
-    try {
+  private runLoad(): Promise<void> {
+    return this.runFirstPage(async () => {
       const started = Date.now();
       const page = await this.loadFirstPage();
       log.fine(`The first page of ${this.feedName} loaded (${Date.now() - started} ms)`);
@@ -206,11 +175,7 @@ export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends FeedNo
       this._lastAdIndex = last;
       this.onItemsUpdated();
       this.onItemsReloaded();
-    } catch (error) {
-      log.warning(textOf(error));
-    } finally {
-      this.setState(() => (this._loading = false));
-    }
+    });
   }
 
   /** Waits for every pending load, then loads again. */
@@ -221,18 +186,11 @@ export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends FeedNo
 
   /** The page after the window. */
   async loadNext(): Promise<void> {
-    if (this._loadingNext || this._loading || !this._hasMore) return;
-    const run = {};
-    this.nextRun = run;
-    this.prevRun = null;
-    this.setState(() => {
-      this._loadingNext = true;
-      this._loadingPrev = false;
-    });
-    try {
+    if (this.loadingNext || this.loading || !this._hasMore) return;
+    await this.runPage('next', async (current) => {
       const page = await this.loadNextPage();
       const gaps = this.adFrequency;
-      if (this.nextRun !== run) return;
+      if (!current()) return;
       const end = this.length;
       let first = this._firstAdIndex;
       let last = this._lastAdIndex;
@@ -259,7 +217,7 @@ export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends FeedNo
       if (entries.length === 0) return;
       // The list's build that asked for this page must not see the window change under it.
       await nextTurn();
-      if (this.nextRun !== run) return;
+      if (!current()) return;
       let items = [...this._items, ...entries];
       this._firstAdIndex = first;
       this._lastAdIndex = last;
@@ -274,31 +232,16 @@ export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends FeedNo
       }
       this._items = items;
       this.onItemsUpdated();
-    } catch (error) {
-      log.warning(textOf(error));
-    } finally {
-      // A replaced run leaves the flag to the run that replaced it.
-      if (this.nextRun === run) {
-        this.nextRun = null;
-        this.setState(() => (this._loadingNext = false));
-      }
-    }
+    });
   }
 
   /** The page before the window. */
   async loadPrev(): Promise<void> {
-    if (this._offset <= 0 || this._loadingPrev || this._loading) return;
-    const run = {};
-    this.prevRun = run;
-    this.nextRun = null;
-    this.setState(() => {
-      this._loadingPrev = true;
-      this._loadingNext = false;
-    });
-    try {
+    if (this._offset <= 0 || this.loadingPrev || this.loading) return;
+    await this.runPage('prev', async (current) => {
       const page = await this.loadPrevPage();
       const gaps = this.adFrequency;
-      if (this.prevRun !== run) return;
+      if (!current()) return;
       let start = this._offset;
       let first = this._firstAdIndex;
       let last = this._lastAdIndex;
@@ -341,7 +284,7 @@ export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends FeedNo
       }
       if (built.length > 0) {
         await nextTurn();
-        if (this.prevRun !== run) return;
+        if (!current()) return;
       } else if (!reachedStart) {
         return;
       }
@@ -364,14 +307,7 @@ export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends FeedNo
       }
       this._items = items;
       this.onItemsUpdated();
-    } catch (error) {
-      log.warning(textOf(error));
-    } finally {
-      if (this.prevRun === run) {
-        this.prevRun = null;
-        this.setState(() => (this._loadingPrev = false));
-      }
-    }
+    });
   }
 
   /** A different filter object reloads the feed, even one equal to the held filter. */

@@ -1,4 +1,4 @@
-import { Api, Logger, textOf } from '@tarvel/api';
+import { Api } from '@tarvel/api';
 import {
   SortingDirection,
   WalletEvent,
@@ -7,11 +7,9 @@ import {
   type DateTime,
   type WalletOperationType,
 } from '@tarvel/models';
-import { FeedNotifier } from './listeners';
+import { WindowedFeed } from './windowed_feed';
 
 type WalletApi = (typeof Api)['wallet'];
-
-const log = Logger.named('Feed');
 
 const PAGE_SIZE = 40;
 const CACHE_SIZE = 100;
@@ -39,19 +37,13 @@ function withHeaders(operations: readonly WalletOperation[], day: DateTime | nul
  * The operations of one wallet, newest first, as a window of at most 100 operations paged 40 at a time both
  * ways, with a day header (a plain `WalletEvent` at midnight) before each day's first operation.
  */
-export class WalletHistoryFeed extends FeedNotifier {
+export class WalletHistoryFeed extends WindowedFeed {
   private readonly _filter: WalletFeedFilter;
   private _operationsCount = 0;
   private _offset = 0;
   private _items: readonly WalletEvent[] = [];
-  private _hasMore = true;
-  private _loading = false;
-  private _loadingNext = false;
-  private _loadingPrev = false;
   firstOperation: WalletOperation | null = null;
   lastOperation: WalletOperation | null = null;
-  private nextRun: object | null = null;
-  private prevRun: object | null = null;
 
   /** `wallet` defaults to the API registry's, read on each request. */
   constructor(
@@ -75,18 +67,6 @@ export class WalletHistoryFeed extends FeedNotifier {
   get items(): readonly WalletEvent[] {
     return this._items;
   }
-  get hasMore(): boolean {
-    return this._hasMore;
-  }
-  get loading(): boolean {
-    return this._loading;
-  }
-  get loadingNext(): boolean {
-    return this._loadingNext;
-  }
-  get loadingPrev(): boolean {
-    return this._loadingPrev;
-  }
   get length(): number {
     return this._offset + this._items.length;
   }
@@ -108,11 +88,6 @@ export class WalletHistoryFeed extends FeedNotifier {
     return this.wallet().getOperationsBefore(this._filter, first);
   }
 
-  private setState(change: () => void): void {
-    change();
-    this.stateUpdated.notify();
-  }
-
   private onItemsUpdated(): void {
     this.firstOperation = this._items.find(isOperation) ?? null;
     let last: WalletOperation | null = null;
@@ -126,15 +101,8 @@ export class WalletHistoryFeed extends FeedNotifier {
 
   /** The newest operations; a call while one runs returns at once. Never fails. */
   async load(): Promise<void> {
-    if (this._loading) return;
-    this.nextRun = null;
-    this.prevRun = null;
-    this.setState(() => {
-      this._loading = true;
-      this._loadingNext = false;
-      this._loadingPrev = false;
-    });
-    try {
+    if (this.loading) return;
+    await this.runFirstPage(async () => {
       const operations = (await this.loadFirstPage()).slice(0, CACHE_SIZE);
       this._offset = 0;
       this._operationsCount = operations.length;
@@ -142,26 +110,15 @@ export class WalletHistoryFeed extends FeedNotifier {
       this._items = withHeaders(operations, null);
       this.onItemsUpdated();
       this.itemsReloaded.notify();
-    } catch (error) {
-      log.warning(textOf(error));
-    } finally {
-      this.setState(() => (this._loading = false));
-    }
+    });
   }
 
   /** The older operations after the window. */
   async loadNext(): Promise<void> {
-    if (this._loadingNext || this._loading || !this._hasMore) return;
-    const run = {};
-    this.nextRun = run;
-    this.prevRun = null;
-    this.setState(() => {
-      this._loadingNext = true;
-      this._loadingPrev = false;
-    });
-    try {
+    if (this.loadingNext || this.loading || !this._hasMore) return;
+    await this.runPage('next', async (current) => {
       const page = await this.loadNextPage();
-      if (this.nextRun !== run) return;
+      if (!current()) return;
       if (page.length < PAGE_SIZE) this.setState(() => (this._hasMore = false));
       if (page.length === 0) return;
       const window = this._items;
@@ -185,29 +142,15 @@ export class WalletHistoryFeed extends FeedNotifier {
       this._operationsCount = count;
       this._offset = offset;
       this.onItemsUpdated();
-    } catch (error) {
-      log.warning(textOf(error));
-    } finally {
-      if (this.nextRun === run) {
-        this.nextRun = null;
-        this.setState(() => (this._loadingNext = false));
-      }
-    }
+    });
   }
 
   /** The newer operations before the window. */
   async loadPrev(): Promise<void> {
-    if (this._offset <= 0 || this._loadingPrev || this._loading) return;
-    const run = {};
-    this.prevRun = run;
-    this.nextRun = null;
-    this.setState(() => {
-      this._loadingPrev = true;
-      this._loadingNext = false;
-    });
-    try {
+    if (this._offset <= 0 || this.loadingPrev || this.loading) return;
+    await this.runPage('prev', async (current) => {
       const page = await this.loadPrevPage();
-      if (this.prevRun !== run) return;
+      if (!current()) return;
       if (page.length === 0) {
         // The start of the history.
         this._offset = 0;
@@ -236,13 +179,6 @@ export class WalletHistoryFeed extends FeedNotifier {
         this._offset = offset;
       }
       this.onItemsUpdated();
-    } catch (error) {
-      log.warning(textOf(error));
-    } finally {
-      if (this.prevRun === run) {
-        this.prevRun = null;
-        this.setState(() => (this._loadingPrev = false));
-      }
-    }
+    });
   }
 }
