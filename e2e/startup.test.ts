@@ -43,6 +43,8 @@ it('shows the loader, asks the local build for its API address, then the home pa
     expect(Date.now() - confirmed).toBeLessThan(30_000);
     // The first section's page is the one showing.
     await page.getByRole('heading', { name: 'Магазины' }).and(page.locator(':visible')).waitFor();
+    // The browser's tab is titled with the application's name, whatever page shows.
+    expect(await page.title()).toBe('Tarvel');
     await page.screenshot({ path: resolve(__dirname, 'artifacts', 'home.png') }).catch(() => undefined);
   });
 });

@@ -216,6 +216,9 @@ export interface RootNavigatorProps {
   initialRouteName?: string;
 }
 
+// The browser's tab shows the application's name, not the names of its routes.
+const DOCUMENT_TITLE = { formatter: () => 'Tarvel' };
+
 /** The navigation container with the root navigator of the application, in the application's dark theme. */
 export function RootNavigator({
   factory,
@@ -223,7 +226,7 @@ export function RootNavigator({
   initialRouteName = 'loader',
 }: RootNavigatorProps): ReactElement {
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
       <RoutesNavigator factory={factory} navigatorKey={navigatorKey} initialRouteName={initialRouteName} />
     </NavigationContainer>
   );
