@@ -18,6 +18,7 @@ const appComponents = {
   rootDir: '<rootDir>/app',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
   // Expo's own list, plus the ES-module-only hashing library that the data model uses.
   transformIgnorePatterns: require('jest-expo/jest-preset').transformIgnorePatterns.map((pattern) =>
     pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@noble|'),

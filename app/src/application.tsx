@@ -1,7 +1,8 @@
 import { Api, ApiProvider } from '@tarvel/api';
 import { type ReactElement, useEffect, useMemo } from 'react';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { AppState, type AppStateStatus, Platform } from 'react-native';
+import { AppState, type AppStateStatus, Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Global } from './global';
 import { AppLocalizationsRu } from './l10n/app_localizations';
@@ -166,30 +167,34 @@ export function MyApp(): ReactElement {
     return () => subscription.remove();
   }, [state]);
   return (
-    <SafeAreaProvider>
-      <L10nScope l10n={state.l10n}>
-        <ToastHost>
-          <StorageScope
-            geolocation={Global.geolocation}
-            profile={Global.storage.profile}
-            preferences={Global.preferences}
-            app={Global.app}
-            statics={Global.statics}
-          >
-            <RootNavigator factory={state.routesFactory} navigatorKey={state.rootNavigatorKey} />
-            <NetworkSheetHost
-              controller={state.sheets}
-              l10n={state.l10n}
-              onButton={(button, close) =>
-                handleSheetButton(button, close, () => {
-                  const context = state.rootNavigatorKey.currentContext;
-                  if (context !== null) Routing.goHome(context);
-                })
-              }
-            />
-          </StorageScope>
-        </ToastHost>
-      </L10nScope>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <L10nScope l10n={state.l10n}>
+          <ToastHost>
+            <StorageScope
+              geolocation={Global.geolocation}
+              profile={Global.storage.profile}
+              preferences={Global.preferences}
+              app={Global.app}
+              statics={Global.statics}
+            >
+              <RootNavigator factory={state.routesFactory} navigatorKey={state.rootNavigatorKey} />
+              <NetworkSheetHost
+                controller={state.sheets}
+                l10n={state.l10n}
+                onButton={(button, close) =>
+                  handleSheetButton(button, close, () => {
+                    const context = state.rootNavigatorKey.currentContext;
+                    if (context !== null) Routing.goHome(context);
+                  })
+                }
+              />
+            </StorageScope>
+          </ToastHost>
+        </L10nScope>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -167,9 +167,7 @@ describe('look-alike letters', () => {
   });
 
   it('has no other word mixing Latin and Cyrillic letters', () => {
-    const fixed = Object.getOwnPropertyNames(AppLocalizationsRu.prototype)
-      .filter((name) => Object.getOwnPropertyDescriptor(AppLocalizationsRu.prototype, name)?.get)
-      .map((name) => (l10n as unknown as Record<string, string>)[name]);
+    const fixed = Object.values(l10n).filter((value): value is string => typeof value === 'string');
     const failures = FAILURE_KEYS.map((key) => L10n[key](l10n));
     const composed = [
       l10n.duplicationMsg('x'),

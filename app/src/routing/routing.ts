@@ -18,7 +18,7 @@ import {
 } from '@tarvel/models';
 import type { BlogModel, CVModel, JobModel, ProductModel, ServiceModel, ShopModel } from '../scopes/models';
 import { ValueNotifier } from '../utils/change_notifier';
-import { toasts } from '../widgets/toast_controller';
+import { TOAST_DURATION, toasts } from '../widgets/toast_controller';
 import type { RouteContext, RouteNavigator } from './navigator';
 import {
   BlogPageArgs,
@@ -41,8 +41,7 @@ import {
   VacancyPageArgs,
 } from './route_args';
 
-/** How long a toast stays after its entrance, unless the page asks for another time. */
-export const TOAST_DURATION = 2800;
+export { TOAST_DURATION };
 
 const nearest = (context: RouteContext): RouteNavigator => context.navigator;
 const root = (context: RouteContext): RouteNavigator => context.navigator.root;

@@ -3,6 +3,9 @@ import { ChangeNotifier } from '../utils/change_notifier';
 /** Each of the entrance and the exit of a toast. */
 export const TOAST_ANIMATION = 250;
 
+/** How long a toast stays after its entrance, unless the page asks for another time. */
+export const TOAST_DURATION = 2800;
+
 export interface Toast {
   readonly id: number;
   readonly text: string;

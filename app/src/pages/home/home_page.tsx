@@ -26,7 +26,7 @@ import { useAppService, useStorage } from '../../scopes/storage_scope';
 import { AppPage, type AppService } from '../../services/app_service';
 import { colors } from '../../theme';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
-import { useBackKey } from '../back_key';
+import { useBackKey } from '../../hooks/use_back_key';
 import { HomePageState } from './home_page_state';
 
 const log = Logger.named('HomePage');

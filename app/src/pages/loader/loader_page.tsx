@@ -11,7 +11,7 @@ import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { colors, textStyles } from '../../theme';
 import { PictureView } from '../../widgets/picture';
-import { useBackKey } from '../back_key';
+import { useBackKey } from '../../hooks/use_back_key';
 import { ApiAddressError } from './api_address';
 import { type LoaderState, LoaderPageState } from './loader_state';
 

@@ -1,0 +1,2 @@
+/** Date ranges, the statistics card and the image cropper. */
+export const kitDatesRu = {};

@@ -1,0 +1,35 @@
+/** The start-up pages, the home sections and the network failure sheets. */
+export const shellRu = {
+  connectionSettings: 'Настройки подключения',
+  address: 'Адрес',
+  suffix: 'Суффикс',
+  version: 'Версия',
+  webSocketPath: 'Маршрут веб-сокета',
+  continueText: 'Продолжить',
+  invalidAddress: 'Некорректный адрес',
+  invalidAddressScheme: 'Некорректная схема адреса',
+  invalidHost: 'Некорректный хост',
+  welcome: 'Добро пожаловать!',
+  techSupport: 'Тех. поддержка',
+  receiveNotificationsMsg: 'Получайте уведомления о новых сообщениях или действиях',
+  enableNotifications: 'Включить уведомления',
+  skip: 'Пропустить',
+  shops: 'Магазины',
+  goods: 'Товары',
+  profile: 'Профиль',
+  blogs: 'Блоги',
+  job: 'Работа',
+  networkProblem: 'Проблема с сетью',
+  checkConnectionMsg: 'Проверьте, пожалуйста, подключение к интернету.',
+  limitedConnectionMsg:
+    'Подключение к интернету ограничего или сервис недоступен. Вы можете проверить подключение или попытаться позднее.',
+  serverNotResponding: 'Сервер не отвечает',
+  serviceUnavailableMsg: 'К сожалению, сервис временно недоступен. Попытайтесь, пожалуйста, позднее.',
+  somethingWentWrong: 'Что-то пошло не так',
+  mobileNetworks: 'МОБИЛЬНЫЕ СЕТИ',
+  wifi: 'WI-FI',
+  exit: 'ВЫЙТИ',
+  welcomeName(name: string): string {
+    return `Добро пожаловать, ${name}!`;
+  },
+};

@@ -1,0 +1,38 @@
+import { plural } from '../plural';
+
+/** The shop pages and tiles. */
+export const shopsRu = {
+  lookAtMyShop(link: string): string {
+    return `Посмотрите наш магазин на Tarvel ${link}`;
+  },
+  subscribersNum(count: number): string {
+    return plural(count, {
+      zero: `${count} подписчиков`,
+      one: `${count} подписчик`,
+      two: `${count} подписчика`,
+      few: `${count} подписчика`,
+      many: `${count} подписчиков`,
+      other: `${count} подписчиков`,
+    });
+  },
+  purchasesNum(count: number): string {
+    return plural(count, {
+      zero: `${count} покупок`,
+      one: `${count} покупка`,
+      two: `${count} покупки`,
+      few: `${count} покупки`,
+      many: `${count} покупок`,
+      other: `${count} покупок`,
+    });
+  },
+  goodsNum(count: number): string {
+    return plural(count, {
+      zero: `${count} товаров`,
+      one: `${count} товар`,
+      two: `${count} товара`,
+      few: `${count} товара`,
+      many: `${count} товаров`,
+      other: `${count} товаров`,
+    });
+  },
+};

@@ -1,0 +1,93 @@
+import { ApiException, Logger } from '@tarvel/api';
+import { failureDetail } from '../../l10n/l10n';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { TOAST_DURATION, toasts } from '../../widgets/toast_controller';
+
+const log = Logger.named('PageState');
+
+/** Where a page state's failure texts go; the application's toast layer unless a test gives its own. */
+export type ShowToast = (text: string) => void;
+
+export const showToastOnScreen: ShowToast = (text) => toasts.show(text, TOAST_DURATION);
+
+export interface AttemptOptions {
+  /** The failure text for a detail (`L10n.failedToX` bound to the page's texts). */
+  readonly failure: (detail: string | undefined) => string;
+  /** Undoes what the page changed before the call, so the screen shows the server's truth again. */
+  readonly undo?: () => void;
+  /** Whether the call holds `busy` (the default); a call that must not block other taps passes false. */
+  readonly guard?: boolean;
+}
+
+/**
+ * The base of every page's state: a change notifier with a `busy` flag against double taps, and `attempt`,
+ * the one way a page runs a server call. The page's view attaches the state while it is on screen; once the
+ * page has left, late results still land in the fields, without a redraw.
+ */
+export class PageState extends ChangeNotifier {
+  private _busy = false;
+  private _attached = false;
+  private started = false;
+
+  constructor(private readonly showToast: ShowToast = showToastOnScreen) {
+    super();
+  }
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  /** Whether the page is on screen. */
+  get attached(): boolean {
+    return this._attached;
+  }
+
+  /** Called by `usePageState` when the page comes on screen; the first time, the page's work starts. */
+  attach(): void {
+    this._attached = true;
+    if (this.started) return;
+    this.started = true;
+    this.onStart();
+  }
+
+  /**
+   * The page's first work (its first load), run once when it first comes on screen. Constructors start
+   * nothing: React may build a state it then throws away.
+   */
+  protected onStart(): void {}
+
+  /** Called by `usePageState` when the page leaves the screen. */
+  detach(): void {
+    this._attached = false;
+  }
+
+  /** Applies a change and redraws the page, if it is on screen. */
+  protected update(apply?: () => void): void {
+    apply?.();
+    if (this._attached && !this.isDisposed) this.notifyListeners();
+  }
+
+  /**
+   * Runs `call`, holding `busy` while it runs; a call made while busy is refused at once (undefined). An API
+   * failure undoes the change made in advance and shows the failure text with the server's detail; the result
+   * is then undefined. Any other error is a fault of ours: it is logged and undone too, with the bare failure
+   * text, so no tap ends in silence.
+   */
+  protected async attempt<T>(call: () => Promise<T>, options: AttemptOptions): Promise<T | undefined> {
+    const guarded = options.guard ?? true;
+    if (guarded) {
+      if (this._busy) return undefined;
+      this.update(() => (this._busy = true));
+    }
+    try {
+      return await call();
+    } catch (error) {
+      if (!(error instanceof ApiException)) log.severe(`${this.constructor.name}: ${error}`);
+      this.update(options.undo);
+      this.showToast(options.failure(failureDetail(error)));
+      return undefined;
+    } finally {
+      if (guarded) this.update(() => (this._busy = false));
+    }
+  }
+}
