@@ -5,6 +5,34 @@ const expo = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
 
 const app = ['app/**/*.{ts,tsx,js,jsx}'];
+const appSources = ['app/src/**/*.{ts,tsx}'];
+const tests = ['**/*.test.{ts,tsx}', '**/*.type_test.ts', 'app/src/testing/**'];
+
+// The rules that keep a hundred pages alike. Each is a syntax selector with the message a developer reads.
+const COLOUR = {
+  selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+  message: 'Colours come from app/src/theme: name the role there and use it.',
+};
+const CYRILLIC = [
+  {
+    selector: 'Literal[raw=/^[\'"].*[\\u0400-\\u04FF]/]',
+    message: 'Texts belong in app/src/l10n (a family file under ru/); views read them with useL10n().',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/[\\u0400-\\u04FF]/]',
+    message: 'Texts belong in app/src/l10n (a family file under ru/); views read them with useL10n().',
+  },
+  {
+    selector: 'JSXText[value=/[\\u0400-\\u04FF]/]',
+    message: 'Texts belong in app/src/l10n (a family file under ru/); views read them with useL10n().',
+  },
+];
+const LOG_SECRETS = {
+  selector:
+    'CallExpression[callee.object.name=/^(log|logger|console)$/] Identifier[name=/(password|passwd|secret|token|cookie|^code$|Code$)/i]',
+  message: 'A log line never holds a password, token, code or cookie: log a redacted form, or leave it out.',
+};
+const restrict = (...selectors) => ({ 'no-restricted-syntax': ['error', ...selectors.flat()] });
 
 module.exports = tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/web-build/**', '**/.expo/**', 'coverage/**'] },
@@ -29,5 +57,41 @@ module.exports = tseslint.config(
     rules: { 'react-native/no-raw-text': ['error', { skip: [] }] },
   },
   { files: ['**/*.js'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
+  // Later entries replace the selector list of earlier ones for the files they match.
+  { files: appSources, ignores: tests, rules: restrict(COLOUR, CYRILLIC, LOG_SECRETS) },
+  { files: ['app/src/theme/**'], ignores: tests, rules: restrict(CYRILLIC, LOG_SECRETS) },
+  {
+    // The texts themselves, and the documents bundled for a first start without a network.
+    files: ['app/src/l10n/**', 'app/src/services/statics/documents.ts'],
+    ignores: tests,
+    rules: restrict(COLOUR, LOG_SECRETS),
+  },
+  {
+    // A page's state is plain logic, tested without rendering: no views, no service locator.
+    files: ['app/src/pages/**/*_state.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-native', 'react-native-*', 'expo-*', '**/global'],
+              message: 'A page state takes what it needs in its options object; the view reads Global.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Services and toolkit views know nothing of pages.
+    files: ['app/src/services/**', 'app/src/widgets/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/pages/**'], message: 'Services and widgets never import pages.' }] },
+      ],
+    },
+  },
   prettier,
 );

@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { Level, Logger } from '@tarvel/api';
 import { GoodsFeed } from '../app/src/services/feeds/feeds';
 import { SeededFeedRandom } from '../app/src/services/feeds/random';
-import { feedServer } from '../app/src/services/feeds/testing';
+import { feedServer } from '../app/src/testing/feed_server';
 
 async function main(): Promise<void> {
   Logger.root.level = Level.WARNING;

@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { HomePage } from './pages/home_page';
+import { LoaderPage } from './pages/loader_page';
 import { launch, onPage } from './road';
 import { serveApp } from './serve';
 import { seedSignedIn } from './session';
@@ -48,14 +50,16 @@ it('shows the network sheet once, however many requests fail while the server is
         if (path !== null) failed.push(path);
       });
 
+      const loader = new LoaderPage(page);
+      const home = new HomePage(page);
       await page.goto(origin);
-      await page.getByText('Настройки подключения').waitFor({ timeout: 20_000 });
+      await loader.form.waitFor({ timeout: 20_000 });
       // Storage is read only once the address is confirmed: the session goes in before that.
       const { user } = await seedSignedIn(page, server, BUYER);
-      await page.getByText('Продолжить').click();
+      await loader.confirmAddress();
       // The loader greets the stored profile's user by name: the profile file was read and decrypted.
       await page.getByText(new RegExp(`Добро пожаловать, ${user.firstName}`)).waitFor({ timeout: 20_000 });
-      await page.getByRole('tab', { name: 'Магазины' }).waitFor();
+      await home.waitFor();
 
       // The signed-in start-up loaded the chat lists with the seeded session, and no answer refused it (a 401
       // would have signed the user out).
@@ -84,7 +88,7 @@ it('shows the network sheet once, however many requests fail while the server is
       await sheet.waitFor({ state: 'detached' });
       await page.waitForTimeout(1000);
       expect(await sheets.count()).toBe(0);
-      await page.getByRole('tab', { name: 'Магазины' }).waitFor();
+      await home.waitFor();
     });
   } finally {
     await server.close().catch(() => undefined);

@@ -5,7 +5,7 @@ import { AppState, type AppStateStatus, Platform, StyleSheet } from 'react-nativ
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Global } from './global';
-import { AppLocalizationsRu } from './l10n/app_localizations';
+import { appL10n } from './l10n/app_localizations';
 import { L10nScope } from './l10n/context';
 import type { LoaderState } from './pages/loader/loader_state';
 import { registryConfiguration, Startup } from './pages/loader/startup';
@@ -51,7 +51,7 @@ function lockPortrait(): void {
 export class MyAppState {
   readonly rootNavigatorKey = new NavigatorKey();
   readonly routesFactory: AppRoutesFactory;
-  readonly l10n = new AppLocalizationsRu();
+  readonly l10n = appL10n;
   readonly sheets = new NetworkSheetController();
   /** Runs the commands of push messages on the root navigator's page. */
   readonly executor: Executor;
@@ -181,7 +181,6 @@ export function MyApp(): ReactElement {
               <RootNavigator factory={state.routesFactory} navigatorKey={state.rootNavigatorKey} />
               <NetworkSheetHost
                 controller={state.sheets}
-                l10n={state.l10n}
                 onButton={(button, close) =>
                   handleSheetButton(button, close, () => {
                     const context = state.rootNavigatorKey.currentContext;

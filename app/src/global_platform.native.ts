@@ -1,8 +1,7 @@
-import Constants from 'expo-constants';
 import { Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
-import type { Environment } from './config/build_config';
 import type { GlobalPlatform } from './global';
+import { BUNDLED_PICTURES, buildEnvironment } from './platform/expo_build';
 import { pathFromUri } from './platform/file_paths';
 import { LocalDeviceInfo } from './platform/local_device_info.native';
 import { LocalFileSystem } from './platform/local_file_system.native';
@@ -14,20 +13,6 @@ import { LocalUrlLauncher } from './platform/local_url_launcher.native';
 import { ExpoLinkPlatform } from './platform/links_expo';
 import { ExpoLocationPlatform } from './platform/location_expo';
 import { ExpoPushPlatform } from './platform/push_expo';
-
-// The application's vector pictures by asset path; the bundler resolves only literal `require` calls.
-const BUNDLED_PICTURES = {
-  'assets/images/logo.svg': require('../assets/images/logo.svg'),
-  'assets/images/sad.svg': require('../assets/images/sad.svg'),
-  'assets/images/geolocation.svg': require('../assets/images/geolocation.svg'),
-  'assets/images/notification.svg': require('../assets/images/notification.svg'),
-};
-
-/** The build's environment, kept by the app configuration at build time. */
-function buildEnvironment(): Environment {
-  const environment: unknown = Constants.expoConfig?.extra?.environment;
-  return typeof environment === 'object' && environment !== null ? (environment as Environment) : {};
-}
 
 /** The facilities of a phone: the application's own directories, the system's mail, links and location. */
 export function createPlatform(): GlobalPlatform {

@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-import type { Environment } from './config/build_config';
 import type { GlobalPlatform } from './global';
+import { BUNDLED_PICTURES, buildEnvironment } from './platform/expo_build';
 import { apiOnOrigin, type PageOrigin } from './pages/loader/api_address';
 import { LocalDeviceInfo } from './platform/local_device_info';
 import { LocalFileSystem } from './platform/local_file_system.web';
@@ -13,20 +12,6 @@ import { WebLinkPlatform } from './platform/links_web';
 import { ExpoLocationPlatform } from './platform/location_expo';
 import { AuthorizationStatus } from './platform/push';
 import { LocalPushPlatform } from './platform/push_local';
-
-// The application's vector pictures by asset path; the bundler resolves only literal `require` calls.
-const BUNDLED_PICTURES = {
-  'assets/images/logo.svg': require('../assets/images/logo.svg'),
-  'assets/images/sad.svg': require('../assets/images/sad.svg'),
-  'assets/images/geolocation.svg': require('../assets/images/geolocation.svg'),
-  'assets/images/notification.svg': require('../assets/images/notification.svg'),
-};
-
-/** The build's environment, kept by the app configuration at build time. */
-function buildEnvironment(): Environment {
-  const environment: unknown = Constants.expoConfig?.extra?.environment;
-  return typeof environment === 'object' && environment !== null ? (environment as Environment) : {};
-}
 
 /**
  * The facilities of the browser: files in IndexedDB, the browser's geolocation, links and mails through the

@@ -18,6 +18,8 @@ const FAMILIES = [
   commonRu,
   shellRu,
   kitRu,
+  kitFieldsRu,
+  kitDatesRu,
   accountRu,
   shopsRu,
   jobsRu,
@@ -107,3 +109,9 @@ function canonicalizedLocale(locale: string): string {
   const region = locale.slice(3);
   return `${locale.slice(0, 2)}_${region.length <= 3 ? region.toUpperCase() : region}`;
 }
+
+/**
+ * The one message object of the application. Views reach it through `useL10n()`; code outside the view tree
+ * (routing helpers, services) reads it here.
+ */
+export const appL10n: AppLocalizations = new AppLocalizationsRu();

@@ -1,4 +1,4 @@
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import { LaunchService } from '../services/launch';
 import type { MailDraft } from './mail_composer';
 import { LocalUrlLauncher } from './local_url_launcher';

@@ -1,4 +1,4 @@
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import type { ImageRef } from 'expo-image';
 import { ImagesService } from '../services/images';
 import { LocalPictureCache } from './local_picture_cache.native';

@@ -1,7 +1,8 @@
+import { colors } from '../theme/colors';
 import type { ImageRef } from 'expo-image';
 
 /** The vector theme pictures are resolved with: current colour black, font size 14, x-height 7. */
-export const DEFAULT_VECTOR_THEME = { currentColor: '#000000', fontSize: 14, xHeight: 7 } as const;
+export const DEFAULT_VECTOR_THEME = { currentColor: colors.black, fontSize: 14, xHeight: 7 } as const;
 
 /**
  * A bundled asset as its `require` gives it: on a phone the number the bundle registered it under, on the web

@@ -27,7 +27,7 @@ export class RoutingEntrance {
 
   /** Yields the authorisation token, or nothing. */
   signInYandex(context: RouteContext): Promise<string | undefined> {
-    return context.navigator.push<string>('/login/yandex');
+    return context.navigator.push('/login/yandex');
   }
 
   signUp(context: RouteContext, registration: UserRegistration): Promise<unknown> {
@@ -62,27 +62,27 @@ export class RoutingEntrance {
   }
 
   resetPassword(context: RouteContext, userId: UserId): Promise<LogInCredentials | undefined> {
-    return context.navigator.push<LogInCredentials>('/restoration', userId);
+    return context.navigator.push('/restoration', userId);
   }
 
   /** Yields the new password, or nothing. */
   enterRestorationCode(context: RouteContext, userId: UserId): Promise<string | undefined> {
-    return context.navigator.push<string>('/restoration/code', userId);
+    return context.navigator.push('/restoration/code', userId);
   }
 }
 
 /** The steps of the shop-creation wizard; each yields whether the wizard went on to its end. */
 export class RoutingCreateShop {
   chooseLogo(context: RouteContext): Promise<boolean> {
-    return flag(context.navigator.push<boolean>('/logo'));
+    return flag(context.navigator.push('/logo'));
   }
 
   chooseBanner(context: RouteContext): Promise<boolean> {
-    return flag(context.navigator.push<boolean>('/logo/banner'));
+    return flag(context.navigator.push('/logo/banner'));
   }
 
   fillContacts(context: RouteContext): Promise<boolean> {
-    return flag(context.navigator.push<boolean>('/logo/banner/contacts'));
+    return flag(context.navigator.push('/logo/banner/contacts'));
   }
 }
 
@@ -93,11 +93,11 @@ export class RoutingProfile {
   }
 
   editAddress(context: RouteContext, user: User): Promise<SimpleAddress | undefined> {
-    return context.navigator.push<SimpleAddress>('/edit/address', user);
+    return context.navigator.push('/edit/address', user);
   }
 
   editContacts(context: RouteContext, user: User): Promise<User | undefined> {
-    return context.navigator.push<User>('/edit/contacts', user);
+    return context.navigator.push('/edit/contacts', user);
   }
 
   showSettings(context: RouteContext): Promise<unknown> {
@@ -125,7 +125,7 @@ export class RoutingProfile {
   }
 
   editShopContacts(context: RouteContext, shop: Shop): Promise<Shop | undefined> {
-    return context.navigator.push<Shop>('/account/data/contacts', shop);
+    return context.navigator.push('/account/data/contacts', shop);
   }
 
   editForm(context: RouteContext, shop: Shop): Promise<unknown> {
@@ -175,7 +175,7 @@ export class RoutingProfile {
 
   /** True when the payment provider sent the user back to the application; false for any other way out. */
   showYookassa(context: RouteContext, url: string): Promise<boolean> {
-    return flag(context.navigator.push<boolean>('wallet/yookassa', url));
+    return flag(context.navigator.push('wallet/yookassa', url));
   }
 
   showFavorites(context: RouteContext): Promise<unknown> {

@@ -21,6 +21,7 @@ import { ROUTE_KEY_PARAM, routeRegistry } from './route_registry';
 import { navigationTheme } from '../theme';
 import { NavigatorKey, type RouteContext } from './navigator_key';
 import type { RoutesFactory } from './routes_factory';
+import type { PushArguments, RouteName, RouteResult } from './route_names';
 
 export { NavigatorKey, type RouteContext };
 
@@ -66,12 +67,15 @@ export class RouteNavigator implements RouteContext {
    * Pushes `name` with its argument; the promise completes when the route is removed, with the value its page
    * popped with or with nothing. A name no table of the factory can build throws `UnknownRouteException`.
    */
-  push<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  push<N extends RouteName>(name: N, ...[argument]: PushArguments<N>): Promise<RouteResult<N> | undefined> {
     return this.open(name, argument, (params) => StackActions.push(name, params));
   }
 
   /** Puts `name` in place of the top route, which completes with nothing. */
-  replaceTop<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  replaceTop<N extends RouteName>(
+    name: N,
+    ...[argument]: PushArguments<N>
+  ): Promise<RouteResult<N> | undefined> {
     return this.open(name, argument, (params) => StackActions.replace(name, params));
   }
 

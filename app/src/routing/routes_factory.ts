@@ -12,6 +12,7 @@ import type {
   SimpleAddress,
 } from '@tarvel/models';
 import { createElement, type ReactElement } from 'react';
+import type { LoaderState } from '../pages/loader/loader_state';
 import { type BlogModel, type CVModel, ProductModel, ServiceModel, type ShopModel } from '../scopes/models';
 import type {
   BlogPageArgs,
@@ -234,7 +235,7 @@ export class RoutesFactory {
 }
 
 /** The start-up callback of the loader page; it receives the loader page's state. */
-export type OnLoading = (loader: unknown) => Promise<void>;
+export type OnLoading = (loader: LoaderState) => Promise<void>;
 
 export interface RootRoutes {
   loader: RouteSpec;

@@ -26,6 +26,7 @@ import { type PageTable, UnknownRouteException } from './route_types';
 import { AppRoutesFactory, BASE_ROUTES } from './routes_factory';
 import { Routing } from './routing';
 import { ProfileRoutesFactory, ShopsRoutesFactory } from './section_routes';
+import type { RouteName } from './route_names';
 
 /** The routing context of every test page on screen, by its label. */
 const contexts = new Map<string, RouteContext>();
@@ -243,8 +244,8 @@ describe('route tables', () => {
   });
 
   it.each([
-    ['a name no table has', (c: RouteContext) => c.navigator.push('/nowhere'), '/nowhere'],
-    ['a name in another letter case', (c: RouteContext) => c.navigator.push('/Shop'), '/Shop'],
+    ['a name no table has', (c: RouteContext) => c.navigator.push('/nowhere' as RouteName), '/nowhere'],
+    ['a name in another letter case', (c: RouteContext) => c.navigator.push('/Shop' as RouteName), '/Shop'],
     [
       'a profile route outside the profile section',
       (c: RouteContext) => routingProfile.showSettings(c),

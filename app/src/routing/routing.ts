@@ -16,6 +16,7 @@ import {
   type Shop,
   type SimpleAddress,
 } from '@tarvel/models';
+import { appL10n } from '../l10n/app_localizations';
 import type { BlogModel, CVModel, JobModel, ProductModel, ServiceModel, ShopModel } from '../scopes/models';
 import { ValueNotifier } from '../utils/change_notifier';
 import { TOAST_DURATION, toasts } from '../widgets/toast_controller';
@@ -166,14 +167,14 @@ export class Routing {
 
   /** True after a sign-in or a registration, false when the entrance was left. */
   static showEntrance(context: RouteContext): Promise<boolean> {
-    return flag(root(context).push<boolean>('/entrance'));
+    return flag(root(context).push('/entrance'));
   }
 
   static requestNotificationPermission(
     context: RouteContext,
     authorize: () => Promise<boolean>,
   ): Promise<boolean> {
-    return flag(root(context).push<boolean>('loader/notification', new NotificationPageArgs(authorize)));
+    return flag(root(context).push('loader/notification', new NotificationPageArgs(authorize)));
   }
 
   static showShopSearch(context: RouteContext): Promise<unknown> {
@@ -213,7 +214,7 @@ export class Routing {
   }
 
   static editVacancyRequirements(context: RouteContext, job: Job): Promise<Job | undefined> {
-    return root(context).push<Job>('/edit_vacancy_requirements', job);
+    return root(context).push('/edit_vacancy_requirements', job);
   }
 
   static showCVCreation(context: RouteContext): Promise<unknown> {
@@ -222,39 +223,39 @@ export class Routing {
 
   /** Without a CV the editor starts a new one. */
   static editCV(context: RouteContext, cv: CV | null = null): Promise<CV | undefined> {
-    return root(context).push<CV>('/edit_cv', cv ?? undefined);
+    return root(context).push('/edit_cv', cv ?? undefined);
   }
 
   static editCVPersonalInfo(context: RouteContext, cv: CV): Promise<CV | undefined> {
-    return nearest(context).push<CV>('/edit_cv/personal_info', cv);
+    return nearest(context).push('/edit_cv/personal_info', cv);
   }
 
   static editCVEducation(context: RouteContext, cv: CV): Promise<CV | undefined> {
-    return nearest(context).push<CV>('/edit_cv/personal_info/education', cv);
+    return nearest(context).push('/edit_cv/personal_info/education', cv);
   }
 
   static editCVAdditionalInfo(context: RouteContext, cv: CV): Promise<CV | undefined> {
-    return nearest(context).push<CV>('/edit_cv/additional_info', cv);
+    return nearest(context).push('/edit_cv/additional_info', cv);
   }
 
   static editCVWorkHistory(context: RouteContext, cv: CV): Promise<CV | undefined> {
-    return nearest(context).push<CV>('/edit_cv/work_history', cv);
+    return nearest(context).push('/edit_cv/work_history', cv);
   }
 
   /** The list editor of the CV's languages. */
   static editStrings(context: RouteContext, values: readonly string[]): Promise<string[] | undefined> {
-    return nearest(context).push<string[]>(
+    return nearest(context).push(
       '/edit_strings',
-      new EditStringsPageArgs(values, 'Языки', 'Введите название языка'),
+      new EditStringsPageArgs(values, appL10n.languages, appL10n.enterLanguageName),
     );
   }
 
   static getAddress(context: RouteContext): Promise<SimpleAddress | undefined> {
-    return root(context).push<SimpleAddress>('/user_location');
+    return root(context).push('/user_location');
   }
 
   static getAddressManual(context: RouteContext): Promise<SimpleAddress | undefined> {
-    return root(context).push<SimpleAddress>('/user_location_selecting');
+    return root(context).push('/user_location_selecting');
   }
 
   /** The address must be filled as far as `essentialLevel`, which is `fillLevel` unless given. */
@@ -272,7 +273,7 @@ export class Routing {
       essentialLevel?: AddressFillLevel | null;
     } = {},
   ): Promise<SimpleAddress | undefined> {
-    return root(context).push<SimpleAddress>(
+    return root(context).push(
       '/edit_address',
       new EditAddressArgs({ caption, address, fillLevel, essentialLevel }),
     );
@@ -283,7 +284,7 @@ export class Routing {
     context: RouteContext,
     types: readonly CategoryType[],
   ): Promise<Category | undefined> {
-    return root(context).push<Category>('/category_types', new CategoryTypesPageArgs(types, true, true, 1));
+    return root(context).push('/category_types', new CategoryTypesPageArgs(types, true, true, 1));
   }
 
   static selectCategoryOfType(
@@ -297,7 +298,7 @@ export class Routing {
       maxTags = 10,
     }: { title?: string | null; withTags?: boolean; readOnly?: boolean; maxTags?: number } = {},
   ): Promise<Category | undefined> {
-    return root(context).push<Category>(
+    return root(context).push(
       '/categories',
       new CategoriesPageArgs({ title, categories, type, withTags, readOnly, maxTags }),
     );
@@ -309,12 +310,12 @@ export class Routing {
     readOnly: boolean,
     tags: readonly string[],
   ): Promise<string[] | undefined> {
-    return root(context).push<string[]>('/tags', new TagsPageArgs(tags, maxTags, readOnly));
+    return root(context).push('/tags', new TagsPageArgs(tags, maxTags, readOnly));
   }
 
   /** The country picker. */
   static selectEntity(context: RouteContext, entities: readonly Entity[]): Promise<Entity | undefined> {
-    return root(context).push<Entity>('/select_entity', new SelectEntityPageArgs('Поиск страны', entities));
+    return root(context).push('/select_entity', new SelectEntityPageArgs(appL10n.countrySearch, entities));
   }
 
   /** Yields the path of the cropped picture. */
@@ -327,7 +328,7 @@ export class Routing {
       defaultPadding?: EdgeInsets | null;
     } = {},
   ): Promise<string | undefined> {
-    return root(context).push<string>('/image_crop', new ImageCropArgs(path, options));
+    return root(context).push('/image_crop', new ImageCropArgs(path, options));
   }
 
   static raiseProduct(context: RouteContext, preSelected: readonly ProductBrief[] = []): Promise<unknown> {

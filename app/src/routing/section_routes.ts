@@ -9,7 +9,6 @@ import type {
 } from '@tarvel/models';
 import type { CodePageArgs, DuplicatePageArgs } from './route_args';
 import { createElement } from 'react';
-import { AppLocalizationsRu } from '../l10n/app_localizations';
 import type { RouteSpec, RouteTable } from './route_types';
 import { RoutesFactory } from './routes_factory';
 
@@ -17,10 +16,11 @@ import { RoutesFactory } from './routes_factory';
 // application-wide table, so a base route opens on whichever navigator it is pushed. Each nested navigator
 // starts at "/", so its own "/" row is the page it shows first.
 
-const l10n = new AppLocalizationsRu();
+/** The sections' names in the texts. */
+export type SectionTitle = 'shops' | 'goods' | 'profile' | 'blogs' | 'job';
 
 // A view, loaded when first built (as the root table's pages are).
-const sectionPage = (title: string) => ({
+const sectionPage = (title: SectionTitle) => ({
   build: () =>
     createElement(
       // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -36,28 +36,28 @@ export interface SectionRoutes {
 /** The shops section of the home page. */
 export class ShopsRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<SectionRoutes> {
-    return { '/': sectionPage(l10n.shops) };
+    return { '/': sectionPage('shops') };
   }
 }
 
 /** The goods section of the home page. */
 export class GoodsRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<SectionRoutes> {
-    return { '/': sectionPage(l10n.goods) };
+    return { '/': sectionPage('goods') };
   }
 }
 
 /** The blogs section of the home page. */
 export class BlogsRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<SectionRoutes> {
-    return { '/': sectionPage(l10n.blogs) };
+    return { '/': sectionPage('blogs') };
   }
 }
 
 /** The jobs section of the home page. */
 export class JobRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<SectionRoutes> {
-    return { '/': sectionPage(l10n.job) };
+    return { '/': sectionPage('job') };
   }
 }
 
@@ -93,7 +93,7 @@ export interface ProfileRoutes {
 export class ProfileRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<ProfileRoutes> {
     return {
-      '/': sectionPage(l10n.profile),
+      '/': sectionPage('profile'),
       '/edit': {},
       '/edit/address': {},
       '/edit/contacts': {},

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import appPackage from '../../package.json';
 import { DevicePlatformError, type DeviceInfoSource, type DevicePlatform } from '../platform/device_info';
 import { LocalDeviceInfo } from '../platform/local_device_info';

@@ -12,7 +12,7 @@ import { AppLocalizationsRu } from '../l10n/app_localizations';
 import type { RouteContext } from '../routing/navigator_key';
 import { AuthService } from './auth';
 import { FailureHooks, networkSheetOf, SheetButton, type NetworkSheet } from './failure_hooks';
-import { mainProvider, signIn, SIGNATURE_SALT, standInServer } from './storage/test_support';
+import { mainProvider, signIn, SIGNATURE_SALT, standInServer } from '../testing/storage';
 
 const l10n = new AppLocalizationsRu();
 const context = { navigator: {} } as RouteContext;

@@ -1,4 +1,4 @@
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import { PrefixLinkShortener } from '../platform/links';
 import { LocalLinkPlatform } from '../platform/links_local';
 import { AuthorizationStatus, type PushMessage } from '../platform/push';

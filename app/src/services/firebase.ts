@@ -2,7 +2,7 @@ import { Logger } from '@tarvel/api';
 import type { LinkPlatform, LinkShortener } from '../platform/links';
 import type { PushPlatform } from '../platform/push';
 import { SingleFlight } from '../utils/deferred';
-import type { StartupPush } from '../pages/loader/startup';
+import type { StartupPush } from './push/startup_push';
 import { DynamicLinks, type FirebaseDynamicLinksParams } from './links/dynamic_links';
 import { Messaging } from './push/messaging';
 import { PushHandlers } from './push/push_handlers';

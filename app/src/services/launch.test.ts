@@ -1,4 +1,4 @@
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import type { MailComposer, MailDraft } from '../platform/mail_composer';
 import { LocalMailComposer as WebMailComposer } from '../platform/local_mail_composer.web';
 import { LocalUrlLauncher } from '../platform/local_url_launcher';

@@ -1,5 +1,5 @@
 import { ApiClientException, ApiNetworkException } from '@tarvel/api';
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import {
   Balance,
   ClientInfo,

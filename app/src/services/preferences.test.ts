@@ -1,8 +1,8 @@
 import * as fs from 'node:fs/promises';
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import { DateTime } from '@tarvel/models';
 import { PreferencesService } from './preferences';
-import { readText, tempFiles } from './storage/test_support';
+import { readText, tempFiles } from '../testing/storage';
 
 const dir = tempFiles();
 let logs: ReturnType<typeof captureLogs>;

@@ -1,10 +1,10 @@
 import * as fs from 'node:fs/promises';
 import { ApiProvider } from '@tarvel/api';
 import { StaticApi } from '@tarvel/api';
-import { captureLogs } from '@tarvel/api/src/testing/logs';
-import { httpServer, refusedPort } from '@tarvel/api/src/testing/servers';
+import { captureLogs } from '@tarvel/api/testing';
+import { httpServer, refusedPort } from '@tarvel/api/testing';
 import { StaticsService } from './statics';
-import { eventually, readText, tempFiles } from './storage/test_support';
+import { eventually, readText, tempFiles } from '../testing/storage';
 
 const dir = tempFiles();
 

@@ -3,7 +3,7 @@ import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { Level, Logger } from '@tarvel/api';
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import { LocalFileSystem } from '../platform/local_file_system';
 import { LocalLogFileSystem } from '../platform/local_log_file_system';
 import { LocalMailComposer } from '../platform/local_mail_composer';

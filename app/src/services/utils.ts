@@ -1,9 +1,10 @@
 import { Logger } from '@tarvel/api';
+import { appL10n } from '../l10n/app_localizations';
 import type { LaunchService } from './launch';
 
 const log = Logger.named('Utils');
 
-export const SUPPORT_SUBJECT = 'Обратная связь Tarvel.Rorive';
+export const SUPPORT_SUBJECT = appL10n.supportSubject;
 
 /** The signed-in user as the support mail names them. */
 export interface SupportUser {
@@ -26,9 +27,9 @@ export class UtilsService {
 
   /** The body of the support mail for the user, or for a guest. */
   static supportBody(user: SupportUser | null): string {
-    const name = user !== null && user.fullName !== '' ? user.fullName : '<имя неизвестно>';
-    const id = user !== null ? String(user.id) : '<неизвестен>';
-    return `Здравствуйте!\nУ меня возникла проблема.\n\n\nС уважением, ${name}\nМой id: ${id}`;
+    const name = user !== null && user.fullName !== '' ? user.fullName : appL10n.supportUnknownName;
+    const id = user !== null ? String(user.id) : appL10n.supportUnknownId;
+    return appL10n.supportBody(name, id);
   }
 
   /**

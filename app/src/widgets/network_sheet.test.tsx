@@ -1,6 +1,7 @@
 import { ApiNetworkException } from '@tarvel/api';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppLocalizationsRu } from '../l10n/app_localizations';
+import { L10nScope } from '../l10n/context';
 import { networkSheetOf } from '../services/failure_hooks';
 import { handleSheetButton, NetworkSheetHost, type SheetPlatform } from './network_sheet';
 import { NetworkSheetController } from './network_sheet_controller';
@@ -24,13 +25,14 @@ function fakePlatform(calls: string[]): SheetPlatform {
 function renderHost(calls: string[]) {
   const controller = new NetworkSheetController();
   render(
-    <NetworkSheetHost
-      controller={controller}
-      l10n={l10n}
-      onButton={(button, close) =>
-        handleSheetButton(button, close, () => calls.push('home'), fakePlatform(calls))
-      }
-    />,
+    <L10nScope l10n={l10n}>
+      <NetworkSheetHost
+        controller={controller}
+        onButton={(button, close) =>
+          handleSheetButton(button, close, () => calls.push('home'), fakePlatform(calls))
+        }
+      />
+    </L10nScope>,
   );
   return controller;
 }

@@ -2,13 +2,13 @@ import type { ReactElement } from 'react';
 import { BackHandler, Linking, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNotifier } from '../hooks/use_notifier';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/context';
 import { SheetButton, type NetworkSheet } from '../services/failure_hooks';
 import { colors, textStyles } from '../theme';
 import type { NetworkSheetController } from './network_sheet_controller';
 
 export interface NetworkSheetViewProps {
   readonly sheet: NetworkSheet;
-  readonly l10n: AppLocalizations;
   readonly onButton: (button: SheetButton) => void;
 }
 
@@ -26,7 +26,8 @@ function labelOf(button: SheetButton, l10n: AppLocalizations): string {
 }
 
 /** The panel of one network failure: the title, the text centred in the rest, the button bar at the bottom. */
-export function NetworkSheetView({ sheet, l10n, onButton }: NetworkSheetViewProps): ReactElement {
+export function NetworkSheetView({ sheet, onButton }: NetworkSheetViewProps): ReactElement {
+  const l10n = useL10n();
   const group = (buttons: readonly SheetButton[]) => (
     <View style={sheet.direction === 'row' ? styles.row : styles.column}>
       {buttons.map((button) => (
@@ -57,23 +58,18 @@ export function NetworkSheetView({ sheet, l10n, onButton }: NetworkSheetViewProp
 
 export interface NetworkSheetHostProps {
   readonly controller: NetworkSheetController;
-  readonly l10n: AppLocalizations;
   readonly onButton: (button: SheetButton, close: () => void) => void;
 }
 
 /** Every open network failure sheet as a modal bottom sheet, the newest on top. */
-export function NetworkSheetHost({ controller, l10n, onButton }: NetworkSheetHostProps): ReactElement {
+export function NetworkSheetHost({ controller, onButton }: NetworkSheetHostProps): ReactElement {
   useNotifier(controller);
   return (
     <>
       {controller.open.map((entry) => (
         <Modal key={entry.sheet.code} transparent animationType="slide" onRequestClose={entry.close}>
           <View style={styles.scrim}>
-            <NetworkSheetView
-              sheet={entry.sheet}
-              l10n={l10n}
-              onButton={(button) => onButton(button, entry.close)}
-            />
+            <NetworkSheetView sheet={entry.sheet} onButton={(button) => onButton(button, entry.close)} />
           </View>
         </Modal>
       ))}
@@ -82,7 +78,7 @@ export function NetworkSheetHost({ controller, l10n, onButton }: NetworkSheetHos
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   panel: { height: 220, backgroundColor: colors.surface },
   title: { margin: 16 },
   body: { flex: 1, justifyContent: 'center', alignItems: 'center', marginHorizontal: 8 },

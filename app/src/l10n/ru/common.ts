@@ -42,4 +42,5 @@ export const commonRu = {
   selectedCountFrom(selected: number, maximum: number): string {
     return `Выбрано ${selected}/${maximum}`;
   },
+  countrySearch: 'Поиск страны',
 };

@@ -34,4 +34,6 @@ export const jobsRu = {
       other: `${count} лет`,
     });
   },
+  languages: 'Языки',
+  enterLanguageName: 'Введите название языка',
 };

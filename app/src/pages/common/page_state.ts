@@ -68,26 +68,36 @@ export class PageState extends ChangeNotifier {
   }
 
   /**
-   * Runs `call`, holding `busy` while it runs; a call made while busy is refused at once (undefined). An API
-   * failure undoes the change made in advance and shows the failure text with the server's detail; the result
-   * is then undefined. Any other error is a fault of ours: it is logged and undone too, with the bare failure
-   * text, so no tap ends in silence.
+   * Runs `task` holding `busy`; a task started while busy is refused at once (undefined), so a second tap on a
+   * button does nothing while the first one's work runs.
    */
-  protected async attempt<T>(call: () => Promise<T>, options: AttemptOptions): Promise<T | undefined> {
-    const guarded = options.guard ?? true;
-    if (guarded) {
-      if (this._busy) return undefined;
-      this.update(() => (this._busy = true));
-    }
+  protected async whileBusy<T>(task: () => Promise<T>): Promise<T | undefined> {
+    if (this._busy) return undefined;
+    this.update(() => (this._busy = true));
     try {
-      return await call();
-    } catch (error) {
-      if (!(error instanceof ApiException)) log.severe(`${this.constructor.name}: ${error}`);
-      this.update(options.undo);
-      this.showToast(options.failure(failureDetail(error)));
-      return undefined;
+      return await task();
     } finally {
-      if (guarded) this.update(() => (this._busy = false));
+      this.update(() => (this._busy = false));
     }
+  }
+
+  /**
+   * Runs the server call `call`, holding `busy` unless told otherwise (then refused while busy, see
+   * `whileBusy`). An API failure undoes the change made in advance and shows the failure text with the server's
+   * detail; the result is then undefined. Any other error is a fault of ours: it is logged and undone too, with
+   * the bare failure text, so no tap ends in silence.
+   */
+  protected attempt<T>(call: () => Promise<T>, options: AttemptOptions): Promise<T | undefined> {
+    const run = async () => {
+      try {
+        return await call();
+      } catch (error) {
+        if (!(error instanceof ApiException)) log.severe(`${this.constructor.name}: ${error}`);
+        this.update(options.undo);
+        this.showToast(options.failure(failureDetail(error)));
+        return undefined;
+      }
+    };
+    return (options.guard ?? true) ? this.whileBusy(run) : run();
   }
 }

@@ -1,7 +1,7 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { TabActions } from '@react-navigation/native';
 import { Logger } from '@tarvel/api';
-import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Global } from '../../global';
@@ -24,78 +24,64 @@ import {
 import { Routing } from '../../routing/routing';
 import { useAppService, useStorage } from '../../scopes/storage_scope';
 import { AppPage, type AppService } from '../../services/app_service';
-import { colors } from '../../theme';
+import { colors, sizes, spacing } from '../../theme';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { useBackKey } from '../../hooks/use_back_key';
+import { usePageState } from '../../hooks/use_page_state';
 import { HomePageState } from './home_page_state';
 
 const log = Logger.named('HomePage');
 
+/** One home section: its bar item and its navigator. */
+interface Section {
+  readonly page: AppPage;
+  readonly label: (l10n: AppLocalizations) => string;
+  /** The bar's icon, the same whether selected or not. */
+  readonly icon: number;
+  readonly navigatorKey: (app: AppService) => NavigatorKey;
+  readonly newFactory: () => RoutesFactory;
+}
+
 /** The sections in the order of the bar and of the pages. */
-const SECTIONS: readonly AppPage[] = [
-  AppPage.shops,
-  AppPage.goods,
-  AppPage.profile,
-  AppPage.blogs,
-  AppPage.job,
+export const SECTIONS: readonly Section[] = [
+  {
+    page: AppPage.shops,
+    label: (l10n) => l10n.shops,
+    icon: AppIcons.shops,
+    navigatorKey: (app) => app.shopsNavigatorKey,
+    newFactory: () => new ShopsRoutesFactory(),
+  },
+  {
+    page: AppPage.goods,
+    label: (l10n) => l10n.goods,
+    icon: AppIcons.goods,
+    navigatorKey: (app) => app.goodsNavigatorKey,
+    newFactory: () => new GoodsRoutesFactory(),
+  },
+  {
+    page: AppPage.profile,
+    label: (l10n) => l10n.profile,
+    icon: AppIcons.profile,
+    navigatorKey: (app) => app.profileNavigatorKey,
+    newFactory: () => new ProfileRoutesFactory(),
+  },
+  {
+    page: AppPage.blogs,
+    label: (l10n) => l10n.blogs,
+    icon: AppIcons.blogs,
+    navigatorKey: (app) => app.blogsNavigatorKey,
+    newFactory: () => new BlogsRoutesFactory(),
+  },
+  {
+    page: AppPage.job,
+    label: (l10n) => l10n.job,
+    icon: AppIcons.job,
+    navigatorKey: (app) => app.jobNavigatorKey,
+    newFactory: () => new JobRoutesFactory(),
+  },
 ];
 
-/** The bar's label of a section. */
-export function sectionLabel(l10n: AppLocalizations, page: AppPage): string {
-  switch (page) {
-    case AppPage.shops:
-      return l10n.shops;
-    case AppPage.goods:
-      return l10n.goods;
-    case AppPage.profile:
-      return l10n.profile;
-    case AppPage.blogs:
-      return l10n.blogs;
-    case AppPage.job:
-      return l10n.job;
-  }
-}
-
-/** The bar's icon of each section, the same whether selected or not. */
-export const SECTION_ICONS: Readonly<Record<AppPage, number>> = {
-  [AppPage.shops]: AppIcons.shops,
-  [AppPage.goods]: AppIcons.goods,
-  [AppPage.profile]: AppIcons.profile,
-  [AppPage.blogs]: AppIcons.blogs,
-  [AppPage.job]: AppIcons.job,
-};
-
 const routeNameOf = (page: AppPage) => AppPage[page];
-
-function navigatorKeyOf(app: AppService, page: AppPage): NavigatorKey {
-  switch (page) {
-    case AppPage.shops:
-      return app.shopsNavigatorKey;
-    case AppPage.goods:
-      return app.goodsNavigatorKey;
-    case AppPage.profile:
-      return app.profileNavigatorKey;
-    case AppPage.blogs:
-      return app.blogsNavigatorKey;
-    case AppPage.job:
-      return app.jobNavigatorKey;
-  }
-}
-
-function newFactory(page: AppPage): RoutesFactory {
-  switch (page) {
-    case AppPage.shops:
-      return new ShopsRoutesFactory();
-    case AppPage.goods:
-      return new GoodsRoutesFactory();
-    case AppPage.profile:
-      return new ProfileRoutesFactory();
-    case AppPage.blogs:
-      return new BlogsRoutesFactory();
-    case AppPage.job:
-      return new JobRoutesFactory();
-  }
-}
 
 /** The bar of the five sections; a tap selects a section through the application state. */
 export function BottomAppBar(): ReactElement {
@@ -104,7 +90,7 @@ export function BottomAppBar(): ReactElement {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {SECTIONS.map((page) => {
+      {SECTIONS.map(({ page, icon, label }) => {
         const selected = page === app.page;
         return (
           <Pressable
@@ -113,15 +99,14 @@ export function BottomAppBar(): ReactElement {
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             onPress={() => (app.page = page)}
+            testID={`home.tab.${routeNameOf(page)}`}
           >
             <AppIcon
-              code={SECTION_ICONS[page]}
-              size={24}
+              code={icon}
+              size={sizes.icon}
               color={selected ? colors.bottomBarSelected : colors.bottomBarUnselected}
             />
-            <Text style={[styles.label, selected ? styles.selected : styles.unselected]}>
-              {sectionLabel(l10n, page)}
-            </Text>
+            <Text style={[styles.label, selected ? styles.selected : styles.unselected]}>{label(l10n)}</Text>
           </Pressable>
         );
       })}
@@ -145,7 +130,7 @@ function HomeTabBar({
   useEffect(() => {
     if (shown.current === state.index) return;
     shown.current = state.index;
-    onPageChanged(SECTIONS[state.index]);
+    onPageChanged(SECTIONS[state.index].page);
   }, [state.index, onPageChanged]);
   return <BottomAppBar />;
 }
@@ -167,20 +152,16 @@ export function HomePage({
   const context = useRouteContext();
   const l10n = useL10n();
   const { app, preferences, profile } = useStorage();
-  const factories = useMemo(() => SECTIONS.map(newFactory), []);
-  const state = useMemo(
+  const [factories] = useState(() => SECTIONS.map((section) => section.newFactory()));
+  const state = usePageState(
     () =>
       new HomePageState({
         preferences,
         profile,
         signIn,
+        context,
         onError: (error) => log.warning(`${error}`),
       }),
-    [preferences, profile, signIn],
-  );
-  const onPageChanged = useMemo(
-    () => (page: AppPage) => state.onPageChanged(page, context),
-    [state, context],
   );
   // Runs before the navigators' own handling, which pops the shown section.
   useBackKey(() => {
@@ -193,11 +174,11 @@ export function HomePage({
       initialRouteName={initial}
       backBehavior="none"
       screenOptions={{ headerShown: false, animation: 'none' }}
-      tabBar={(props) => <HomeTabBar {...props} onPageChanged={onPageChanged} />}
+      tabBar={(props) => <HomeTabBar {...props} onPageChanged={state.onPageChanged} />}
     >
-      {SECTIONS.map((page, index) => (
-        <Tabs.Screen key={page} name={routeNameOf(page)} options={{ title: sectionLabel(l10n, page) }}>
-          {() => <RoutesNavigator factory={factories[index]} navigatorKey={navigatorKeyOf(app, page)} />}
+      {SECTIONS.map(({ page, label, navigatorKey }, index) => (
+        <Tabs.Screen key={page} name={routeNameOf(page)} options={{ title: label(l10n) }}>
+          {() => <RoutesNavigator factory={factories[index]} navigatorKey={navigatorKey(app)} />}
         </Tabs.Screen>
       ))}
     </Tabs.Navigator>
@@ -206,8 +187,8 @@ export function HomePage({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: colors.bottomBar },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 56 },
-  label: { marginTop: 2, fontWeight: '500' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: sizes.bottomBar },
+  label: { marginTop: spacing.xxs, fontWeight: '500' },
   selected: { fontSize: 12, color: colors.bottomBarSelected },
   unselected: { fontSize: 10, color: colors.bottomBarUnselected },
 });

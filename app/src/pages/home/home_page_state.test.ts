@@ -23,6 +23,7 @@ function setup({ signedIn = false, shown = null as boolean | null, failing = fal
       if (failing) throw new Error('no entrance');
       return false;
     },
+    context,
     onError: (error) => errors.push(error),
   });
   return { state, calls, errors, preferences };
@@ -34,7 +35,7 @@ describe('entering a home section', () => {
     (page) => {
       for (const signedIn of [false, true]) {
         const { state, calls, preferences } = setup({ signedIn });
-        state.onPageChanged(page, context);
+        state.onPageChanged(page);
         expect(calls).toEqual([]);
         expect(preferences.firstEntranceShown).toBeNull();
       }
@@ -47,17 +48,17 @@ describe('entering a home section', () => {
     ['shown before', true, []],
   ])('offers a guest the entrance when it was %s, then never again', (_name, shown, first) => {
     const { state, calls, preferences } = setup({ shown });
-    state.onPageChanged(AppPage.profile, context);
+    state.onPageChanged(AppPage.profile);
     expect(calls).toEqual(first);
     expect(preferences.firstEntranceShown).toBe(true);
-    state.onPageChanged(AppPage.profile, context);
+    state.onPageChanged(AppPage.profile);
     expect(calls).toEqual(first);
   });
 
   it('refreshes a signed-in user’s profile on each entrance, never offering the entrance', () => {
     const { state, calls, preferences } = setup({ signedIn: true });
-    state.onPageChanged(AppPage.profile, context);
-    state.onPageChanged(AppPage.profile, context);
+    state.onPageChanged(AppPage.profile);
+    state.onPageChanged(AppPage.profile);
     expect(calls).toEqual(['update', 'update']);
     expect(preferences.firstEntranceShown).toBeNull();
   });
@@ -67,7 +68,7 @@ describe('entering a home section', () => {
     ['the refresh', true],
   ])('hands a failure of %s, which nobody waits for, to the error sink', async (_name, signedIn) => {
     const { state, errors } = setup({ signedIn, failing: true });
-    state.onPageChanged(AppPage.profile, context);
+    state.onPageChanged(AppPage.profile);
     await new Promise((resolve) => setImmediate(resolve));
     expect(errors).toHaveLength(1);
   });

@@ -1,21 +1,11 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, textStyles } from '../../theme';
+import { useL10n } from '../../l10n/context';
+import type { SectionTitle } from '../../routing/section_routes';
+import { Page } from '../common/page';
 
 /** The first page of a home section until the section's own pages come: its name over an empty page. */
-export function SectionPage({ title }: { title: string }): ReactElement {
-  return (
-    <View style={styles.page}>
-      <View style={styles.title}>
-        <Text style={textStyles.titleLarge} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
-    </View>
-  );
+export function SectionPage({ title }: { title: SectionTitle }): ReactElement {
+  const l10n = useL10n();
+  // The bottom bar keeps the bottom inset.
+  return <Page route={`${title}/`} title={l10n[title]} edges={['top', 'left', 'right']} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  title: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-});

@@ -1,20 +1,5 @@
-/** The sayings a shop owner is greeted with; only the first names no author. */
-export const APHORISMS: readonly string[] = [
-  'Лучшее время открыть своё дело было вчера, следующее лучшее — сегодня.',
-  'Успех — это способность идти от неудачи к неудаче, не теряя энтузиазма. Автор - Уинстон Черчилль.',
-  'Ваши самые недовольные клиенты — ваш самый большой источник знаний. Автор - Билл Гейтс.',
-  'Единственный способ делать великие дела — любить то, что вы делаете. Автор - Стив Джобс.',
-  'Не бойтесь отказаться от хорошего ради великого. Автор - Джон Рокфеллер.',
-  'Качество — это делать что-то правильно, даже когда никто не смотрит. Автор - Генри Форд.',
-  'Возможности не приходят сами — вы создаёте их. Автор - Крис Гроссер.',
-  'Чтобы дойти до цели, надо прежде всего идти. Автор - Оноре де Бальзак.',
-  'Бизнес — это сочетание войны и спорта. Автор - Андре Моруа.',
-  'Деньги — хороший слуга, но плохой хозяин. Автор - Фрэнсис Бэкон.',
-  'Начинать всегда стоит с того, что сеет сомнения. Автор - Борис Стругацкий.',
-];
-
-/** One saying, each with the same chance; `random` gives a number in [0, 1). */
-export function aphorism(random: () => number = Math.random): string {
-  const index = Math.min(APHORISMS.length - 1, Math.floor(random() * APHORISMS.length));
-  return APHORISMS[index];
+/** One of `sayings`, each with the same chance; `random` gives a number in [0, 1). */
+export function aphorism(sayings: readonly string[], random: () => number = Math.random): string {
+  const index = Math.min(sayings.length - 1, Math.floor(random() * sayings.length));
+  return sayings[index];
 }

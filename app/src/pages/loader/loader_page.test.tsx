@@ -1,16 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Global } from '../../global';
-import { NavigatorKey, RootNavigator } from '../../routing/navigator';
-import { AppRoutesFactory } from '../../routing/routes_factory';
+import { renderPage } from '../../testing/render_page';
+import { LoaderPage } from './loader_page';
 import type { LoaderState } from './loader_state';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 beforeAll(() => Global.init());
 // The message fades and the support button drops in on the clock.
@@ -19,16 +13,11 @@ afterEach(() => jest.useRealTimers());
 
 /** The loader as the first route, with a start-up that greets and asks for the support button at once. */
 async function showLoader() {
-  const onLoading = async (loader: unknown) => {
-    const state = loader as LoaderState;
+  const onLoading = async (state: LoaderState) => {
     state.message = 'Добро пожаловать!';
     state.supportVisible = true;
   };
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <RootNavigator factory={new AppRoutesFactory(onLoading)} navigatorKey={new NavigatorKey()} />
-    </SafeAreaProvider>,
-  );
+  await renderPage(() => <LoaderPage onLoading={onLoading} />, { route: 'loader' });
   await screen.findByText('Добро пожаловать!');
   await act(async () => jest.advanceTimersByTime(1000));
 }

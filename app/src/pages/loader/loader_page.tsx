@@ -1,34 +1,37 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Logger } from '@tarvel/api';
-import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useEffect, useMemo, useRef } from 'react';
+import { type ReactElement, useEffect, useMemo } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Global } from '../../global';
-import { useNotifier } from '../../hooks/use_notifier';
-import { AppLocalizationsRu } from '../../l10n/app_localizations';
+import { usePageState } from '../../hooks/use_page_state';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/context';
 import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
-import { colors, textStyles } from '../../theme';
+import { colors, durations, radii, spacing, textStyles } from '../../theme';
 import { PictureView } from '../../widgets/picture';
-import { useBackKey } from '../../hooks/use_back_key';
+import { Page } from '../common/page';
 import { ApiAddressError } from './api_address';
 import { type LoaderState, LoaderPageState } from './loader_state';
 
 const log = Logger.named('LoaderPage');
-const l10n = new AppLocalizationsRu();
 
-const ERROR_TEXTS: Readonly<Record<ApiAddressError, string>> = {
-  [ApiAddressError.invalid]: l10n.invalidAddress,
-  [ApiAddressError.emptyScheme]: l10n.invalidAddressScheme,
-  [ApiAddressError.emptyHost]: l10n.invalidHost,
-};
+function errorText(l10n: AppLocalizations, error: ApiAddressError): string {
+  switch (error) {
+    case ApiAddressError.invalid:
+      return l10n.invalidAddress;
+    case ApiAddressError.emptyScheme:
+      return l10n.invalidAddressScheme;
+    case ApiAddressError.emptyHost:
+      return l10n.invalidHost;
+  }
+}
 
 /** An animated value that follows `target` (0 or 1) over `duration`. */
 function useFade(target: number, duration: number, easing: (value: number) => number): Animated.Value {
   const value = useMemo(() => new Animated.Value(target), []); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => {
-    const animation = Animated.timing(value, { toValue: target, duration, easing, useNativeDriver: false });
+    const animation = Animated.timing(value, { toValue: target, duration, easing, useNativeDriver: true });
     animation.start();
     return () => animation.stop();
   }, [target, duration, easing, value]);
@@ -38,7 +41,7 @@ function useFade(target: number, duration: number, easing: (value: number) => nu
 function Message({ state }: { state: LoaderPageState }): ReactElement {
   const current = state.message ?? '';
   const shown = current !== '' ? current : (state.previousMessage ?? '');
-  const opacity = useFade(current !== '' ? 1 : 0, 350, Easing.in(Easing.quad));
+  const opacity = useFade(current !== '' ? 1 : 0, durations.fade, Easing.in(Easing.quad));
   return (
     <Animated.View style={[styles.message, { opacity }]}>
       <Text style={styles.messageText} numberOfLines={3} adjustsFontSizeToFit minimumFontScale={12 / 26}>
@@ -49,6 +52,7 @@ function Message({ state }: { state: LoaderPageState }): ReactElement {
 }
 
 function SupportButton({ visible }: { visible: boolean }): ReactElement {
+  const l10n = useL10n();
   const drop = useFade(visible ? 1 : 0, 800, Easing.elastic(1));
   const opacity = useFade(visible ? 1 : 0, 400, Easing.linear);
   const translateY = drop.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] });
@@ -60,6 +64,7 @@ function SupportButton({ visible }: { visible: boolean }): ReactElement {
       <Pressable
         accessibilityRole="button"
         onPress={() => void Global.utils.contactSupport().catch((e) => log.warning(`${e}`))}
+        testID="loader.support"
         style={styles.supportButton}
       >
         <MaterialIcons name="feedback" size={24} color={colors.onPrimary} />
@@ -70,12 +75,14 @@ function SupportButton({ visible }: { visible: boolean }): ReactElement {
 }
 
 function Field({
+  id,
   label,
   hint,
   value,
   error,
   onChange,
 }: {
+  id: string;
   label: string;
   hint: string;
   value: string;
@@ -86,6 +93,7 @@ function Field({
     <View style={styles.field}>
       <Text style={styles.fieldLabel}>{label}</Text>
       <TextInput
+        testID={`loader.${id}`}
         accessibilityLabel={label}
         style={styles.input}
         value={value}
@@ -102,36 +110,45 @@ function Field({
 }
 
 function ConnectionForm({ state }: { state: LoaderPageState }): ReactElement {
+  const l10n = useL10n();
   const { form, addressError } = state;
   return (
     <View style={styles.form}>
       <Text style={textStyles.titleLarge}>{l10n.connectionSettings}</Text>
       <Field
+        id="address"
         label={l10n.address}
         hint="scheme://host:port"
         value={form.address}
-        error={addressError === null ? null : ERROR_TEXTS[addressError]}
+        error={addressError === null ? null : errorText(l10n, addressError)}
         onChange={(address) => state.editForm({ address })}
       />
       <Field
+        id="suffix"
         label={l10n.suffix}
         hint="api"
         value={form.suffix}
         onChange={(suffix) => state.editForm({ suffix })}
       />
       <Field
+        id="version"
         label={l10n.version}
         hint="1"
         value={form.version}
         onChange={(version) => state.editForm({ version })}
       />
       <Field
+        id="socketPath"
         label={l10n.webSocketPath}
         hint="ws"
         value={form.socketPath}
         onChange={(socketPath) => state.editForm({ socketPath })}
       />
-      <Pressable accessibilityRole="button" onPress={() => void state.returnApiConfig()}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void state.returnApiConfig()}
+        testID="loader.continue"
+      >
         <Text style={styles.textButton}>{l10n.continueText}</Text>
       </Pressable>
     </View>
@@ -145,59 +162,46 @@ export function LoaderPage({
   onLoading: (state: LoaderState) => Promise<void>;
 }): ReactElement {
   const context = useRouteContext();
-  const state = useNotifier(
-    useMemo(() => new LoaderPageState({ compiled: Global.config.api, files: Global.files }), []),
+  const state = usePageState(
+    () => new LoaderPageState({ compiled: Global.config.api, files: Global.files, context, onLoading }),
   );
-  const started = useRef(false);
-  useEffect(() => {
-    state.attach(context);
-    // Once per page, also when the effect runs again in development.
-    if (!started.current) {
-      started.current = true;
-      state.doLoading(onLoading).catch((error) => log.severe(`Start-up failed: ${error}`));
-    }
-    return () => state.detach();
-  }, [state, context, onLoading]);
-  useBackKey(() => {
-    Routing.hideToasts();
-    return false;
-  });
-  const formOpacity = useFade(state.formVisible ? 1 : 0, 350, Easing.in(Easing.ease));
-  const logoOpacity = useFade(state.formVisible ? 0 : 1, 350, Easing.out(Easing.ease));
+  const formOpacity = useFade(state.formVisible ? 1 : 0, durations.fade, Easing.in(Easing.ease));
+  const logoOpacity = useFade(state.formVisible ? 0 : 1, durations.fade, Easing.out(Easing.ease));
   return (
-    <View style={styles.page}>
-      <StatusBar style="light" />
-      <SafeAreaView style={styles.safe}>
-        <Animated.View style={[styles.column, { opacity: logoOpacity }]}>
-          <View style={styles.flexible} />
-          <PictureView
-            picture={Global.images.logo(colors.onPrimary)}
-            style={styles.logo}
-            accessibilityLabel="Tarvel"
-          />
-          <View style={styles.lower}>
-            <Message state={state} />
-          </View>
+    <Page route="loader" onBack={hideToasts}>
+      <Animated.View style={[styles.column, { opacity: logoOpacity }]}>
+        <View style={styles.flexible} />
+        <PictureView
+          picture={Global.images.logo(colors.onPrimary)}
+          style={styles.logo}
+          accessibilityLabel="Tarvel"
+        />
+        <View style={styles.lower}>
+          <Message state={state} />
+        </View>
+      </Animated.View>
+      {state.formVisible && (
+        <Animated.View style={[styles.formLayer, { opacity: formOpacity }]}>
+          <ConnectionForm state={state} />
         </Animated.View>
-        {state.formVisible && (
-          <Animated.View style={[styles.formLayer, { opacity: formOpacity }]}>
-            <ConnectionForm state={state} />
-          </Animated.View>
-        )}
-        <SupportButton visible={state.supportVisible} />
-      </SafeAreaView>
-    </View>
+      )}
+      <SupportButton visible={state.supportVisible} />
+    </Page>
   );
 }
 
+/** The back key on the loader only takes the toasts away; the navigator does the rest. */
+function hideToasts(): boolean {
+  Routing.hideToasts();
+  return false;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  safe: { flex: 1 },
   column: { flex: 1 },
   flexible: { flex: 1 },
-  logo: { margin: 16, alignSelf: 'center' },
+  logo: { margin: spacing.l, alignSelf: 'center' },
   lower: { flex: 1, justifyContent: 'flex-end' },
-  message: { marginLeft: 16, marginRight: 16, marginBottom: 32 },
+  message: { marginLeft: spacing.l, marginRight: spacing.l, marginBottom: spacing.xxxl },
   messageText: {
     textAlign: 'center',
     fontSize: 26,
@@ -205,23 +209,23 @@ const styles = StyleSheet.create({
     lineHeight: 26 * 1.4,
     color: colors.onPrimary,
   },
-  support: { position: 'absolute', top: 16, right: 16 },
+  support: { position: 'absolute', top: spacing.l, right: spacing.l },
   supportButton: { alignItems: 'center' },
-  supportText: { marginTop: 4, color: colors.onPrimary },
-  formLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 24 },
-  form: { gap: 12 },
-  field: { gap: 4 },
+  supportText: { marginTop: spacing.xs, color: colors.onPrimary },
+  formLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  form: { gap: spacing.m },
+  field: { gap: spacing.xs },
   fieldLabel: { color: colors.onBackground, fontSize: 13 },
   input: {
     backgroundColor: colors.inputFill,
-    borderRadius: 5,
+    borderRadius: radii.field,
     paddingLeft: 12,
     paddingTop: 17,
     paddingRight: 12,
     paddingBottom: 9,
-    color: '#FFFFFF',
+    color: colors.text,
     fontSize: 15,
   },
-  fieldError: { color: colors.error, fontSize: 12 },
-  textButton: { color: '#FFFFFF', fontSize: 17, textAlign: 'center', paddingVertical: 10 },
+  fieldError: textStyles.fieldError,
+  textButton: { ...textStyles.textButton, textAlign: 'center', paddingVertical: 10 },
 });

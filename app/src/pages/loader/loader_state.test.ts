@@ -2,7 +2,7 @@ import { Logger, type LogRecord } from '@tarvel/api';
 import { promises as fs } from 'node:fs';
 import { ApiConfig, AuthConfig } from '../../config/api_config';
 import type { RouteContext } from '../../routing/navigator_key';
-import { PROFILE, tempFiles } from '../../services/storage/test_support';
+import { PROFILE, tempFiles } from '../../testing/storage';
 import { ApiAddressError } from './api_address';
 import { LoaderPageState } from './loader_state';
 
@@ -21,10 +21,10 @@ const fileOf = () => `${temp.cache}/apiConfig.json`;
 const context = {} as RouteContext;
 
 function newState(): { state: LoaderPageState; notified: () => number } {
-  const state = new LoaderPageState({ compiled, files: temp.files });
+  const state = new LoaderPageState({ compiled, files: temp.files, context });
   let count = 0;
   state.addListener(() => count++);
-  state.attach(context);
+  state.attach();
   return { state, notified: () => count };
 }
 

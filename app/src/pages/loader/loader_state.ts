@@ -2,8 +2,8 @@ import { Logger } from '@tarvel/api';
 import { ApiConfig } from '../../config/api_config';
 import type { RouteContext } from '../../routing/navigator_key';
 import type { Files } from '../../services/files';
-import { ChangeNotifier } from '../../utils/change_notifier';
 import { Deferred } from '../../utils/deferred';
+import { PageState } from '../common/page_state';
 import { ApiAddressError, type ApiAddressForm, configOfForm, formOf } from './api_address';
 
 const log = Logger.named('LoaderPage');
@@ -26,30 +26,41 @@ export interface LoaderPageStateOptions {
   /** The compiled configuration: the form starts from it and always keeps its basic-auth pair. */
   readonly compiled: ApiConfig;
   readonly files: Files;
+  /** The loader's place among the navigators. */
+  readonly context: RouteContext;
+  /** The start-up sequence, run once when the page first comes on screen. */
+  readonly onLoading?: (state: LoaderPageState) => Promise<void>;
 }
 
 /**
- * The loader page's state: the message, the support button and the connection form of the local build. The page
- * renders from it and rebuilds when it notifies; once the page has left the screen a change still lands in the
- * fields, without notifying.
+ * The loader page's state: the message, the support button and the connection form of the local build. Once the
+ * page has left the screen a change still lands in the fields, without a redraw.
  */
-export class LoaderPageState extends ChangeNotifier implements LoaderState {
+export class LoaderPageState extends PageState implements LoaderState {
   private _message: string | null = null;
   private _previousMessage: string | null = null;
   private _supportVisible = false;
   private _form: ApiAddressForm;
   private _addressError: ApiAddressError | null = null;
   private pending: Deferred<ApiConfig> | null = null;
-  private mounted = false;
-  private _context: RouteContext | null = null;
   private readonly compiled: ApiConfig;
   private readonly files: Files;
+  readonly context: RouteContext;
+  private readonly onLoading: ((state: LoaderPageState) => Promise<void>) | null;
 
-  constructor({ compiled, files }: LoaderPageStateOptions) {
+  constructor({ compiled, files, context, onLoading }: LoaderPageStateOptions) {
     super();
     this.compiled = compiled;
     this.files = files;
+    this.context = context;
+    this.onLoading = onLoading ?? null;
     this._form = formOf(compiled);
+  }
+
+  protected override onStart(): void {
+    const onLoading = this.onLoading;
+    if (onLoading === null) return;
+    this.doLoading(onLoading).catch((error) => log.severe(`Start-up failed: ${error}`));
   }
 
   get message(): string | null {
@@ -57,7 +68,7 @@ export class LoaderPageState extends ChangeNotifier implements LoaderState {
   }
 
   set message(message: string | null) {
-    this.change(() => {
+    this.update(() => {
       this._previousMessage = this._message;
       this._message = message;
     });
@@ -72,11 +83,7 @@ export class LoaderPageState extends ChangeNotifier implements LoaderState {
   }
 
   set supportVisible(visible: boolean) {
-    this.change(() => (this._supportVisible = visible));
-  }
-
-  get context(): RouteContext | null {
-    return this._context;
+    this.update(() => (this._supportVisible = visible));
   }
 
   get form(): ApiAddressForm {
@@ -92,20 +99,9 @@ export class LoaderPageState extends ChangeNotifier implements LoaderState {
     return this.pending !== null;
   }
 
-  /** The page is on screen at `context`. */
-  attach(context: RouteContext): void {
-    this._context = context;
-    this.mounted = true;
-  }
-
-  /** The page has left the screen: later changes land in the fields only. */
-  detach(): void {
-    this.mounted = false;
-  }
-
   /** Any edit of the address clears its error. */
   editForm(changes: Partial<ApiAddressForm>): void {
-    this.change(() => {
+    this.update(() => {
       if (changes.address !== undefined && changes.address !== this._form.address) this._addressError = null;
       this._form = { ...this._form, ...changes };
     });
@@ -114,12 +110,12 @@ export class LoaderPageState extends ChangeNotifier implements LoaderState {
   /** The page's start: the address file, when there is one, replaces the compiled address; then start-up runs. */
   async doLoading(onLoading: (state: LoaderPageState) => Promise<void>): Promise<void> {
     const stored = await this.readApiConfig();
-    if (stored !== null) this.change(() => (this._form = formOf(stored)));
+    if (stored !== null) this.update(() => (this._form = formOf(stored)));
     await onLoading(this);
   }
 
   askApiConfig(): Promise<ApiConfig> {
-    if (this.pending === null) this.change(() => (this.pending = new Deferred()));
+    if (this.pending === null) this.update(() => (this.pending = new Deferred()));
     return this.pending!.promise;
   }
 
@@ -127,11 +123,11 @@ export class LoaderPageState extends ChangeNotifier implements LoaderState {
   async returnApiConfig(): Promise<void> {
     const result = configOfForm(this._form, this.compiled);
     if (typeof result === 'number') {
-      this.change(() => (this._addressError = result));
+      this.update(() => (this._addressError = result));
       return;
     }
     const request = this.pending;
-    this.change(() => (this.pending = null));
+    this.update(() => (this.pending = null));
     await this.writeApiConfig(result);
     request?.resolve(result);
   }
@@ -158,10 +154,5 @@ export class LoaderPageState extends ChangeNotifier implements LoaderState {
     } catch (error) {
       log.warning(`Failed to save the API address: ${error}`);
     }
-  }
-
-  private change(apply: () => void): void {
-    apply();
-    if (this.mounted) this.notifyListeners();
   }
 }

@@ -5,19 +5,20 @@ import { BuildProfile } from '../../config/build_profile';
 import { AppLocalizationsRu } from '../../l10n/app_localizations';
 import type { RouteContext } from '../../routing/navigator_key';
 import type { Profile } from '../../services/storage/profile';
-import { APHORISMS, aphorism } from './aphorisms';
+import { aphorism } from './aphorisms';
+import type { StartupPush } from '../../services/push/startup_push';
 import type { LoaderState } from './loader_state';
 import {
   greetingOf,
   MIN_LOADING_TIME,
   registryConfiguration,
   Startup,
-  type StartupPush,
   type StartupOptions,
   SUPPORT_DELAY,
 } from './startup';
 
 const l10n = new AppLocalizationsRu();
+const APHORISMS = l10n.aphorisms;
 const compiled = new ApiConfig({ scheme: 'https', host: 'market.example', port: 443, socketPath: 'ws' });
 const entered = new ApiConfig({ scheme: 'http', host: '10.0.2.2', port: 8080, socketPath: 'ws' });
 
@@ -395,7 +396,7 @@ describe('the greeting', () => {
     [0.5, 5],
     [0.9999, 10],
   ])('draws the saying at %f as index %i', (random, index) => {
-    expect(aphorism(() => random)).toBe(APHORISMS[index]);
+    expect(aphorism(APHORISMS, () => random)).toBe(APHORISMS[index]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { ApiClientException, AuthBasic, Logger, type ApiConfiguration, type ApiProvider } from '@tarvel/api';
+import type { StartupPush } from '../../services/push/startup_push';
 import { DateTime, type SimpleAddress } from '@tarvel/models';
 import type { ApiConfig } from '../../config/api_config';
 import { BuildProfile } from '../../config/build_profile';
@@ -39,32 +40,6 @@ export interface StartupServices {
 export interface StartupApi {
   init(config: ApiConfig): void;
   mainProvider(): ApiProvider;
-}
-
-/** Push messaging and app links as start-up drives them. */
-export interface StartupPush {
-  /** Starts push messaging and the link service, once per process. */
-  init(): Promise<void>;
-  /** Links received from now on open what they name. */
-  installLinkHandlers(): void;
-  /** Push messaging has started. */
-  readonly initialized: boolean;
-  /** The user has answered the system's permission question. */
-  readonly requested: boolean;
-  /** Notifications may be shown (provisional consent included). */
-  readonly authorized: boolean;
-  /** The token `setup` obtained, if any. */
-  readonly token: string | null;
-  /** Asks the user; yields whether notifications were allowed. */
-  authorize(): Promise<boolean>;
-  /** Subscribes to the topic, keeps foreground messages silent and gets the token. */
-  setup(): Promise<void>;
-  /** Foreground and opening messages, background messages and new tokens go to their handlers. */
-  installMessageHandlers(): void;
-  /** The message that launched the application, if any, as opened. */
-  handleLaunchMessage(): Promise<void>;
-  /** The link that launched the application, if any. */
-  handleLaunchLink(): Promise<void>;
 }
 
 export interface StartupNavigation {
@@ -120,7 +95,11 @@ export class Startup {
     await services.statics.init();
     await services.geolocation.init();
     const profile = services.storage.profile.value;
-    loader.message = greetingOf(profile, l10n, this.options.aphorism ?? randomAphorism);
+    loader.message = greetingOf(
+      profile,
+      l10n,
+      this.options.aphorism ?? (() => randomAphorism(l10n.aphorisms)),
+    );
     await services.feeds.init(profile?.user.address?.crop() ?? null);
     if (push !== null) {
       await push.init();

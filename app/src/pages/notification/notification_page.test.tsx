@@ -1,16 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Global } from '../../global';
-import { NavigatorKey, RootNavigator, type RouteContext, useRouteContext } from '../../routing/navigator';
-import { AppRoutesFactory } from '../../routing/routes_factory';
+import { type RouteContext, useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { renderPage } from '../../testing/render_page';
 const contexts = new Map<string, RouteContext>();
 const loader = () => contexts.get('loader')!;
 
@@ -20,21 +14,15 @@ function Loader() {
 }
 
 /** The loader on the root navigator, as at start-up, with the notification page of the base table above it. */
-async function showPage(answer: boolean) {
+async function showPage(answer: boolean, authorized: Promise<void> = Promise.resolve()) {
   const asked: boolean[] = [];
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <RootNavigator
-        factory={new AppRoutesFactory(async () => {}, { own: { loader: { build: () => <Loader /> } } })}
-        navigatorKey={new NavigatorKey()}
-      />
-    </SafeAreaProvider>,
-  );
+  await renderPage(() => <Loader />, { route: 'loader' });
   await screen.findByText('loader');
   let result!: Promise<boolean>;
   await act(async () => {
     result = Routing.requestNotificationPermission(loader(), async () => {
       asked.push(answer);
+      await authorized;
       return answer;
     });
   });
@@ -87,5 +75,16 @@ describe('the notification page', () => {
     });
     await expect(result).resolves.toBe(false);
     expect(asked).toEqual([]);
+  });
+
+  it('asks once however often the button is tapped while the system asks', async () => {
+    let answered!: () => void;
+    const { result, asked } = await showPage(true, new Promise<void>((resolve) => (answered = resolve)));
+    await act(async () => fireEvent.press(screen.getByTestId('loader/notification.enable')));
+    await act(async () => fireEvent.press(screen.getByTestId('loader/notification.enable')));
+    await act(async () => fireEvent.press(screen.getByTestId('loader/notification.skip')));
+    expect(asked).toEqual([true]);
+    await act(async () => answered());
+    await expect(result).resolves.toBe(true);
   });
 });

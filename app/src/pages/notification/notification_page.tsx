@@ -1,16 +1,16 @@
-import { type ReactElement, useState } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Global } from '../../global';
-import { AppLocalizationsRu } from '../../l10n/app_localizations';
+import { usePageState } from '../../hooks/use_page_state';
+import { useL10n } from '../../l10n/context';
 import { useRouteContext } from '../../routing/navigator';
 import type { NotificationPageArgs } from '../../routing/route_args';
 import { Routing } from '../../routing/routing';
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { PictureView } from '../../widgets/picture';
-
-const l10n = new AppLocalizationsRu();
+import { Page } from '../common/page';
+import { NotificationPageState } from './notification_page_state';
 
 /** The title: the emblem and the product's name. */
 function LogoRow(): ReactElement {
@@ -28,18 +28,16 @@ function LogoRow(): ReactElement {
  */
 export function NotificationPage({ args }: { args: NotificationPageArgs }): ReactElement {
   const context = useRouteContext();
-  const [asking, setAsking] = useState(false);
-  const enable = async () => {
-    setAsking(true);
-    // The question was asked either way; start-up reads the answer from the platform.
-    await args.authorize().catch(() => false);
-    Routing.goBack(context, true);
-  };
+  const l10n = useL10n();
+  const state = usePageState(
+    () =>
+      new NotificationPageState({
+        authorize: args.authorize,
+        close: (asked) => Routing.goBack(context, asked),
+      }),
+  );
   return (
-    <SafeAreaView style={styles.page}>
-      <View style={styles.title}>
-        <LogoRow />
-      </View>
+    <Page route="loader/notification" title={<LogoRow />} style={styles.page}>
       <View style={styles.body}>
         <PictureView picture={Global.images.notification(colors.primary)} />
         <View style={styles.gap40} />
@@ -49,25 +47,25 @@ export function NotificationPage({ args }: { args: NotificationPageArgs }): Reac
         <View style={styles.gap40} />
         <Pressable
           accessibilityRole="button"
-          disabled={asking}
-          onPress={() => void enable()}
+          disabled={state.busy}
+          onPress={() => void state.enable()}
           style={styles.bigButton}
+          testID="loader/notification.enable"
         >
           <Text style={styles.bigButtonText}>{l10n.enableNotifications}</Text>
         </Pressable>
         <View style={styles.gap20} />
-        <Pressable accessibilityRole="button" onPress={() => Routing.goBack(context, false)}>
+        <Pressable accessibilityRole="button" onPress={() => state.skip()} testID="loader/notification.skip">
           <Text style={styles.skip}>{l10n.skip}</Text>
         </Pressable>
       </View>
-    </SafeAreaView>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  title: { height: 56, justifyContent: 'center', alignItems: 'center' },
-  logoRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  page: { alignItems: 'stretch' },
+  logoRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 10 },
   logoText: {
     color: colors.onPrimary,
     fontSize: 18,
@@ -76,9 +74,9 @@ const styles = StyleSheet.create({
     lineHeight: 18 * 1.2,
   },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  gap40: { height: 40 },
-  gap20: { height: 20 },
-  textBox: { height: 80, marginHorizontal: 24, justifyContent: 'center' },
+  gap40: { height: spacing.huge },
+  gap20: { height: spacing.xl },
+  textBox: { height: 80, marginHorizontal: spacing.xxl, justifyContent: 'center' },
   text: {
     textAlign: 'center',
     fontSize: 17,
@@ -90,10 +88,10 @@ const styles = StyleSheet.create({
     width: 300,
     minHeight: 60,
     borderRadius: 30,
-    backgroundColor: colors.button,
+    backgroundColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bigButtonText: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
-  skip: { color: colors.onBackground, fontSize: 17, fontWeight: '500', padding: 8 },
+  bigButtonText: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  skip: { color: colors.onBackground, fontSize: 17, fontWeight: '500', padding: spacing.s },
 });

@@ -1,6 +1,6 @@
 import { ApiSocket, AuthBasic, Cookie, CookiesProvider, createHttpClient } from '@tarvel/api';
 import { ChatsApi } from '@tarvel/api';
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import {
   ChatMember,
   ChatMemberType,

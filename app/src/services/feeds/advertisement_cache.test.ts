@@ -1,7 +1,7 @@
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import { FeedType } from '@tarvel/models';
 import { AdvertisementCache } from './advertisement_cache';
-import { feedServer, type FeedServer } from './testing';
+import { feedServer, type FeedServer } from '../../testing/feed_server';
 
 let server: FeedServer;
 beforeAll(async () => {

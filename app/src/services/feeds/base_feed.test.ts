@@ -1,9 +1,9 @@
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import { Entity, FeedFilter, ShopInfo, SimpleAddress } from '@tarvel/models';
 import { FeedItemType } from './base_feed';
 import { ShopsFeed } from './feeds';
 import { SeededFeedRandom } from './random';
-import { feedServer, type FeedServer } from './testing';
+import { feedServer, type FeedServer } from '../../testing/feed_server';
 
 let server: FeedServer;
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import {
   Entity,
   FeedFilter,
@@ -13,7 +13,7 @@ import { FeedItemType, type BaseFeed, type FeedItem } from './base_feed';
 import { BlogsFeed, CvsFeed, GoodsFeed, ShopsFeed, VacanciesFeed, type FeedsOptions } from './feeds';
 import { FeedsService } from './feeds_service';
 import { SeededFeedRandom } from './random';
-import { feedServer, type FeedServer, type Received } from './testing';
+import { feedServer, type FeedServer, type Received } from '../../testing/feed_server';
 
 let server: FeedServer;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import { DateTime, WalletOperation, WalletOperationType, type WalletEvent } from '@tarvel/models';
-import { feedServer, type FeedServer } from './testing';
+import { feedServer, type FeedServer } from '../../testing/feed_server';
 import { WalletHistoryFeed } from './wallet_history_feed';
 
 let server: FeedServer;

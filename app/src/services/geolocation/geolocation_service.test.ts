@@ -1,4 +1,4 @@
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import { LocationAccuracy, LocationPermission, type Position } from '../../platform/location';
 import { LocalLocationPlatform } from '../../platform/location_local';
 import { GeolocationService, GeolocationStatus } from './geolocation_service';

@@ -1,4 +1,4 @@
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import type { RouteContext } from '../../routing/navigator_key';
 import { UnknownRouteException } from '../../routing/route_types';
 import type { ShopModel } from '../../scopes/models';

@@ -1,4 +1,4 @@
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import { AuthorizationStatus } from '../../platform/push';
 import { LocalPushPlatform } from '../../platform/push_local';
 import { Messaging } from './messaging';

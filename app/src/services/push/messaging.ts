@@ -9,19 +9,21 @@ import {
   type Unsubscribe,
 } from '../../platform/push';
 import { SingleFlight, withTimeLimit } from '../../utils/deferred';
+import { appL10n } from '../../l10n/app_localizations';
+import { colors } from '../../theme/colors';
 
 const log = Logger.named('Firebase');
 
 /** The channel of every message the server sends. */
 export const NEWS_CHANNEL: AndroidNotificationChannel = {
   id: 'news',
-  name: 'Новости',
+  name: appL10n.newsChannel,
   importance: 3,
   playSound: true,
   enableVibration: true,
   showBadge: true,
   enableLights: true,
-  ledColor: '#74A1FF',
+  ledColor: colors.primary,
 };
 
 const CHANNELS: readonly AndroidNotificationChannel[] = [NEWS_CHANNEL];
@@ -116,8 +118,8 @@ export class Messaging {
       log.info('Getting push notification token...');
       try {
         this._token = await this.platform.getToken();
-        // The logger masks the value after "token:".
-        log.info('Push token: ' + this._token);
+        // The token itself never reaches the log.
+        log.info('Push token: ***');
       } catch (error) {
         this._token = null;
         log.warning("Couldn't get push token: " + textOf(error));

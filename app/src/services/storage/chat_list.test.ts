@@ -1,7 +1,7 @@
 import { ApiProvider } from '@tarvel/api';
 import { ChatsApi } from '@tarvel/api';
-import { captureLogs } from '@tarvel/api/src/testing/logs';
-import { httpServer } from '@tarvel/api/src/testing/servers';
+import { captureLogs } from '@tarvel/api/testing';
+import { httpServer } from '@tarvel/api/testing';
 import { Chat, ChatMemberType, encodeJson } from '@tarvel/models';
 import { ChatsService } from './chat_list';
 

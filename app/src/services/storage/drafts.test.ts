@@ -1,8 +1,8 @@
 import * as fs from 'node:fs/promises';
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import { Blog, Job, Product, Service, type JsonValue } from '@tarvel/models';
 import { DraftsService } from './drafts';
-import { readText, tempFiles } from './test_support';
+import { readText, tempFiles } from '../../testing/storage';
 
 const dir = tempFiles();
 let logs: ReturnType<typeof captureLogs>;

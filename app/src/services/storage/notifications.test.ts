@@ -1,11 +1,11 @@
 import * as fs from 'node:fs/promises';
 import { ApiProvider } from '@tarvel/api';
 import { NotificationApi } from '@tarvel/api';
-import { captureLogs } from '@tarvel/api/src/testing/logs';
-import { httpServer } from '@tarvel/api/src/testing/servers';
+import { captureLogs } from '@tarvel/api/testing';
+import { httpServer } from '@tarvel/api/testing';
 import { NotificationSubscriptions } from '@tarvel/models';
 import { NotificationsService } from './notifications';
-import { encryption, readText, tempFiles } from './test_support';
+import { encryption, readText, tempFiles } from '../../testing/storage';
 
 const dir = tempFiles();
 let logs: ReturnType<typeof captureLogs>;

@@ -1,6 +1,6 @@
 import * as fs from 'node:fs/promises';
 import { Api } from '@tarvel/api';
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import {
   Balance,
   ChatMemberType,
@@ -24,7 +24,7 @@ import {
   signIn,
   standInServer,
   tempFiles,
-} from './test_support';
+} from '../../testing/storage';
 
 const dir = tempFiles();
 const stand = standInServer();

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs/promises';
 import type { ApiProvider } from '@tarvel/api';
 import { UserApi } from '@tarvel/api';
-import { captureLogs } from '@tarvel/api/src/testing/logs';
+import { captureLogs } from '@tarvel/api/testing';
 import { ProvidersService } from './providers';
 import {
   encryption,
@@ -13,7 +13,7 @@ import {
   signIn,
   standInServer,
   tempFiles,
-} from './test_support';
+} from '../../testing/storage';
 
 const dir = tempFiles();
 const stand = standInServer();

@@ -1,7 +1,7 @@
 import { ShoppingCartApi } from '@tarvel/api';
 import { FeedSubject, OrderItem, ShopBrief } from '@tarvel/models';
 import { ShoppingCartService } from './shopping_cart';
-import { mainProvider, signIn, standInServer } from './test_support';
+import { mainProvider, signIn, standInServer } from '../../testing/storage';
 
 // Each test changes the demo buyer's cart: each gets a server of its own.
 const stand = standInServer('test');

@@ -13,7 +13,7 @@ import {
   signIn,
   standInServer,
   tempFiles,
-} from './test_support';
+} from '../../testing/storage';
 
 const dir = tempFiles();
 const stand = standInServer();

@@ -3,7 +3,7 @@ import { FeedApi } from '@tarvel/api';
 import { AdvertisementApi, WalletApi } from '@tarvel/api';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { FeedResources } from './feeds';
+import type { FeedResources } from '../services/feeds/feeds';
 
 // Test support: a loopback server with numbered feed fixtures, paging by the anchor's id the way the
 // marketplace does, and the resources of a provider pointed at it.

@@ -7,9 +7,9 @@ import { Api, AuthBasic, CookiesProvider } from '@tarvel/api';
 import { UserApi } from '@tarvel/api';
 import { Authentication, ClientInfo, TarvelCredential, type User } from '@tarvel/models';
 import { startServer, testOptions, type RunningServer } from '@tarvel/server';
-import { LocalFileSystem } from '../../platform/local_file_system';
-import { LocalEncryption } from '../../utils/local_encryption';
-import { Files } from '../files';
+import { LocalFileSystem } from '../platform/local_file_system';
+import { LocalEncryption } from '../utils/local_encryption';
+import { Files } from '../services/files';
 
 export const PROFILE = 'dev';
 
