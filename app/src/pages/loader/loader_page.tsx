@@ -9,6 +9,7 @@ import { useL10n } from '../../l10n/context';
 import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { colors, durations, radii, spacing, textStyles } from '../../theme';
+import { USE_NATIVE_DRIVER } from '../../utils/native_driver';
 import { PictureView } from '../../widgets/picture';
 import { Page } from '../common/page';
 import { ApiAddressError } from './api_address';
@@ -31,7 +32,7 @@ function errorText(l10n: AppLocalizations, error: ApiAddressError): string {
 function useFade(target: number, duration: number, easing: (value: number) => number): Animated.Value {
   const value = useMemo(() => new Animated.Value(target), []); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => {
-    const animation = Animated.timing(value, { toValue: target, duration, easing, useNativeDriver: true });
+    const animation = Animated.timing(value, { toValue: target, duration, easing, useNativeDriver: USE_NATIVE_DRIVER });
     animation.start();
     return () => animation.stop();
   }, [target, duration, easing, value]);

@@ -1,0 +1,331 @@
+import { createHttpClient, Logger, textOf, type HttpClient } from '@tarvel/api';
+import type { FileSystem } from '../../platform/file_system';
+import type { PathOptions } from '../../services/files';
+import { PictureMemory } from './picture_memory';
+import {
+  addressOrigin,
+  cacheFileLocation,
+  contentTypeProblem,
+  downloadWarning,
+  headersForOrigin,
+  LOGGER_NAME,
+  pictureDataUri,
+  requestHeaders,
+  urlHash,
+} from './url_image_rules';
+
+const _log = Logger.named(LOGGER_NAME);
+
+/** How old a cached picture is. */
+export enum ImageType {
+  /** Read from the cache file, which an earlier run wrote; possibly outdated. */
+  stale = 'stale',
+  /** Downloaded in this run. */
+  fresh = 'fresh',
+}
+
+/** A picture held encoded in memory; the image view decodes it when it draws it. */
+export class MemoryImage {
+  private drawn: { readonly uri: string } | undefined;
+
+  constructor(readonly bytes: Uint8Array) {}
+
+  /**
+   * What the image view draws the picture from: its bytes as a data address, made on first use. One object
+   * for the picture's life, so that a redraw never looks like a new source to the view.
+   */
+  get source(): { readonly uri: string } {
+    return (this.drawn ??= { uri: pictureDataUri(this.bytes) });
+  }
+}
+
+/** One picture of a url; a newer item replaces an older one, items never change. */
+export interface ImageCacheItem {
+  readonly image: MemoryImage;
+  readonly type: ImageType;
+}
+
+/** The pictures of one fetch, from the moment of asking; iterated once. */
+export type ImageStream<T = ImageCacheItem> = AsyncIterable<T>;
+
+export interface UrlImageCacheOptions {
+  /** The file helpers: the build profile's temporary directory and the files below it. */
+  readonly files: {
+    readonly fileSystem: FileSystem;
+    getCachePath(options: PathOptions): Promise<string>;
+  };
+  /** The transport of one download; the platform's unless given. */
+  readonly createClient?: () => HttpClient;
+  /** The API's origin: only its pictures get the login headers. Null (or none given): no picture does. */
+  readonly apiOrigin?: () => string | null;
+  /** Default request headers of every download. */
+  readonly headers?: ReadonlyMap<string, string>;
+  /** The memory level's budget in bytes. */
+  readonly memoryBudget?: number;
+}
+
+// Bytes in memory per encoded byte: the bytes themselves and, once drawn, their base64 address.
+const MEMORY_PER_BYTE = 7 / 3;
+
+/** A failure of a download whose text is all the warning shows. */
+class DownloadFailure {
+  constructor(private readonly text: string) {}
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+/** Hands the items of one fetch to every stream that joined it. */
+class Fetch {
+  private readonly channels = new Set<Channel<ImageCacheItem>>();
+  private ended = false;
+
+  join(channel: Channel<ImageCacheItem>): void {
+    if (this.ended) channel.end();
+    else {
+      this.channels.add(channel);
+      channel.onLeave = () => this.channels.delete(channel);
+    }
+  }
+
+  deliver(item: ImageCacheItem): void {
+    for (const channel of this.channels) channel.push(item);
+  }
+
+  end(): void {
+    this.ended = true;
+    for (const channel of this.channels) channel.end();
+    this.channels.clear();
+  }
+}
+
+/** A queue of items read as an async iterable; leaving it early (`break`) drops what is left. */
+class Channel<T> implements AsyncIterableIterator<T> {
+  onLeave: (() => void) | undefined;
+  private readonly items: T[] = [];
+  private ended = false;
+  private waiting: ((result: IteratorResult<T>) => void) | undefined;
+
+  push(item: T): void {
+    if (this.ended) return;
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    if (waiting !== undefined) waiting({ value: item, done: false });
+    else this.items.push(item);
+  }
+
+  end(): void {
+    this.ended = true;
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    waiting?.({ value: undefined, done: true });
+  }
+
+  next(): Promise<IteratorResult<T>> {
+    if (this.items.length > 0) return Promise.resolve({ value: this.items.shift() as T, done: false });
+    if (this.ended) return Promise.resolve({ value: undefined, done: true });
+    return new Promise((resolve) => (this.waiting = resolve));
+  }
+
+  return(): Promise<IteratorResult<T>> {
+    this.items.length = 0;
+    this.end();
+    this.onLeave?.();
+    return Promise.resolve({ value: undefined, done: true });
+  }
+
+  [Symbol.asyncIterator](): AsyncIterableIterator<T> {
+    return this;
+  }
+}
+
+/**
+ * The pictures of urls in two levels: the encoded bytes in memory for the run, and one file per picture below
+ * the build profile's temporary directory for later runs. The first request of a run shows an earlier run's
+ * file at once and downloads again; later requests are answered from memory. One fetch per url hash and one
+ * download per url run at a time, however many ask.
+ */
+export class UrlImageCache {
+  /** Default request headers of every download. */
+  readonly headers: ReadonlyMap<string, string>;
+  private readonly files: UrlImageCacheOptions['files'];
+  private readonly createClient: () => HttpClient;
+  private readonly apiOrigin: () => string | null;
+  private readonly _cache: PictureMemory<number, ImageCacheItem>;
+  private readonly _streams = new Map<number, Fetch>();
+  private readonly _downloads = new Map<string, Promise<Uint8Array | null>>();
+  // Where this run's downloads were saved, so a picture that left the memory level is read back, not fetched.
+  private readonly freshFiles = new Map<number, string>();
+
+  constructor(options: UrlImageCacheOptions) {
+    this.files = options.files;
+    this.createClient = options.createClient ?? (() => createHttpClient());
+    this.apiOrigin = options.apiOrigin ?? (() => null);
+    this.headers = options.headers ?? new Map();
+    this._cache = new PictureMemory(
+      (item) => Math.ceil(item.image.bytes.byteLength * MEMORY_PER_BYTE),
+      options.memoryBudget,
+    );
+  }
+
+  /**
+   * The pictures of the url: the one in memory at once, then what the fetch under way (or a new one) delivers
+   * from now on. A fresh picture in memory is all there is. The fetch is registered before this returns, so
+   * requests of one turn of the event loop share it.
+   */
+  get(url: string, options: { cacheKey?: string; headers?: ReadonlyMap<string, string> } = {}): ImageStream {
+    const hash = urlHash(url);
+    const channel = new Channel<ImageCacheItem>();
+    const known = this._cache.get(hash);
+    if (known !== undefined) {
+      channel.push(known);
+      if (known.type === ImageType.fresh) {
+        channel.end();
+        return channel;
+      }
+    }
+    const running = this._streams.get(hash);
+    if (running !== undefined) {
+      running.join(channel);
+      return channel;
+    }
+    const fetch = new Fetch();
+    this._streams.set(hash, fetch);
+    fetch.join(channel);
+    const key = options.cacheKey ?? String(hash);
+    void this._stream(hash, key, url, requestHeaders(this.headers, options.headers), fetch);
+    return channel;
+  }
+
+  /** The memory level's picture of the url, stale or fresh, or null. */
+  getAny(url: string): ImageCacheItem | null {
+    return this._cache.get(urlHash(url)) ?? null;
+  }
+
+  private async _stream(
+    hash: number,
+    key: string,
+    url: string,
+    headers: ReadonlyMap<string, string>,
+    fetch: Fetch,
+  ): Promise<void> {
+    try {
+      const entry = this._cache.get(hash);
+      if (entry?.type === ImageType.fresh) return;
+      // Undefined until asked for; null when it cannot be had.
+      let file: string | null | undefined;
+      if (entry === undefined) {
+        if (await this.readBack(hash, fetch)) return;
+        file = await this.fileFor(url, key, hash);
+        const bytes = file === null ? null : await this.readQuietly(file);
+        if (bytes !== null)
+          this.deliver(hash, { image: new MemoryImage(bytes), type: ImageType.stale }, fetch);
+      }
+      const body = await this._download(url, headers);
+      if (body === null) return;
+      if (file === undefined) file = await this.fileFor(url, key, hash);
+      if (file !== null && (await this.writeQuietly(url, file, body))) this.freshFiles.set(hash, file);
+      this.deliver(hash, { image: new MemoryImage(body), type: ImageType.fresh }, fetch);
+    } catch (error) {
+      _log.warning(`Couldn't load image ${url}: ${textOf(error)}`);
+    } finally {
+      this._streams.delete(hash);
+      fetch.end();
+    }
+  }
+
+  private deliver(hash: number, item: ImageCacheItem, fetch: Fetch): void {
+    this._cache.set(hash, item);
+    fetch.deliver(item);
+  }
+
+  /** A picture of this run that the memory level let go, read back from its file; false when there is none. */
+  private async readBack(hash: number, fetch: Fetch): Promise<boolean> {
+    const file = this.freshFiles.get(hash);
+    if (file === undefined) return false;
+    const bytes = await this.readQuietly(file);
+    if (bytes === null) {
+      this.freshFiles.delete(hash);
+      return false;
+    }
+    this.deliver(hash, { image: new MemoryImage(bytes), type: ImageType.fresh }, fetch);
+    return true;
+  }
+
+  /** The picture's file below "images", its directory created; null when the directory cannot be made. */
+  private async fileFor(url: string, key: string, hash: number): Promise<string | null> {
+    try {
+      return await this._getFile(key, hash);
+    } catch (error) {
+      _log.warning(`Couldn't prepare the cache file of image ${url}: ${textOf(error)}`);
+      return null;
+    }
+  }
+
+  private async _getFile(key: string, hash: number): Promise<string> {
+    const { directory, name } = cacheFileLocation(key, hash);
+    const path = await this.files.getCachePath({ path: directory, create: true });
+    return `${path}/${name}`;
+  }
+
+  // A file the cache cannot read is as good as none: the picture is downloaded instead.
+  private async readQuietly(file: string): Promise<Uint8Array | null> {
+    try {
+      return await this.files.fileSystem.readFile(file);
+    } catch (error) {
+      _log.warning(`Couldn't read cached image ${file}: ${textOf(error)}`);
+      return null;
+    }
+  }
+
+  // A picture the cache cannot save is still shown; only a later run misses it.
+  private async writeQuietly(url: string, file: string, bytes: Uint8Array): Promise<boolean> {
+    try {
+      await this.files.fileSystem.writeFile(file, bytes);
+      return true;
+    } catch (error) {
+      _log.warning(`Couldn't save image ${url} to ${file}: ${textOf(error)}`);
+      return false;
+    }
+  }
+
+  /** The body of the url's picture, or null after a logged failure; one download per url at a time. */
+  private _download(url: string, headers: ReadonlyMap<string, string>): Promise<Uint8Array | null> {
+    const pending = this._downloads.get(url);
+    if (pending !== undefined) return pending;
+    const result = this.downloadOnce(url, headers).finally(() => this._downloads.delete(url));
+    this._downloads.set(url, result);
+    return result;
+  }
+
+  private async downloadOnce(url: string, headers: ReadonlyMap<string, string>): Promise<Uint8Array | null> {
+    let client: HttpClient | undefined;
+    try {
+      const origin = addressOrigin(url);
+      let uri: URL | undefined;
+      try {
+        if (origin !== null) uri = new URL(url);
+      } catch {
+        // told below, as for any text that is no address
+      }
+      if (origin === null || uri === undefined) throw new DownloadFailure(`Failed to parse url ${url}`);
+      client = this.createClient();
+      const request = await client.openUrl('GET', uri);
+      for (const [name, value] of headersForOrigin(headers, origin, this.apiOrigin())) {
+        request.headers.add(name, value);
+      }
+      const response = await request.close();
+      if (response.statusCode !== 200) throw new DownloadFailure(`Response code: ${response.statusCode}`);
+      const problem = contentTypeProblem(response.headers.value('content-type'));
+      if (problem !== null) throw new DownloadFailure(problem);
+      return await response.readBody();
+    } catch (error) {
+      _log.warning(downloadWarning(url, textOf(error)));
+      return null;
+    } finally {
+      // Drops the connection at once; every download has a client of its own.
+      client?.close(true);
+    }
+  }
+}
