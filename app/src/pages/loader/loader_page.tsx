@@ -32,7 +32,12 @@ function errorText(l10n: AppLocalizations, error: ApiAddressError): string {
 function useFade(target: number, duration: number, easing: (value: number) => number): Animated.Value {
   const value = useMemo(() => new Animated.Value(target), []); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => {
-    const animation = Animated.timing(value, { toValue: target, duration, easing, useNativeDriver: USE_NATIVE_DRIVER });
+    const animation = Animated.timing(value, {
+      toValue: target,
+      duration,
+      easing,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
     animation.start();
     return () => animation.stop();
   }, [target, duration, easing, value]);
