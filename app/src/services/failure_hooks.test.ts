@@ -81,9 +81,12 @@ describe('the 401 road through the stand-in server', () => {
     expect(h.entrances).toHaveLength(1);
   });
 
-  it('fails the request with its 401 and signs out when the entrance is cancelled', async () => {
+  it.each<[string, () => Promise<boolean>]>([
+    ['is cancelled', () => Promise.resolve(false)],
+    ['cannot be opened', () => Promise.reject(new Error('Could not dispatch the route /entrance'))],
+  ])('fails the request with its 401 and signs out when the entrance %s', async (_, entrance) => {
     const provider = mainProvider(stand.server.port);
-    const h = harness(provider, { entrance: () => Promise.resolve(false) });
+    const h = harness(provider, { entrance });
     await expect(userApi(provider).getSessions()).rejects.toMatchObject({ statusCode: 401 });
     expect(h.entrances).toHaveLength(1);
     expect(h.signOuts).toEqual([1]);

@@ -141,7 +141,12 @@ export class FailureHooks {
     provider.clearCookies().catch((e: unknown) => log.warning(`Failed to clear cookies: ${e}`));
     const context = this.options.context();
     if (context === null) return false;
-    if (await this.options.signIn(context)) return true;
+    // An entrance that cannot open leaves the session as dead as a cancelled one.
+    const signedIn = await this.options.signIn(context).catch((e: unknown) => {
+      log.warning(`Failed to open the entrance: ${e}`);
+      return false;
+    });
+    if (signedIn) return true;
     await this.options.signOut();
     return false;
   };

@@ -115,4 +115,18 @@ describe('NetworkSheetHost', () => {
     expect(screen.getByText('Сервер не отвечает')).toBeTruthy();
     expect(screen.queryByText('Проблема с сетью')).toBeNull();
   });
+
+  it('closes on a tap above the panel without going home', async () => {
+    const calls: string[] = [];
+    const controller = renderHost(calls);
+    let done = false;
+    act(() => {
+      void controller
+        .show(networkSheetOf(new ApiNetworkException(111), l10n, true))
+        .then(() => (done = true));
+    });
+    fireEvent.press(screen.getByTestId('network-sheet-111.scrim', { includeHiddenElements: true }));
+    await act(() => Promise.resolve());
+    expect([calls, done, controller.open]).toEqual([[], true, []]);
+  });
 });

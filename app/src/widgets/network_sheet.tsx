@@ -4,7 +4,7 @@ import { useNotifier } from '../hooks/use_notifier';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/context';
 import { SheetButton, type NetworkSheet } from '../services/failure_hooks';
-import { colors, textStyles } from '../theme';
+import { colors, radii, spacing, textStyles } from '../theme';
 import type { NetworkSheetController } from './network_sheet_controller';
 
 export interface NetworkSheetViewProps {
@@ -69,6 +69,14 @@ export function NetworkSheetHost({ controller, onButton }: NetworkSheetHostProps
       {controller.open.map((entry) => (
         <Modal key={entry.sheet.code} transparent animationType="slide" onRequestClose={entry.close}>
           <View style={styles.scrim}>
+            {/* A tap above the panel closes it, as the back key does. */}
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={entry.close}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+              testID={`network-sheet-${entry.sheet.code}.scrim`}
+            />
             <NetworkSheetView sheet={entry.sheet} onButton={(button) => onButton(button, entry.close)} />
           </View>
         </Modal>
@@ -79,15 +87,25 @@ export function NetworkSheetHost({ controller, onButton }: NetworkSheetHostProps
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
-  panel: { height: 220, backgroundColor: colors.surface },
-  title: { margin: 16 },
-  body: { flex: 1, justifyContent: 'center', alignItems: 'center', marginHorizontal: 8 },
+  panel: {
+    height: 220,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
+  },
+  title: { margin: spacing.l, textAlign: 'center' },
+  body: { flex: 1, justifyContent: 'center', alignItems: 'center', marginHorizontal: spacing.s },
   text: { textAlign: 'center', color: colors.onSurface },
-  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', padding: 8 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    padding: spacing.s,
+  },
   row: { flexDirection: 'row' },
   column: { flexDirection: 'column', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 8, paddingVertical: 8 },
-  buttonText: { color: colors.primary, fontWeight: '500' },
+  button: { paddingHorizontal: spacing.s, paddingVertical: spacing.s },
+  buttonText: textStyles.textButton,
 });
 
 /** The platform side of the buttons: the settings pages and quitting the application. */
