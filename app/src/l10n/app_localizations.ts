@@ -1,6 +1,7 @@
 import { accountRu } from './ru/account';
 import { commonRu } from './ru/common';
 import { failuresRu } from './ru/failures';
+import { feedsRu } from './ru/feeds';
 import { jobsRu } from './ru/jobs';
 import { kitRu } from './ru/kit';
 import { kitDatesRu } from './ru/kit_dates';
@@ -20,8 +21,11 @@ const FAMILIES = [
   kitRu,
   kitFieldsRu,
   kitDatesRu,
+  kitDialogsRu,
+  kitTabsRu,
   accountRu,
   shopsRu,
+  feedsRu,
   jobsRu,
   ordersRu,
   promotionRu,
@@ -37,6 +41,7 @@ type Families = typeof commonRu &
   typeof kitTabsRu &
   typeof accountRu &
   typeof shopsRu &
+  typeof feedsRu &
   typeof jobsRu &
   typeof ordersRu &
   typeof promotionRu &

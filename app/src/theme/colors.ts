@@ -60,6 +60,18 @@ export const colors = {
   grip: '#7F7F7F',
   /** The toast's plate. */
   toast: 'rgba(242, 242, 247, 0.714)',
+  /** Icons of an enabled field without the focus (white at 70 %). */
+  fieldIcon: 'rgba(255, 255, 255, 0.7)',
+  /** The highlight of a pressed tile, field or button. */
+  ink: 'rgba(204, 204, 204, 0.25)',
+  /** The icons of the statistics cards. */
+  statisticsIcon: '#74A1FF',
+  /** The thirds grid and the window's outline of the cropper while a finger is down (0xE5D0D0D0). */
+  cropGrid: 'rgba(208, 208, 208, 0.898)',
+  /** The loading band's clear edges, its soft sides and its bright core. */
+  shimmerEdge: 'rgba(235, 235, 244, 0)',
+  shimmerSide: 'rgba(235, 235, 244, 0.314)',
+  shimmerCore: 'rgba(244, 244, 244, 0.753)',
 } as const;
 
 export type ColorRole = keyof typeof colors;

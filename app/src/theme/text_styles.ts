@@ -14,6 +14,8 @@ export const textStyles = {
   bodyMedium: { fontSize: 15, fontWeight: '400', color: colors.mutedText },
   bodySmall: { fontSize: 17, fontWeight: '400', color: colors.text },
   labelLarge: { fontSize: 20, fontWeight: '500', color: colors.text },
+  /** The type scale's default size, normal weight. */
+  labelSmall: { fontSize: 11, fontWeight: '400', color: colors.text },
   /** Text buttons: white, 17. */
   textButton: { fontSize: 17, fontWeight: '400', color: colors.text },
   /** Dialog titles: 20, bold. */

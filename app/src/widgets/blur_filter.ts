@@ -1,12 +1,28 @@
-/** The CSS backdrop filter for a Gaussian blur of `sigma` in both directions; none at 0. */
-export function backdropBlur(sigma: number): string | undefined {
-  return sigma > 0 ? `blur(${sigma}px)` : undefined;
+import type { ReactNode } from 'react';
+import type { Animated, StyleProp, ViewStyle } from 'react-native';
+
+export interface BlurTransitionProps {
+  /** The blur sigma, the same in both directions; 0 is no blur. */
+  readonly sigma: Animated.Value | Animated.AnimatedInterpolation<number>;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+  readonly children?: ReactNode;
 }
 
 /**
- * The strength of the phone's native blur view (0 to 100) for a Gaussian sigma: the view's scale reaches its
- * full strength at a sigma of about 10.
+ * The phone's native blur view takes a strength from 0 to 100 instead of a sigma; its scale reaches full
+ * strength at a sigma of about 10.
  */
-export function blurIntensity(sigma: number): number {
-  return Math.max(0, Math.min(100, sigma * 10));
-}
+export const SIGMA_TO_INTENSITY = {
+  inputRange: [0, 10],
+  outputRange: [0, 100],
+  extrapolate: 'clamp',
+} as const satisfies Animated.InterpolationConfigType;
+
+/** The CSS backdrop filter of a Gaussian blur: the sigma in pixels, never below 0. */
+export const SIGMA_TO_BACKDROP_FILTER = {
+  inputRange: [0, 1],
+  outputRange: ['blur(0px)', 'blur(1px)'],
+  extrapolateLeft: 'clamp',
+  extrapolateRight: 'extend',
+} as const satisfies Animated.InterpolationConfigType;

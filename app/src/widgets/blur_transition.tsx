@@ -1,25 +1,18 @@
 import { BlurView } from 'expo-blur';
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import type { Animated, StyleProp, ViewStyle } from 'react-native';
-import { blurIntensity } from './blur_filter';
+import { type ReactElement, useMemo } from 'react';
+import { Animated } from 'react-native';
+import { type BlurTransitionProps, SIGMA_TO_INTENSITY } from './blur_filter';
 
-export interface BlurTransitionProps {
-  /** The blur sigma, in both directions. */
-  sigma: Animated.Value;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+export type { BlurTransitionProps };
 
-/** Draws its child over a blur of what lies behind it, following `sigma` from 0 on. */
-export function BlurTransition({ sigma, style, children }: BlurTransitionProps): ReactElement {
-  const [value, setValue] = useState(0);
-  useEffect(() => {
-    const id = sigma.addListener(({ value: next }) => setValue(next));
-    return () => sigma.removeListener(id);
-  }, [sigma]);
+const AnimatedBlurView = Animated.createAnimatedComponent(BlurView);
+
+/** Blurs what lies behind its child by the current `sigma`, following it as it runs. */
+export function BlurTransition({ sigma, style, testID, children }: BlurTransitionProps): ReactElement {
+  const intensity = useMemo(() => sigma.interpolate(SIGMA_TO_INTENSITY), [sigma]);
   return (
-    <BlurView intensity={blurIntensity(value)} tint="default" style={style}>
+    <AnimatedBlurView intensity={intensity} tint="default" style={style} testID={testID}>
       {children}
-    </BlurView>
+    </AnimatedBlurView>
   );
 }

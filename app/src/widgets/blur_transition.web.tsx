@@ -1,22 +1,19 @@
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { type Animated, type StyleProp, View, type ViewStyle } from 'react-native';
-import { backdropBlur } from './blur_filter';
+import { type ReactElement, useMemo } from 'react';
+import { Animated, type ViewStyle } from 'react-native';
+import { type BlurTransitionProps, SIGMA_TO_BACKDROP_FILTER } from './blur_filter';
 
-export interface BlurTransitionProps {
-  /** The blur sigma, in both directions. */
-  sigma: Animated.Value;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+export type { BlurTransitionProps };
 
-/** Draws its child over a blur of what lies behind it, following `sigma` from 0 on. */
-export function BlurTransition({ sigma, style, children }: BlurTransitionProps): ReactElement {
-  const [value, setValue] = useState(0);
-  useEffect(() => {
-    const id = sigma.addListener(({ value: next }) => setValue(next));
-    return () => sigma.removeListener(id);
-  }, [sigma]);
+/** Blurs what lies behind its child by the current `sigma`, following it as it runs. */
+export function BlurTransition({ sigma, style, testID, children }: BlurTransitionProps): ReactElement {
   // React Native's style types do not list the backdrop filter; the web renderer passes it on.
-  const blur = { backdropFilter: backdropBlur(value) } as ViewStyle;
-  return <View style={[style, blur]}>{children}</View>;
+  const blur = useMemo(
+    () => ({ backdropFilter: sigma.interpolate(SIGMA_TO_BACKDROP_FILTER) }) as unknown as ViewStyle,
+    [sigma],
+  );
+  return (
+    <Animated.View style={[style, blur]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
 }

@@ -11,7 +11,12 @@ function ToastView({ toast }: { toast: Toast }): ReactElement {
   const { width } = useWindowDimensions();
   // A new value per toast: a toast that takes another's place enters from the start.
   const progress = useMemo(() => new Animated.Value(0), []);
-  const sigma = useMemo(() => new Animated.Value(0), []);
+  // The blur follows the same clock; the native driver cannot drive a blur, so the whole entrance runs on the
+  // JavaScript driver, which sets the views' properties without rendering.
+  const sigma = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [0, BLUR_SIGMA] }),
+    [progress],
+  );
   useEffect(() => {
     const entering = toast.visible;
     const animation = Animated.timing(progress, {
@@ -20,13 +25,9 @@ function ToastView({ toast }: { toast: Toast }): ReactElement {
       easing: entering ? Easing.in(Easing.sin) : Easing.out(Easing.sin),
       useNativeDriver: false,
     });
-    const id = progress.addListener(({ value }) => sigma.setValue(value * BLUR_SIGMA));
     animation.start();
-    return () => {
-      animation.stop();
-      progress.removeListener(id);
-    };
-  }, [toast.visible, progress, sigma]);
+    return () => animation.stop();
+  }, [toast.visible, progress]);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1.2, 1] });
   return (
     <Animated.View
