@@ -8,6 +8,7 @@ import { kitDatesRu } from './ru/kit_dates';
 import { kitDialogsRu } from './ru/kit_dialogs';
 import { kitFieldsRu } from './ru/kit_fields';
 import { kitTabsRu } from './ru/kit_tabs';
+import { locationRu } from './ru/location';
 import { ordersRu } from './ru/orders';
 import { promotionRu } from './ru/promotion';
 import { shellRu } from './ru/shell';
@@ -26,6 +27,7 @@ const FAMILIES = [
   accountRu,
   shopsRu,
   feedsRu,
+  locationRu,
   jobsRu,
   ordersRu,
   promotionRu,
@@ -42,6 +44,7 @@ type Families = typeof commonRu &
   typeof accountRu &
   typeof shopsRu &
   typeof feedsRu &
+  typeof locationRu &
   typeof jobsRu &
   typeof ordersRu &
   typeof promotionRu &

@@ -1,0 +1,2 @@
+/** The address form, the location pages and the pickers. */
+export const locationRu = {};
