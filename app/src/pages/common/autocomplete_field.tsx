@@ -1,0 +1,152 @@
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNotifier } from '../../hooks/use_notifier';
+import { useL10n } from '../../l10n/context';
+import { colors, textStyles } from '../../theme';
+import {
+  SUGGESTION_ROW_HEIGHT,
+  SUGGESTION_ROW_PADDING,
+  SUGGESTIONS_MAX_HEIGHT,
+  SUGGESTIONS_OFFSET,
+  suggestionsBoxHeight,
+} from './autocomplete_field_style';
+import { type SuggestionsCallback, SuggestionsController } from './autocomplete_field_suggestions';
+import { useFocusNodeInUse } from './text_edit';
+import type { TextEditingController } from './text_edit_controller';
+import { FieldInput } from './text_edit_input';
+import { FieldSurface } from './text_edit_surface';
+import { type EdgeInsets, FIELD_CONTENT_PADDING, fieldFillOpacity } from './text_edit_style';
+
+export interface AutocompleteFieldProps<T> {
+  readonly controller: TextEditingController;
+  readonly enabled: boolean;
+  readonly hint?: string | null;
+  readonly errorText?: string | null;
+  /** Laid over the field's top right corner (a clear button); shown while disabled too. */
+  readonly trailing?: ReactNode;
+  readonly contentPadding?: EdgeInsets | null;
+  /** The view of one suggestion. */
+  readonly itemBuilder: (item: T) => ReactNode;
+  /** The keyboard's action key was pressed. */
+  readonly onSubmitted?: (text: string) => void;
+  /** The items to offer for a text. */
+  readonly suggestionsCallback: SuggestionsCallback<T>;
+  readonly onSelected: (item: T) => void;
+  readonly testID?: string;
+}
+
+// The browser's Pressable reports a press-in only 50 ms after the press unless told otherwise (a prop of the
+// web implementation alone), while the field loses the focus at the press itself.
+const PRESS_IN_AT_ONCE: object = { delayPressIn: 0 };
+
+/** A text field with a list of suggestions under it while it has the focus. */
+export function AutocompleteField<T>({
+  controller,
+  enabled,
+  hint,
+  errorText,
+  trailing,
+  contentPadding,
+  itemBuilder,
+  onSubmitted,
+  suggestionsCallback,
+  onSelected,
+  testID = 'autocomplete',
+}: AutocompleteFieldProps<T>): ReactElement {
+  const l10n = useL10n();
+  const node = useFocusNodeInUse(undefined);
+  const [suggestions] = useState(() => new SuggestionsController<T>(suggestionsCallback));
+  useNotifier(suggestions);
+  const [fieldHeight, setFieldHeight] = useState(0);
+  useEffect(() => suggestions.setCallback(suggestionsCallback), [suggestions, suggestionsCallback]);
+  useEffect(() => () => suggestions.dispose(), [suggestions]);
+  const focused = node.hasFocus && enabled;
+  useEffect(() => suggestions.focusChanged(focused, controller.text), [suggestions, focused, controller]);
+
+  const items = suggestions.items;
+  const rows: ReactNode[] =
+    items === null || (suggestions.loading && items.length === 0)
+      ? [
+          <View key="loading" style={styles.row}>
+            <ActivityIndicator color={colors.primary} />
+          </View>,
+        ]
+      : items.length === 0
+        ? [
+            <View key="none" style={styles.row} testID={`${testID}.no-match`}>
+              <Text style={textStyles.bodyMedium}>{l10n.noMatchesFound}</Text>
+            </View>,
+          ]
+        : items.map((item, index) => (
+            <Pressable
+              key={index}
+              testID={`${testID}.item.${index}`}
+              {...PRESS_IN_AT_ONCE}
+              onPressIn={() => suggestions.hold()}
+              onPressOut={() => suggestions.release()}
+              onPress={() => {
+                suggestions.close();
+                onSelected(item);
+              }}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              {itemBuilder(item)}
+            </Pressable>
+          ));
+  return (
+    <FieldSurface
+      fillOpacity={fieldFillOpacity({ enabled })}
+      style={suggestions.open && styles.raised}
+      testID={`${testID}.surface`}
+    >
+      <View onLayout={(event) => setFieldHeight(event.nativeEvent.layout.height)}>
+        <FieldInput
+          controller={controller}
+          focusNode={node}
+          decoration={{ hintText: hint, errorText, filled: false }}
+          contentPadding={contentPadding ?? FIELD_CONTENT_PADDING}
+          enabled={enabled}
+          keyboardType="default"
+          onChanged={(text) => suggestions.textEdited(text)}
+          onSubmitted={onSubmitted}
+          testID={testID}
+        />
+      </View>
+      {trailing != null && <View style={styles.trailing}>{trailing}</View>}
+      {suggestions.open && (
+        <View
+          testID={`${testID}.suggestions`}
+          style={[
+            styles.box,
+            { top: fieldHeight + SUGGESTIONS_OFFSET, height: suggestionsBoxHeight(rows.length) },
+          ]}
+        >
+          <ScrollView keyboardShouldPersistTaps="handled">{rows}</ScrollView>
+        </View>
+      )}
+    </FieldSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The open list lies over whatever follows the field.
+  raised: { zIndex: 10, elevation: 4 },
+  trailing: { position: 'absolute', top: 0, right: 0 },
+  box: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    maxHeight: SUGGESTIONS_MAX_HEIGHT,
+    backgroundColor: colors.surface,
+    borderRadius: 4,
+    elevation: 4,
+    overflow: 'hidden',
+  },
+  row: {
+    height: SUGGESTION_ROW_HEIGHT,
+    paddingHorizontal: SUGGESTION_ROW_PADDING,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  pressed: { backgroundColor: colors.ink },
+});

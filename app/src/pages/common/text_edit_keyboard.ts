@@ -1,0 +1,8 @@
+import { Keyboard } from 'react-native';
+import { primaryFocus } from './text_edit_controller';
+
+/** Takes the focus from whatever field has it, and closes the keyboard. */
+export function unfocusPrimary(): void {
+  primaryFocus()?.unfocus();
+  Keyboard.dismiss();
+}
