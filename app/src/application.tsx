@@ -22,6 +22,7 @@ import { openAppLink } from './services/links/open_app_link';
 import { Executor } from './services/push/commands';
 import { PushHandlers } from './services/push/push_handlers';
 import { AppLifecycle } from './services/lifecycle';
+import { ModalHost } from './widgets/modal/modal_host';
 import { handleSheetButton, NetworkSheetHost } from './widgets/network_sheet';
 import { NetworkSheetController } from './widgets/network_sheet_controller';
 import { ToastHost } from './widgets/toast';
@@ -179,6 +180,7 @@ export function MyApp(): ReactElement {
               statics={Global.statics}
             >
               <RootNavigator factory={state.routesFactory} navigatorKey={state.rootNavigatorKey} />
+              <ModalHost />
               <NetworkSheetHost
                 controller={state.sheets}
                 onButton={(button, close) =>

@@ -138,6 +138,17 @@ export function useRouteContext(): RouteContext {
   return navigator;
 }
 
+/** Makes `navigator` the nearest navigator of the views inside (a modal surface and the navigator it acts for). */
+export function NavigatorScope({
+  navigator,
+  children,
+}: {
+  navigator: RouteNavigator;
+  children?: ReactNode;
+}): ReactElement {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
 const Stack = createNativeStackNavigator<ParamListBase>();
 
 function RoutePage({ route }: { route: RouteProp<ParamListBase> }): ReactElement {

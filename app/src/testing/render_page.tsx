@@ -10,6 +10,7 @@ import { AppRoutesFactory } from '../routing/routes_factory';
 import type { PageTable } from '../routing/route_types';
 import { type StorageEntries, StorageScope } from '../scopes/storage_scope';
 import { AppService } from '../services/app_service';
+import { ModalHost } from '../widgets/modal/modal_host';
 import { ToastHost } from '../widgets/toast';
 
 /** A phone's screen: 390 × 844 with a notch and a home indicator. */
@@ -66,6 +67,7 @@ export async function renderPage(
           <StorageScope {...storage}>
             <ToastHost>
               <RootNavigator factory={factory} navigatorKey={navigatorKey} initialRouteName={route} />
+              <ModalHost />
             </ToastHost>
           </StorageScope>
         </L10nScope>

@@ -1,0 +1,187 @@
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { Pressable, type ReturnKeyTypeOptions, StyleSheet, Text, View } from 'react-native';
+import { useNotifier } from '../../hooks/use_notifier';
+import { useL10n } from '../../l10n/context';
+import { useRouteContext } from '../../routing/navigator';
+import { Routing } from '../../routing/routing';
+import { colors, textStyles } from '../../theme';
+import {
+  orderCountries,
+  type PhoneCountry,
+  phoneCountries,
+  searchCountries,
+} from './phone_number_input_countries';
+import { type InputPhoneNumber, PhoneAsYouTypeFormatter } from './phone_number_input_format';
+import { BottomDrawer } from './bottom_drawer';
+import { PhoneNumberInputState } from './phone_number_input_state';
+import { TextEdit } from './text_edit';
+import { TextEditingController } from './text_edit_controller';
+import { FieldInput } from './text_edit_input';
+import { FieldSurface } from './text_edit_surface';
+import { insets } from './text_edit_style';
+
+export { type InputPhoneNumber } from './phone_number_input_format';
+
+/** Russia alone: the only country the marketplace serves. */
+const DEFAULT_COUNTRIES: readonly string[] = ['RU'];
+const HORIZONTAL_PADDING = 14;
+const TEXT_PADDING = insets(0, 13, 0, 13);
+const SELECTOR_GAP = 12;
+const COUNTRY_ROW_HEIGHT = 48;
+
+export interface PhoneNumberInputProps {
+  /** The hint; the texts' phone caption unless given. */
+  readonly caption?: string;
+  /** False draws the hint and the number in the error colour (the page's own validation). */
+  readonly valid?: boolean;
+  readonly textInputAction?: ReturnKeyTypeOptions;
+  /** The two-letter codes of the countries on offer. */
+  readonly countries?: readonly string[];
+  /** The number the page holds, in international form. */
+  readonly phone?: string | null;
+  /** A new valid number in international form, or "" once the text is cleared. */
+  readonly onChanged?: (phone: string) => void;
+  /** Every typed change, valid or not. */
+  readonly onInput?: (number: InputPhoneNumber) => void;
+  readonly testID?: string;
+}
+
+/** Phone entry with a country selector, formatted as it is typed. */
+export function PhoneNumberInput({
+  caption,
+  valid = true,
+  textInputAction,
+  countries = DEFAULT_COUNTRIES,
+  phone,
+  onChanged,
+  onInput,
+  testID = 'phone-input',
+}: PhoneNumberInputProps): ReactElement {
+  const l10n = useL10n();
+  const ordered = useMemo(
+    () => orderCountries(phoneCountries(countries, l10n.countryName), l10n.localeName),
+    [countries, l10n],
+  );
+  const [state] = useState(() => new PhoneNumberInputState(ordered.map((country) => country.isoCode)));
+  useNotifier(state);
+  const context = useRouteContext();
+  useEffect(() => state.setCallbacks({ onChanged, onInput }), [state, onChanged, onInput]);
+  useEffect(() => {
+    state.start(phone);
+    return () => state.dispose();
+    // Started once with the first number; later numbers go through `configure`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+  useEffect(() => state.configure(phone), [state, phone]);
+
+  const formatters = useMemo(() => [new PhoneAsYouTypeFormatter(state.isoCode)], [state.isoCode]);
+  const textColor = state.valid && valid ? textStyles.titleMedium.color : colors.error;
+  const pickCountry = async () => {
+    const sheet = <CountrySheet countries={ordered} testID={`${testID}.countries`} />;
+    const country = await BottomDrawer.show<PhoneCountry>(context, sheet);
+    if (country !== undefined && !state.isDisposed) state.selectCountry(country.isoCode);
+  };
+  const selected = ordered.find((country) => country.isoCode === state.isoCode) ?? ordered[0];
+  return (
+    <FieldSurface fillOpacity={1} testID={`${testID}.surface`}>
+      <View style={styles.column}>
+        <View style={styles.row}>
+          <Pressable
+            testID={`${testID}.selector`}
+            accessibilityRole="button"
+            onPress={() => void pickCountry()}
+            style={styles.selector}
+          >
+            <Text style={[textStyles.titleMedium, { color: textColor }]}>
+              {`${selected.flag} ${selected.dialCode}`}
+            </Text>
+          </Pressable>
+          <FieldInput
+            controller={state.textController}
+            focusNode={state.focusNode}
+            decoration={{ hintText: caption ?? l10n.phoneCaption }}
+            contentPadding={TEXT_PADDING}
+            enabled
+            keyboardType="phone-pad"
+            textInputAction={textInputAction}
+            inputFormatters={formatters}
+            onChanged={(text) => state.textEdited(text)}
+            textColor={textColor}
+            hintColor={valid ? colors.hint : colors.error}
+            testID={testID}
+          />
+        </View>
+      </View>
+    </FieldSurface>
+  );
+}
+
+/** The country list in its sheet: a choice closes the sheet with the country. */
+function CountrySheet({
+  countries,
+  testID,
+}: {
+  countries: readonly PhoneCountry[];
+  testID: string;
+}): ReactElement {
+  const context = useRouteContext();
+  return (
+    <CountryList
+      countries={countries}
+      testID={testID}
+      onSelected={(country) => Routing.goBack(context, country)}
+    />
+  );
+}
+
+/** The countries with a search box over them; a tap on one chooses it. */
+export function CountryList({
+  countries,
+  onSelected,
+  testID,
+}: {
+  countries: readonly PhoneCountry[];
+  onSelected: (country: PhoneCountry) => void;
+  testID: string;
+}): ReactElement {
+  const l10n = useL10n();
+  const [search] = useState(() => new TextEditingController());
+  useNotifier(search);
+  const found = searchCountries(countries, search.text);
+  return (
+    <View style={styles.list} testID={testID}>
+      <TextEdit
+        controller={search}
+        decoration={{ hintText: l10n.countrySearchHint }}
+        testID={`${testID}.search`}
+      />
+      <View style={styles.rows}>
+        {found.map((country) => (
+          <Pressable
+            key={country.isoCode}
+            testID={`${testID}.${country.isoCode}`}
+            onPress={() => onSelected(country)}
+            style={({ pressed }) => [styles.country, pressed && styles.pressed]}
+          >
+            <Text style={textStyles.titleMedium}>{country.flag}</Text>
+            <Text style={[textStyles.titleMedium, styles.countryName]} numberOfLines={1}>
+              {country.name}
+            </Text>
+            <Text style={textStyles.bodyMedium}>{country.dialCode}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start', paddingHorizontal: HORIZONTAL_PADDING },
+  row: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+  selector: { marginRight: SELECTOR_GAP, justifyContent: 'center' },
+  list: { alignSelf: 'stretch' },
+  rows: { marginTop: 8 },
+  country: { height: COUNTRY_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pressed: { backgroundColor: colors.ink },
+  countryName: { flex: 1 },
+});

@@ -1,0 +1,75 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useL10n } from '../../l10n/context';
+import type { ImageSource } from '../../platform/image_picker';
+import { type RouteContext, useRouteContext } from '../../routing/navigator';
+import { Routing } from '../../routing/routing';
+import { colors, sizes, textStyles } from '../../theme';
+import { openSurface } from '../../widgets/modal/modal_host';
+import { DialogFrame } from './action_dialog';
+import { insets } from './text_edit_style';
+
+// The plain choice dialog's own geometry: its distance from the screen's edges, the title's and the list's
+// paddings, each option's padding.
+const INSET_PADDING = insets(40, 24, 40, 24);
+const TITLE_PADDING = { paddingTop: 24, paddingHorizontal: 24 };
+const LIST_PADDING = { paddingTop: 12, paddingBottom: 16 };
+const OPTION_PADDING = { paddingVertical: 8, paddingHorizontal: 24 };
+// Around each option's icon.
+const ICON_PADDING = 8;
+const LABEL_FONT_SIZE = 16;
+
+function PictureSourceOption({
+  label,
+  icon,
+  source,
+}: {
+  label: string;
+  icon: 'photo-library' | 'photo-camera';
+  source: ImageSource;
+}): ReactElement {
+  const context = useRouteContext();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => Routing.goBack(context, source)}
+      style={styles.option}
+      testID={`take_picture.${source}`}
+    >
+      <View style={styles.icon}>
+        <MaterialIcons name={icon} size={sizes.icon} color={colors.text} />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Asks where the picture comes from; closes with the source chosen. */
+export function PictureSourceDialog(): ReactElement {
+  const l10n = useL10n();
+  return (
+    <DialogFrame insetPadding={INSET_PADDING} testID="take_picture.dialog">
+      <Text style={styles.title} accessibilityRole="header">
+        {l10n.pictureSourceTitle}
+      </Text>
+      <View style={styles.list}>
+        <PictureSourceOption label={l10n.pictureSourceGallery} icon="photo-library" source="gallery" />
+        <PictureSourceOption label={l10n.pictureSourceCamera} icon="photo-camera" source="camera" />
+      </View>
+    </DialogFrame>
+  );
+}
+
+/** The source the user chose; none when the dialog was dismissed (a tap outside, the back key). */
+export function showPictureSourceDialog(context: RouteContext): Promise<ImageSource | undefined> {
+  return openSurface<ImageSource>(context, 'dialog', () => <PictureSourceDialog />);
+}
+
+const styles = StyleSheet.create({
+  title: { ...textStyles.dialogTitle, ...TITLE_PADDING },
+  list: LIST_PADDING,
+  option: { ...OPTION_PADDING, flexDirection: 'row', alignItems: 'center' },
+  icon: { padding: ICON_PADDING },
+  label: { ...textStyles.bodySmall, fontSize: LABEL_FONT_SIZE },
+});
