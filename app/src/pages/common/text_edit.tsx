@@ -38,6 +38,8 @@ export interface TextEditProps {
   readonly maxLength?: number | null;
   readonly maxLengthEnforcement?: MaxLengthEnforcement;
   readonly onChanged?: (text: string) => void;
+  /** The keyboard's done key, or Enter in a browser. */
+  readonly onSubmitted?: (text: string) => void;
   readonly inputFormatters?: readonly TextInputFormatter[];
   /** Wins over the decoration's flag; only an explicit false fades the fill. */
   readonly enabled?: boolean;
@@ -91,6 +93,7 @@ export function TextEdit({
   maxLength,
   maxLengthEnforcement,
   onChanged,
+  onSubmitted,
   inputFormatters,
   enabled,
   actions = [],
@@ -124,6 +127,7 @@ export function TextEdit({
             maxLengthEnforcement={maxLengthEnforcement}
             inputFormatters={inputFormatters}
             onChanged={onChanged}
+            onSubmitted={onSubmitted}
             testID={testID}
           />
           {hasActions && (

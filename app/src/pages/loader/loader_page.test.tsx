@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Global } from '../../global';
 import { renderPage } from '../../testing/render_page';
@@ -37,5 +37,28 @@ describe('the loader page', () => {
     const icon = within(button).UNSAFE_getByType(MaterialIcons);
     expect(icon.props).toMatchObject({ name: 'feedback', color: '#FFFFFF' });
     expect(within(button).getByText('Тех. поддержка')).toHaveStyle({ marginTop: 4, color: '#FFFFFF' });
+  });
+
+  it('asks for the address, shows its error where it keeps its place, and confirms on Enter', async () => {
+    let asked!: Promise<unknown>;
+    await renderPage(
+      () => (
+        <LoaderPage
+          onLoading={async (state) => {
+            asked = state.askApiConfig();
+          }}
+        />
+      ),
+      { route: 'loader' },
+    );
+    await screen.findByText('Настройки подключения');
+    const address = screen.getByTestId('loader.address');
+    fireEvent.changeText(address, 'host.ru');
+    await act(async () => fireEvent.press(screen.getByTestId('loader.continue')));
+    expect(screen.getByText('Некорректная схема адреса')).toBeTruthy();
+    fireEvent.changeText(address, 'http://host.ru:81');
+    expect(screen.queryByText('Некорректная схема адреса')).toBeNull();
+    await act(async () => fireEvent(screen.getByTestId('loader.version'), 'submitEditing'));
+    await expect(asked).resolves.toMatchObject({ host: 'host.ru', port: 81 });
   });
 });

@@ -1,17 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Logger } from '@tarvel/api';
 import { type ReactElement, useEffect, useMemo } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Global } from '../../global';
 import { usePageState } from '../../hooks/use_page_state';
+import { useTextController } from '../../hooks/use_text_controller';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/context';
 import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
-import { colors, durations, radii, spacing, textStyles } from '../../theme';
+import { colors, durations, spacing, textStyles } from '../../theme';
 import { USE_NATIVE_DRIVER } from '../../utils/native_driver';
 import { PictureView } from '../../widgets/picture';
 import { Page } from '../common/page';
+import { TextEdit } from '../common/text_edit';
 import { ApiAddressError } from './api_address';
 import { type LoaderState, LoaderPageState } from './loader_state';
 
@@ -80,6 +82,10 @@ function SupportButton({ visible }: { visible: boolean }): ReactElement {
   );
 }
 
+/**
+ * One field of the connection form: its name above a text field. The error line is always laid out (empty when
+ * there is no error), so an error does not move the form.
+ */
 function Field({
   id,
   label,
@@ -87,6 +93,7 @@ function Field({
   value,
   error,
   onChange,
+  onSubmit,
 }: {
   id: string;
   label: string;
@@ -94,23 +101,22 @@ function Field({
   value: string;
   error?: string | null;
   onChange: (text: string) => void;
+  onSubmit: () => void;
 }): ReactElement {
+  // The stored address may replace the form's values after the first render.
+  const controller = useTextController(value);
   return (
     <View style={styles.field}>
       <Text style={styles.fieldLabel}>{label}</Text>
-      <TextInput
+      <TextEdit
+        controller={controller}
+        decoration={{ hintText: hint, errorText: error ?? '' }}
+        keyboardType="url"
+        textInputAction="next"
+        onChanged={onChange}
+        onSubmitted={onSubmit}
         testID={`loader.${id}`}
-        accessibilityLabel={label}
-        style={styles.input}
-        value={value}
-        placeholder={hint}
-        placeholderTextColor={colors.mutedText}
-        selectionColor={colors.cursor}
-        autoCapitalize="none"
-        autoCorrect={false}
-        onChangeText={onChange}
       />
-      {error != null && <Text style={styles.fieldError}>{error}</Text>}
     </View>
   );
 }
@@ -118,10 +124,13 @@ function Field({
 function ConnectionForm({ state }: { state: LoaderPageState }): ReactElement {
   const l10n = useL10n();
   const { form, addressError } = state;
+  // Enter in any field confirms the form.
+  const submit = () => void state.returnApiConfig();
   return (
     <View style={styles.form}>
       <Text style={textStyles.titleLarge}>{l10n.connectionSettings}</Text>
       <Field
+        onSubmit={submit}
         id="address"
         label={l10n.address}
         hint="scheme://host:port"
@@ -130,6 +139,7 @@ function ConnectionForm({ state }: { state: LoaderPageState }): ReactElement {
         onChange={(address) => state.editForm({ address })}
       />
       <Field
+        onSubmit={submit}
         id="suffix"
         label={l10n.suffix}
         hint="api"
@@ -137,6 +147,7 @@ function ConnectionForm({ state }: { state: LoaderPageState }): ReactElement {
         onChange={(suffix) => state.editForm({ suffix })}
       />
       <Field
+        onSubmit={submit}
         id="version"
         label={l10n.version}
         hint="1"
@@ -144,17 +155,14 @@ function ConnectionForm({ state }: { state: LoaderPageState }): ReactElement {
         onChange={(version) => state.editForm({ version })}
       />
       <Field
+        onSubmit={submit}
         id="socketPath"
         label={l10n.webSocketPath}
         hint="ws"
         value={form.socketPath}
         onChange={(socketPath) => state.editForm({ socketPath })}
       />
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void state.returnApiConfig()}
-        testID="loader.continue"
-      >
+      <Pressable accessibilityRole="button" onPress={submit} testID="loader.continue">
         <Text style={styles.textButton}>{l10n.continueText}</Text>
       </Pressable>
     </View>
@@ -222,16 +230,5 @@ const styles = StyleSheet.create({
   form: { gap: spacing.m },
   field: { gap: spacing.xs },
   fieldLabel: { color: colors.onBackground, fontSize: 13 },
-  input: {
-    backgroundColor: colors.inputFill,
-    borderRadius: radii.field,
-    paddingLeft: 12,
-    paddingTop: 17,
-    paddingRight: 12,
-    paddingBottom: 9,
-    color: colors.text,
-    fontSize: 15,
-  },
-  fieldError: textStyles.fieldError,
   textButton: { ...textStyles.textButton, textAlign: 'center', paddingVertical: 10 },
 });

@@ -43,7 +43,7 @@ const drawings = () =>
 describe('the notification page', () => {
   it('shows the emblem with the name as its title and the bell in the primary colour', async () => {
     await showPage(true);
-    expect(screen.getByRole('header', { name: 'Tarvel' })).toHaveTextContent('TARVEL');
+    expect(screen.getByRole('header', { name: 'TARVEL' })).toHaveTextContent('TARVEL');
     expect(drawings()).toEqual([
       { file: 'icons/e81e.svg', tint: '#FFFFFF' },
       { file: 'images/notification.svg', tint: '#74A1FF' },

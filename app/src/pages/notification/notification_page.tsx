@@ -7,20 +7,11 @@ import { useRouteContext } from '../../routing/navigator';
 import type { NotificationPageArgs } from '../../routing/route_args';
 import { Routing } from '../../routing/routing';
 import { colors, spacing } from '../../theme';
-import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { PictureView } from '../../widgets/picture';
+import { LogoRow } from '../common/logo_row';
 import { Page } from '../common/page';
+import { StyledButton } from '../common/styled_button';
 import { NotificationPageState } from './notification_page_state';
-
-/** The title: the emblem and the product's name. */
-function LogoRow(): ReactElement {
-  return (
-    <View style={styles.logoRow} accessible accessibilityRole="header" accessibilityLabel="Tarvel">
-      <AppIcon code={AppIcons.logo} size={32} color={colors.onPrimary} />
-      <Text style={styles.logoText}>{'TARVEL'}</Text>
-    </View>
-  );
-}
 
 /**
  * Says why the application wants to send notifications before the system asks. Closes with true once the
@@ -37,7 +28,15 @@ export function NotificationPage({ args }: { args: NotificationPageArgs }): Reac
       }),
   );
   return (
-    <Page route="loader/notification" title={<LogoRow />} style={styles.page}>
+    <Page
+      route="loader/notification"
+      title={
+        <View style={styles.title}>
+          <LogoRow />
+        </View>
+      }
+      style={styles.page}
+    >
       <View style={styles.body}>
         <PictureView picture={Global.images.notification(colors.primary)} />
         <View style={styles.gap40} />
@@ -45,15 +44,13 @@ export function NotificationPage({ args }: { args: NotificationPageArgs }): Reac
           <Text style={styles.text}>{l10n.receiveNotificationsMsg}</Text>
         </View>
         <View style={styles.gap40} />
-        <Pressable
-          accessibilityRole="button"
-          disabled={state.busy}
-          onPress={() => void state.enable()}
-          style={styles.bigButton}
+        <StyledButton.big
+          width={BUTTON_WIDTH}
+          onPressed={state.busy ? null : () => void state.enable()}
           testID="loader/notification.enable"
         >
-          <Text style={styles.bigButtonText}>{l10n.enableNotifications}</Text>
-        </Pressable>
+          {l10n.enableNotifications}
+        </StyledButton.big>
         <View style={styles.gap20} />
         <Pressable accessibilityRole="button" onPress={() => state.skip()} testID="loader/notification.skip">
           <Text style={styles.skip}>{l10n.skip}</Text>
@@ -63,16 +60,11 @@ export function NotificationPage({ args }: { args: NotificationPageArgs }): Reac
   );
 }
 
+const BUTTON_WIDTH = 300;
+
 const styles = StyleSheet.create({
   page: { alignItems: 'stretch' },
-  logoRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 10 },
-  logoText: {
-    color: colors.onPrimary,
-    fontSize: 18,
-    fontWeight: '800',
-    letterSpacing: 3.5,
-    lineHeight: 18 * 1.2,
-  },
+  title: { alignSelf: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap40: { height: spacing.huge },
   gap20: { height: spacing.xl },
@@ -84,14 +76,5 @@ const styles = StyleSheet.create({
     lineHeight: 17 * 1.4,
     color: colors.onPrimary,
   },
-  bigButton: {
-    width: 300,
-    minHeight: 60,
-    borderRadius: 30,
-    backgroundColor: colors.action,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bigButtonText: { color: colors.text, fontSize: 20, fontWeight: '700' },
   skip: { color: colors.onBackground, fontSize: 17, fontWeight: '500', padding: spacing.s },
 });
