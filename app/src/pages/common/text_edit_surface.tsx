@@ -1,6 +1,7 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors } from '../../theme';
+import { USE_NATIVE_DRIVER } from '../../utils/native_driver';
 import { FIELD_ANIMATION_MS, FIELD_RADIUS } from './text_edit_style';
 
 export interface FieldSurfaceProps {
@@ -31,7 +32,7 @@ export function FieldSurface({
     const animation = Animated.timing(opacity, {
       toValue: fillOpacity,
       duration: FIELD_ANIMATION_MS,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start();
     return () => animation.stop();
