@@ -31,7 +31,7 @@ export interface Options {
   maxJsonBody: number;
   /** Largest accepted multipart body, in bytes. */
   maxUploadBody: number;
-  /** Writes one line per request; tests switch it off. */
+  /** Writes one line per request (--log-requests). */
   log: boolean;
 }
 
@@ -54,6 +54,7 @@ export const usage = `Stand-in marketplace server.
   --suffix S        API root segment (default api); --version V (default 1); --socket-path P (default ws)
   --no-auth         accept requests without basic authentication
   --fixtures DIR    directory of the fixture files
+  --log-requests    write one line per request (method, path, status, time)
 Environment: TARVEL_API_USER, TARVEL_API_PASSWORD (basic-auth pair), TARVEL_YANDEX_CLIENT_ID,
   TARVEL_YANDEX_CLIENT_SECRET, TARVEL_SIGNATURE_SALT.`;
 
@@ -65,7 +66,7 @@ export function parseOptions(argv: string[], env: Partial<Record<string, string>
     const arg = argv[i];
     if (!arg.startsWith('--')) throw new Error(`Unexpected argument: ${arg}`);
     const [name, inline] = arg.slice(2).split('=', 2);
-    if (['dev', 'no-auth', 'help'].includes(name)) flags.set(name, true);
+    if (['dev', 'no-auth', 'log-requests', 'help'].includes(name)) flags.set(name, true);
     else if (inline != null) flags.set(name, inline);
     else if (i + 1 < argv.length) flags.set(name, argv[++i]);
     else throw new Error(`Missing value of --${name}`);
@@ -96,7 +97,7 @@ export function parseOptions(argv: string[], env: Partial<Record<string, string>
     fixturesDir: text('fixtures'),
     maxJsonBody: 1024 * 1024,
     maxUploadBody: 10 * 1024 * 1024,
-    log: true,
+    log: flags.has('log-requests'),
   };
 }
 

@@ -1,3 +1,3 @@
-export { parseOptions, testOptions, type Options } from './config';
+export { parseOptions, testOptions, usage, type Options } from './config';
 export { startServer, type RunningServer } from './server';
 export { loadFixtures, State } from './state';

@@ -12,7 +12,7 @@ import { registerAll } from './resources';
 import { serveOutside } from './resources/outside';
 import { attachSocket } from './socket';
 import { loadFixtures, State, type Session } from './state';
-import { serveStatic } from './static';
+import { StaticSite } from './static';
 import type { Fixtures } from './model';
 
 export interface RunningServer {
@@ -98,6 +98,7 @@ export async function startServer(options: Options, fixtures?: Fixtures): Promis
   const router = new Router();
   registerAll(router);
   const apiRoot = `/${options.suffix}/v${options.version}`;
+  const site = options.staticDir ? new StaticSite(options.staticDir) : undefined;
 
   const handleApi = async (
     req: IncomingMessage,
@@ -190,7 +191,7 @@ export async function startServer(options: Options, fixtures?: Fixtures): Promis
         await handleApi(req, res, url, pathname.slice(apiRoot.length) || '/');
       } else if (await serveOutside(state, options, req, res, url)) {
         // one of the outside services
-      } else if (options.staticDir && (await serveStatic(options.staticDir, req, res, pathname))) {
+      } else if (site && (await site.serve(req, res))) {
         // a file of the web build
       } else {
         throw notFound(`No resource ${pathname}`);
@@ -227,6 +228,7 @@ export async function startServer(options: Options, fixtures?: Fixtures): Promis
     close: () =>
       new Promise<void>((resolve) => {
         hub.closeAll();
+        site?.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

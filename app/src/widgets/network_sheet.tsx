@@ -75,7 +75,7 @@ export function NetworkSheetHost({ controller, onButton }: NetworkSheetHostProps
               onPress={entry.close}
               accessibilityElementsHidden
               importantForAccessibility="no"
-              testID={`network-sheet-${entry.sheet.code}.scrim`}
+              testID={`network-scrim-${entry.sheet.code}`}
             />
             <NetworkSheetView sheet={entry.sheet} onButton={(button) => onButton(button, entry.close)} />
           </View>
