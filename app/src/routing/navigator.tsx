@@ -18,7 +18,7 @@ import {
   useMemo,
 } from 'react';
 import { ROUTE_KEY_PARAM, routeRegistry } from './route_registry';
-import { navigationTheme } from '../theme';
+import { navigationTheme } from '../theme/navigation_theme';
 import { NavigatorKey, type RouteContext } from './navigator_key';
 import type { RoutesFactory } from './routes_factory';
 import type { PushArguments, RouteName, RouteResult } from './route_names';

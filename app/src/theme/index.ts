@@ -1,4 +1,3 @@
 export * from './colors';
 export * from './metrics';
 export * from './text_styles';
-export * from './navigation_theme';
