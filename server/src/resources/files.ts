@@ -36,8 +36,8 @@ export function registerFiles(router: Router): void {
     const stored = ctx.state.files.get(name);
     if (stored) return new Reply(200, stored.contentType, stored.bytes);
     if (!/^[\w.-]+\.png$/.test(ctx.params.name)) throw notFound('No such file');
-    // Pictures of the demo data are drawn from their names.
-    const banner = ctx.params.name.includes('banner');
-    return new Reply(200, 'image/png', demoPicture(ctx.params.name, banner ? 240 : 96, 96));
+    // Pictures of the demo data are drawn from their names; a shop's logo shows its initials.
+    const shop = ctx.state.data.shops.find((s) => s.logo === name);
+    return new Reply(200, 'image/png', demoPicture(ctx.params.name, { title: shop?.name }));
   });
 }
