@@ -32,6 +32,11 @@ const LOG_SECRETS = {
     'CallExpression[callee.object.name=/^(log|logger|console)$/] Identifier[name=/(password|passwd|secret|token|cookie|^code$|Code$)/i]',
   message: 'A log line never holds a password, token, code or cookie: log a redacted form, or leave it out.',
 };
+// One glyph of an icon font pulls the whole font into the first load: the app draws its own (ToolkitIcon, AppIcon).
+const NO_ICON_FONT = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Draw icons with ToolkitIcon or AppIcon: an icon font weighs on the first load.',
+};
 const restrict = (...selectors) => ({ 'no-restricted-syntax': ['error', ...selectors.flat()] });
 
 module.exports = tseslint.config(
@@ -57,6 +62,7 @@ module.exports = tseslint.config(
     rules: { 'react-native/no-raw-text': ['error', { skip: [] }] },
   },
   { files: ['**/*.js'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
+  { files: appSources, rules: { 'no-restricted-imports': ['error', { patterns: [NO_ICON_FONT] }] } },
   // Later entries replace the selector list of earlier ones for the files they match.
   { files: appSources, ignores: tests, rules: restrict(COLOUR, CYRILLIC, LOG_SECRETS) },
   { files: ['app/src/theme/**'], ignores: tests, rules: restrict(CYRILLIC, LOG_SECRETS) },
@@ -78,6 +84,7 @@ module.exports = tseslint.config(
               group: ['react', 'react-native', 'react-native-*', 'expo-*', '**/global'],
               message: 'A page state takes what it needs in its options object; the view reads Global.',
             },
+            NO_ICON_FONT,
           ],
         },
       ],
@@ -89,7 +96,12 @@ module.exports = tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/pages/**'], message: 'Services and widgets never import pages.' }] },
+        {
+          patterns: [
+            { group: ['**/pages/**'], message: 'Services and widgets never import pages.' },
+            NO_ICON_FONT,
+          ],
+        },
       ],
     },
   },

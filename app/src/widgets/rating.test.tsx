@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { colors } from '../theme';
 import { Rating } from './rating';
+import { ToolkitIcon } from './toolkit_icon';
 
 const icons = () =>
   [1, 2, 3, 4, 5].map(
-    (n) => within(screen.getByTestId(`rating.star.${n}`)).UNSAFE_getByType(MaterialIcons).props,
+    (n) => within(screen.getByTestId(`rating.star.${n}`)).UNSAFE_getByType(ToolkitIcon).props,
   );
 
 describe('Rating', () => {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { EdgeInsets } from '../routing/route_args';
@@ -12,8 +11,9 @@ import {
   type StarKind,
   starKind,
 } from './rating_layout';
+import { ToolkitIcon, type ToolkitIconName } from './toolkit_icon';
 
-const STAR_ICONS: Record<StarKind, 'star' | 'star-half' | 'star-border'> = {
+const STAR_ICONS: Record<StarKind, ToolkitIconName> = {
   full: 'star',
   half: 'star-half',
   empty: 'star-border',
@@ -71,7 +71,7 @@ export function Rating({
         {ratingText(value)}
       </Text>
       {STARS.map((n) => {
-        const icon = <MaterialIcons name={STAR_ICONS[starKind(n, value)]} size={size} color={tint} />;
+        const icon = <ToolkitIcon name={STAR_ICONS[starKind(n, value)]} size={size} color={tint} />;
         const id = `${testID}.star.${n}`;
         return onRated ? (
           <Pressable

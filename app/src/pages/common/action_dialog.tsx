@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -15,6 +14,7 @@ import { useL10n } from '../../l10n/context';
 import type { RouteContext } from '../../routing/navigator';
 import { colors, radii, textStyles } from '../../theme';
 import { openSurface, useModalSurface } from '../../widgets/modal/modal_host';
+import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import { ButtonLabel, type ButtonTextStyle, FlatButton } from './action_dialog_buttons';
 import { LABEL_DIALOGS } from './action_dialog_label';
 import {
@@ -207,7 +207,7 @@ function CloseButton(): ReactElement {
         onPress={() => surface?.close()}
         style={styles.closeButton}
       >
-        <MaterialIcons name="close" size={CLOSE_ICON} color={colors.primary} />
+        <ToolkitIcon name="close" size={CLOSE_ICON} color={colors.primary} />
       </Pressable>
     </View>
   );

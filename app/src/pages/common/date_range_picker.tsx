@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDateYMd } from '../../l10n/format';
 import { useL10n } from '../../l10n/context';
 import { colors, radii, sizes, spacing, textStyles, withOpacity } from '../../theme';
+import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import type { DateTimeRange } from './date_range';
 import {
   addMonths,
@@ -156,7 +156,7 @@ function MonthArrow({
       onPress={onPress}
       style={styles.arrow}
     >
-      <MaterialIcons name={icon} size={ARROW_SIZE} color={enabled ? colors.text : colors.disabled} />
+      <ToolkitIcon name={icon} size={ARROW_SIZE} color={enabled ? colors.text : colors.disabled} />
     </Pressable>
   );
 }

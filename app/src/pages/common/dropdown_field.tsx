@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Fragment,
   type ReactElement,
@@ -13,6 +12,7 @@ import {
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colors, textStyles } from '../../theme';
+import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import {
   DROPDOWN_ARROW_SIZE,
   DROPDOWN_ERROR_PADDING,
@@ -139,7 +139,7 @@ function DropdownButton<T>({
             </Text>
           )}
         </View>
-        <MaterialIcons name="arrow-drop-down" size={DROPDOWN_ARROW_SIZE} color={arrowColor} />
+        <ToolkitIcon name="arrow-drop-down" size={DROPDOWN_ARROW_SIZE} color={arrowColor} />
       </Pressable>
       {frame !== null && (
         <Modal transparent animationType="fade" visible onRequestClose={() => setMenu(null)}>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { Fragment, type ReactElement, type ReactNode, useContext, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useL10n } from '../../l10n/context';
 import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { colors, primaryTextStyles, sizes } from '../../theme';
+import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import { BACK_ICON } from './page_title_back_icon';
 import {
   BACK_BUTTON_WIDTH,
@@ -52,7 +52,7 @@ function BackButton({ testID }: { testID?: string }): ReactElement {
       onPress={() => Routing.goBack(context)}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
     >
-      <MaterialIcons name={BACK_ICON} size={sizes.icon} color={colors.text} />
+      <ToolkitIcon name={BACK_ICON} size={sizes.icon} color={colors.text} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import type { MaterialIconName } from './text_edit_icons';
+import type { ToolkitIconName } from '../../widgets/toolkit_icon';
 
 /** The back arrow of the platform: a chevron on iOS. */
-export const BACK_ICON: MaterialIconName = 'arrow-back-ios-new';
+export const BACK_ICON: ToolkitIconName = 'arrow-back-ios-new';

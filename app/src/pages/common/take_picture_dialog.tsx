@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useL10n } from '../../l10n/context';
@@ -7,6 +6,7 @@ import { type RouteContext, useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { colors, sizes, textStyles } from '../../theme';
 import { openSurface } from '../../widgets/modal/modal_host';
+import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import { DialogFrame } from './action_dialog';
 import { insets } from './text_edit_style';
 
@@ -38,7 +38,7 @@ function PictureSourceOption({
       testID={`take_picture.${source}`}
     >
       <View style={styles.icon}>
-        <MaterialIcons name={icon} size={sizes.icon} color={colors.text} />
+        <ToolkitIcon name={icon} size={sizes.icon} color={colors.text} />
       </View>
       <Text style={styles.label}>{label}</Text>
     </Pressable>

@@ -5,6 +5,7 @@ import { L10nScope } from '../../l10n/context';
 import { testL10n } from '../../testing/render_page';
 import { colors } from '../../theme';
 import { AllowListInputFormatter } from '../../utils/input_formatters';
+import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import { TextEdit, type TextEditProps } from './text_edit';
 import { FocusNode, TextEditingController } from './text_edit_controller';
 import { GlyphIcon } from './text_edit_icons';
@@ -13,13 +14,14 @@ const ICON = <GlyphIcon key="icon" glyph="send" testID="icon" />;
 
 async function show(element: ReactElement) {
   const result = render(<L10nScope l10n={testL10n}>{element}</L10nScope>);
-  // The icon font loads after the first render.
+  // Effects settle after the first render.
   await act(async () => {});
   return result;
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-const iconColor = () => styleOf('icon').color;
+const iconColor = () =>
+  screen.UNSAFE_getAllByType(ToolkitIcon).find(({ props }) => props.testID === 'icon')?.props.color;
 const fillOpacity = () => styleOf('edit.surface.fill').opacity;
 
 describe('TextEdit', () => {

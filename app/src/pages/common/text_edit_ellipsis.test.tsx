@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { L10nScope } from '../../l10n/context';
 import { testL10n } from '../../testing/render_page';
 import { colors } from '../../theme';
+import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import { FocusNode, TextEditingController } from './text_edit_controller';
 import { TextEditEllipsis, type TextEditEllipsisProps } from './text_edit_ellipsis';
 
@@ -13,6 +14,8 @@ async function show(element: ReactElement) {
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const iconColor = (testID: string) =>
+  screen.UNSAFE_getAllByType(ToolkitIcon).find(({ props }) => props.testID === testID)?.props.color;
 
 function row(props: Partial<TextEditEllipsisProps>) {
   return (
@@ -46,10 +49,10 @@ describe('TextEditEllipsis', () => {
     fireEvent.press(screen.getByTestId('row.row'));
     expect(onTap).not.toHaveBeenCalled();
     expect(styleOf('row.surface.fill').opacity).toBe(0.4);
-    expect([
-      StyleSheet.flatten(screen.getByText('Город').props.style).color,
-      styleOf('row.icon').color,
-    ]).toEqual([colors.disabled, colors.disabled]);
+    expect([StyleSheet.flatten(screen.getByText('Город').props.style).color, iconColor('row.icon')]).toEqual([
+      colors.disabled,
+      colors.disabled,
+    ]);
   });
 
   it('without a tap action a tap changes nothing, not even the focus', async () => {
@@ -63,10 +66,10 @@ describe('TextEditEllipsis', () => {
 
   it('shows the label and the icon in the hint colour, the text after the label', async () => {
     await show(row({ onTap: () => {}, trailing: [] }));
-    expect([
-      StyleSheet.flatten(screen.getByText('Город').props.style).color,
-      styleOf('row.icon').color,
-    ]).toEqual([colors.hint, colors.hint]);
+    expect([StyleSheet.flatten(screen.getByText('Город').props.style).color, iconColor('row.icon')]).toEqual([
+      colors.hint,
+      colors.hint,
+    ]);
     expect([screen.getByTestId('row').props.value, styleOf('row.surface.fill').opacity]).toEqual([
       'Москва',
       1,

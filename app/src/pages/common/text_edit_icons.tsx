@@ -1,13 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, createContext, type ReactElement, type ReactNode, useContext } from 'react';
+import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
 import { View } from 'react-native';
 import { colors, sizes } from '../../theme';
 import { AppIcon } from '../../widgets/app_icon';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { ToolkitIcon, type ToolkitIconName } from '../../widgets/toolkit_icon';
 
 /** A glyph: a code point of the application's own icon set, or the name of one of the toolkit's standard icons. */
-export type Glyph = number | MaterialIconName;
+export type Glyph = number | ToolkitIconName;
 
 /** The colour and size icons take where they give none: fields and bars set them for what they hold. */
 export interface IconThemeData {
@@ -63,5 +61,5 @@ export function GlyphIcon({
       </View>
     );
   }
-  return <MaterialIcons name={glyph} size={iconSize} color={iconColor} testID={testID} />;
+  return <ToolkitIcon name={glyph} size={iconSize} color={iconColor} testID={testID} />;
 }

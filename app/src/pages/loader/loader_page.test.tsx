@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Global } from '../../global';
 import { renderPage } from '../../testing/render_page';
+import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import { LoaderPage } from './loader_page';
 import type { LoaderState } from './loader_state';
 
@@ -25,7 +25,9 @@ async function showLoader() {
 describe('the loader page', () => {
   it('shows the logo in the on-primary colour with a margin of 16', async () => {
     await showLoader();
-    const logo = screen.UNSAFE_getByType(Image);
+    const [logo] = screen
+      .UNSAFE_getAllByType(Image)
+      .filter(({ props }) => props.accessibilityLabel === 'Tarvel');
     expect((logo.props.source as { testUri: string }).testUri).toMatch(/\/assets\/images\/logo\.svg$/);
     expect(logo.props.tintColor).toBe('#FFFFFF');
     expect(screen.getByLabelText('Tarvel')).toHaveStyle({ margin: 16 });
@@ -34,7 +36,7 @@ describe('the loader page', () => {
   it('puts the feedback icon above the support text, both in the on-primary colour', async () => {
     await showLoader();
     const button = screen.getByRole('button', { name: 'Тех. поддержка' });
-    const icon = within(button).UNSAFE_getByType(MaterialIcons);
+    const icon = within(button).UNSAFE_getByType(ToolkitIcon);
     expect(icon.props).toMatchObject({ name: 'feedback', color: '#FFFFFF' });
     expect(within(button).getByText('Тех. поддержка')).toHaveStyle({ marginTop: 4, color: '#FFFFFF' });
   });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Logger } from '@tarvel/api';
 import { type ReactElement, useEffect, useMemo } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { Routing } from '../../routing/routing';
 import { colors, durations, spacing, textStyles } from '../../theme';
 import { USE_NATIVE_DRIVER } from '../../utils/native_driver';
 import { PictureView } from '../../widgets/picture';
+import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import { Page } from '../common/page';
 import { TextEdit } from '../common/text_edit';
 import { ApiAddressError } from './api_address';
@@ -75,7 +75,7 @@ function SupportButton({ visible }: { visible: boolean }): ReactElement {
         testID="loader.support"
         style={styles.supportButton}
       >
-        <MaterialIcons name="feedback" size={24} color={colors.onPrimary} />
+        <ToolkitIcon name="feedback" size={24} color={colors.onPrimary} />
         <Text style={styles.supportText}>{l10n.techSupport}</Text>
       </Pressable>
     </Animated.View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Api } from '@tarvel/api';
 import { ChatMemberType, type FeedFilterBase } from '@tarvel/models';
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
@@ -14,6 +13,7 @@ import { useStorage } from '../../../scopes/storage_scope';
 import type { ChatOpeningContext } from '../../../services/chats/chats_service';
 import { colors, textStyles } from '../../../theme';
 import { Rating } from '../../../widgets/rating';
+import { ToolkitIcon } from '../../../widgets/toolkit_icon';
 import { FadingText } from '../../common/feed_tiles/fading_text';
 import { CardPicture, Glyph } from '../../common/feed_tiles/tile_parts';
 import { StyledButton } from '../../common/styled_button';
@@ -86,7 +86,7 @@ function CloseButton({
         accessibilityRole="button"
         testID={testID}
       >
-        <MaterialIcons name="close" size={SHOP_CARD.close.iconSize} color={colors.text} />
+        <ToolkitIcon name="close" size={SHOP_CARD.close.iconSize} color={colors.text} />
       </Pressable>
     </Animated.View>
   );
