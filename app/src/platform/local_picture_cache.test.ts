@@ -18,8 +18,10 @@ describe('the application drawings', () => {
 
   // Tinting paints every opaque pixel in one colour and the phones' SVG renderers know only plain shapes: text,
   // fonts, embedded bitmaps, styles and references would show differently per platform, or not at all.
-  const drawings = ['assets/images', 'assets/icons'].flatMap((dir) =>
-    readdirSync(path.join(APP_ROOT, dir)).map((name) => `${dir}/${name}`),
+  const drawings = ['assets/images', 'assets/icons', 'assets/icons/toolkit'].flatMap((dir) =>
+    readdirSync(path.join(APP_ROOT, dir), { withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => `${dir}/${entry.name}`),
   );
 
   it.each(drawings)('%s is a plain vector drawing with its own viewBox and size', (file) => {
