@@ -4,7 +4,14 @@
 module.exports = (api) => {
   const metro = api.caller((caller) => caller?.name === 'metro' || caller?.bundler === 'metro');
   api.cache.using(() => metro);
-  if (metro) return { presets: ['babel-preset-expo'] };
+  // Metro splits the web build at each `import()`, so it must see them; Jest (NODE_ENV "test") cannot load one
+  // natively and gets a require instead.
+  if (metro) {
+    return {
+      presets: ['babel-preset-expo'],
+      plugins: api.env('test') ? ['@babel/plugin-transform-dynamic-import'] : [],
+    };
+  }
   return {
     presets: [['@babel/preset-env', { targets: { node: 'current' } }], '@babel/preset-typescript'],
   };

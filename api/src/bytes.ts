@@ -19,6 +19,18 @@ export function base64Decode(text: string): Uint8Array {
   return bytes;
 }
 
+/**
+ * Bytes from the platform's cryptographic random source (`crypto.getRandomValues`). A platform without one
+ * fails here rather than be given guessable bytes.
+ */
+export function secureRandomBytes(length: number): Uint8Array {
+  const source = (globalThis as { crypto?: { getRandomValues?<T extends Uint8Array>(array: T): T } }).crypto;
+  if (typeof source?.getRandomValues !== 'function') {
+    throw new Error('No cryptographic random source (crypto.getRandomValues) on this platform');
+  }
+  return source.getRandomValues(new Uint8Array(length));
+}
+
 /** A version 4 UUID in its 36-character text form. */
 export function uuidV4(): string {
   const bytes = new Uint8Array(16);

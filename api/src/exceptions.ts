@@ -86,6 +86,7 @@ export const ApiErrorCode = {
   bodyNotEncodable: 21,
   wrongShape: 22,
   formNotRenewable: 23,
+  answerTooLarge: 24,
   httpProtocol: 90,
   webSocketUpgrade: 91,
   networkUnreachable: 101,

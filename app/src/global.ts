@@ -14,7 +14,8 @@ import type { PictureCache } from './platform/picture_cache';
 import type { PushPlatform } from './platform/push';
 import type { UrlLauncher } from './platform/url_launcher';
 import { AppService } from './services/app_service';
-import { AuthService } from './services/auth';
+import type { AuthService } from './services/auth';
+import { createAuthService } from './services/auth/create_auth_service';
 import { ChatsService } from './services/chats/chats_service';
 import { ConfigService } from './services/config';
 import { DeviceService } from './services/device';
@@ -135,19 +136,20 @@ export class Global {
    */
   static init(platform: GlobalPlatform = createPlatform()): void {
     store('app', new AppService());
+    // The providers are made from the configuration, whose slot comes after theirs.
+    const compiled = ConfigService.load(platform.environment);
+    const config = new ConfigService({ ...compiled, api: platform.apiConfig(compiled.api) });
     store(
       'auth',
-      new AuthService({
-        afterSignIn: async () => {
-          await Global.storage.notifications.checkSubscriptions();
-          const address = Global.storage.profile.value?.user.address ?? null;
-          if (address !== null) Global.feeds.setAddress(address.crop());
-        },
+      createAuthService(config, {
+        notifications: () => Global.storage.notifications,
+        pushToken: () => (Global.firebase.isInitialized ? Global.firebase.messaging.token : null),
+        profile: () => Global.storage.profile,
+        feeds: () => Global.feeds,
       }),
     );
     store('chats', new ChatsService());
-    const compiled = ConfigService.load(platform.environment);
-    const config = store('config', new ConfigService({ ...compiled, api: platform.apiConfig(compiled.api) }));
+    store('config', config);
     store('device', new DeviceService(platform.deviceInfo));
     store('feeds', new FeedsService());
     store('geolocation', new GeolocationService(platform.location));

@@ -1,3 +1,4 @@
+import './platform/secure_random';
 import { Logger } from '@tarvel/api';
 import { registerRootComponent } from 'expo';
 import { type ReactElement, useEffect, useState } from 'react';

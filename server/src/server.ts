@@ -3,6 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import type { Options } from './config';
+import { encodeAnswer } from './http/compress';
 import { ApiError, notFound } from './http/errors';
 import { parseCookies, parseMultipart, readBody } from './http/request';
 import { Reply, Router, type Ctx } from './http/router';
@@ -64,13 +65,14 @@ function sendJson(
   value: JsonOut,
   headers: { [name: string]: string[] } = {},
 ): void {
-  const body = Buffer.from(writeJson(value), 'utf8');
+  const answer = encodeAnswer(res, Buffer.from(writeJson(value), 'utf8'));
   res.writeHead(status, {
     ...headers,
     'content-type': 'application/json; charset=utf-8',
-    'content-length': String(body.length),
+    ...answer.headers,
+    'content-length': String(answer.body.length),
   });
-  res.end(body);
+  res.end(answer.body);
 }
 
 export function sendError(res: ServerResponse, error: ApiError): void {

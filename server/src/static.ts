@@ -5,6 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { chooseEncoding, type Encoding, varyOnEncoding } from './http/compress';
 import { badRequest } from './http/errors';
 
 const TYPES: { [ext: string]: string } = {
@@ -83,8 +84,6 @@ function brotliAt(body: Buffer, quality: number, running?: Set<zlib.BrotliCompre
   }).finally(() => running?.delete(stream));
 }
 
-type Encoding = 'br' | 'gzip';
-
 interface Variant {
   body: Buffer;
   etag: string;
@@ -127,26 +126,6 @@ async function loadEntry(file: string, mtimeMs: number): Promise<Entry> {
     tags: new Set([identity, ...Object.values(encoded)].map((variant) => variant.etag)),
     quickBrotli: encoded.br != null && quality !== BROTLI_BEST,
   };
-}
-
-/** The coding the client prefers among those at hand (highest q, brotli on a tie), or none. */
-function chooseEncoding(header: string | undefined, offered: Encoding[]): Encoding | undefined {
-  if (!header || offered.length === 0) return undefined;
-  const weights = new Map<string, number>();
-  for (const part of header.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    const weight = q == null ? 1 : Number(q.slice(2));
-    weights.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(weight) ? weight : 0);
-  }
-  let best: Encoding | undefined;
-  let bestWeight = 0;
-  for (const encoding of offered) {
-    const weight = weights.get(encoding) ?? weights.get('*') ?? 0;
-    if (weight > bestWeight) [best, bestWeight] = [encoding, weight];
-  }
-  return best;
 }
 
 function notModified(req: IncomingMessage, entry: Entry): boolean {
@@ -249,9 +228,7 @@ export class StaticSite {
       'last-modified': entry.lastModified,
     };
     if (offered.length > 0) {
-      // Keeps what the development CORS answer has already put there.
-      const vary = res.getHeader('vary');
-      headers.vary = vary ? `${String(vary)}, accept-encoding` : 'accept-encoding';
+      headers.vary = varyOnEncoding(res);
     }
     if (notModified(req, entry)) {
       res.writeHead(304, headers);

@@ -42,10 +42,13 @@ export interface HttpClientResponse {
   readonly statusCode: number;
   readonly reasonPhrase: string;
   readonly headers: HttpHeaders;
-  /** The whole body (decoded from its transfer coding). */
-  readBody(): Promise<Uint8Array>;
-  /** Reads the body to its end and drops it. */
-  drain(): Promise<void>;
+  /**
+   * The whole body (decoded from its transfer coding). A body longer than `maxLength` bytes fails with an
+   * `AnswerTooLargeException` as soon as that shows, without being read further.
+   */
+  readBody(maxLength?: number): Promise<Uint8Array>;
+  /** Reads the body to its end and drops it; past `maxLength` bytes it fails as `readBody` does. */
+  drain(maxLength?: number): Promise<void>;
   /** Takes the connection over after a WebSocket upgrade and speaks WebSocket on it, as the client. */
   detachWebSocket(): Promise<WebSocketConnection>;
   /** Takes the connection over and destroys it. */

@@ -43,6 +43,21 @@ export class HttpException extends Error {
   }
 }
 
+/** An answer whose body is longer than the caller takes; it is not read any further. */
+export class AnswerTooLargeException extends Error {
+  constructor(
+    readonly limit: number,
+    readonly uri?: URL,
+  ) {
+    super(`The answer is larger than ${limit} bytes`);
+    this.name = 'AnswerTooLargeException';
+  }
+
+  override toString(): string {
+    return `AnswerTooLargeException: ${this.message}`;
+  }
+}
+
 // Error numbers as Linux (and Android) report them; the exception family maps them to its network codes.
 const ERRNO_OF_CODE: Readonly<Record<string, number>> = {
   ENOTFOUND: 7, // Android reports a failed host name lookup as 7

@@ -1,10 +1,20 @@
 import { jsonDecode } from '@tarvel/models';
 import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws';
-import { ApiNetworkException, ApiRedirectException, type ApiException } from '../exceptions';
+import {
+  ApiClientException,
+  ApiNetworkException,
+  ApiRedirectException,
+  ApiServerException,
+  type ApiException,
+} from '../exceptions';
+import { ApiProvider } from '../providers/provider';
+import { ApiChatDelegate } from '../socket/chat_delegate';
+import { ApiSocket } from '../socket/api_socket';
+import { SocketCloseReason } from '../socket/close_reason';
 import { AuthBasic } from '../providers/auth';
 import { Cookie } from '../providers/cookie';
 import { CookiesProvider } from '../providers/cookies_provider';
-import { httpServer, refusedPort } from '../testing/servers';
+import { httpServer, rawServer, refusedPort, whenReceived } from '../testing/servers';
 import { FetchHttpClient, type BrowserWebSocket } from './fetch_client';
 
 describe('FetchHttpClient', () => {
@@ -123,6 +133,96 @@ describe('FetchHttpClient', () => {
     expect(e).toBeInstanceOf(ApiNetworkException);
     expect(e.code).toBe(code);
     expect(String(e)).toContain('Failed to fetch');
+  });
+
+  describe('against a server that stalls', () => {
+    const closers: Array<() => Promise<void>> = [];
+    afterAll(() => Promise.all(closers.map((close) => close())));
+    /** A provider over the browser transport to a raw server that answers with `reply`. */
+    const stalling = async (reply: (socket: import('node:net').Socket) => void, timeouts = {}) => {
+      const raw = await rawServer((socket, received) => whenReceived(socket, received, () => reply(socket)));
+      closers.push(raw.close);
+      return new ApiProvider({
+        name: 'web',
+        scheme: 'http',
+        host: '127.0.0.1',
+        port: raw.port,
+        maxAnswerBytes: 1024,
+        createClient: () => new FetchHttpClient({ timeouts: { connect: 500, idle: 200, ...timeouts } }),
+      });
+    };
+    const outcome = async (call: Promise<unknown>) => {
+      const started = Date.now();
+      const e = (await call.then(
+        () => null,
+        (error: ApiException) => error,
+      )) as ApiException | null;
+      return { e, ms: Date.now() - started };
+    };
+    const head = (length: number) =>
+      `HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: ${length}\r\n\r\n`;
+
+    it('times out a body that stops halfway', async () => {
+      const api = await stalling((socket) => socket.write(`${head(20)}{"items": [`));
+      const { e, ms } = await outcome(api.get('feed', 'x'));
+      expect([e?.constructor, e?.code]).toEqual([ApiClientException, 20]);
+      expect(String(e)).toContain('in time');
+      expect(ms).toBeLessThan(1500);
+    });
+
+    it('ends a body trickling in past the deadline of the whole exchange', async () => {
+      const api = await stalling(
+        (socket) => {
+          socket.write(head(60));
+          let sent = 0;
+          const timer = setInterval(() => {
+            if (socket.destroyed || ++sent > 60) return clearInterval(timer);
+            socket.write(' ');
+          }, 50);
+        },
+        { idle: 300, total: 700 },
+      );
+      const { e, ms } = await outcome(api.get('feed', 'x'));
+      expect([e?.constructor, e?.code]).toEqual([ApiClientException, 20]);
+      expect(ms).toBeLessThan(2000);
+    });
+
+    it('refuses a body longer than the provider takes by its declared length, without reading it', async () => {
+      const api = await stalling((socket) => socket.write(head(1 << 30)));
+      const { e, ms } = await outcome(api.get('feed', 'x'));
+      expect([e?.constructor, e?.code]).toEqual([ApiServerException, 24]);
+      expect(ms).toBeLessThan(150);
+    });
+
+    it('takes a peer that stays silent on the WebSocket for gone, and says so as a dropped connection', async () => {
+      const api = new CookiesProvider({
+        scheme: 'http',
+        host: '127.0.0.1',
+        port: server.port,
+        suffix: 'api',
+        createClient: () =>
+          new FetchHttpClient({
+            timeouts: { connect: 500, idle: 500, ping: 50 },
+            createWebSocket: (url) => new NodeWebSocket(url) as unknown as BrowserWebSocket,
+          }),
+      });
+      const connected = new Promise<import('ws').WebSocket>((resolve) => wss.once('connection', resolve));
+      const socket = new ApiSocket(api, 'ws');
+      const reasons: SocketCloseReason[] = [];
+      const delegate = new ApiChatDelegate(7, { onClose: (reason) => reasons.push(reason) });
+      await socket.link(delegate);
+      const peer = (await connected) as unknown as { _socket: { pause(): void; resume(): void } };
+      peer._socket.pause();
+      const started = Date.now();
+      for (let i = 0; i < 200 && reasons.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+      peer._socket.resume();
+      expect([reasons, delegate.socket, socket.webSocket]).toEqual([
+        [SocketCloseReason.unknown],
+        undefined,
+        undefined,
+      ]);
+      expect(Date.now() - started).toBeLessThan(1000);
+    });
   });
 
   it('opens the WebSocket through the browser API', async () => {

@@ -9,7 +9,7 @@ import type {
   WebSocketConnection,
   WebSocketHandlers,
 } from './client';
-import { HttpException, SocketException, socketExceptionOf } from './errors';
+import { AnswerTooLargeException, HttpException, SocketException, socketExceptionOf } from './errors';
 import { HttpHeaders } from './headers';
 import { DEFAULT_TIMEOUTS, timedOut, type Timeouts } from './socket';
 
@@ -63,6 +63,62 @@ function fetchFailureOf(error: unknown, message: string, online: boolean | undef
   return new SocketException(message, { message: failure.osError?.message ?? String(error), errorCode });
 }
 
+/**
+ * The time limits of one fetch after the head: its whole exchange ends at the deadline, and each read of the
+ * body may wait at most the idle time. Either aborts the fetch, which fails the read that waits.
+ */
+class FetchTiming {
+  expired = false;
+  private readonly deadline: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly controller: AbortController,
+    total: number,
+  ) {
+    this.deadline = total > 0 ? setTimeout(() => this.expire(), total) : undefined;
+    // An answer nobody reads any more must not keep a Node process alive until then.
+    (this.deadline as { unref?: () => void } | undefined)?.unref?.();
+  }
+
+  expire(): void {
+    this.expired = true;
+    this.controller.abort();
+  }
+
+  /** The promise, or a failure when it has not settled within `idle` milliseconds (0: no limit). */
+  async within<T>(promise: Promise<T>, idle: number): Promise<T> {
+    if (idle <= 0) return promise;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      return await Promise.race([
+        promise,
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => {
+            this.expire();
+            reject(timedOut('No data received in time'));
+          }, idle);
+        }),
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  end(): void {
+    clearTimeout(this.deadline);
+  }
+}
+
+function concatChunks(parts: readonly Uint8Array[], length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
 function defaultWebSocket(url: string): BrowserWebSocket {
   const Constructor = (globalThis as { WebSocket?: new (url: string) => BrowserWebSocket }).WebSocket;
   if (Constructor === undefined) throw new SocketException('WebSocket is not available');
@@ -77,13 +133,7 @@ async function collect(body: HttpBody | undefined): Promise<Uint8Array | undefin
     parts.push(chunk);
     length += chunk.length;
   }
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+  return concatChunks(parts, length);
 }
 
 /**
@@ -139,6 +189,7 @@ export class FetchHttpClient implements HttpClient {
     }
     const controller = new AbortController();
     const untrack = this.track(controller);
+    const timing = new FetchTiming(controller, this.timeouts.total);
     const limit = this.timeouts.connect + this.timeouts.idle;
     let expired = false;
     const timer = limit > 0 ? setTimeout(() => ((expired = true), controller.abort()), limit) : undefined;
@@ -154,7 +205,8 @@ export class FetchHttpClient implements HttpClient {
       });
     } catch (e) {
       untrack();
-      if (expired) throw timedOut(`No answer from ${request.uri.host} in time`);
+      timing.end();
+      if (expired || timing.expired) throw timedOut(`No answer from ${request.uri.host} in time`);
       throw fetchFailureOf(e, `Connection to ${request.uri.host} failed`, this.isOnline());
     } finally {
       clearTimeout(timer);
@@ -166,7 +218,14 @@ export class FetchHttpClient implements HttpClient {
     for (const cookie of answer.headers.getSetCookie?.() ?? []) responseHeaders.add('set-cookie', cookie);
     // A browser shows a redirect only as an opaque answer: a redirect without a location.
     const status = answer.type === 'opaqueredirect' ? 302 : answer.status;
-    return new FetchResponse(status, answer.statusText, responseHeaders, answer, request.uri, untrack);
+    const release = () => {
+      timing.end();
+      untrack();
+    };
+    return new FetchResponse(status, answer.statusText, responseHeaders, answer, request.uri, release, {
+      timing,
+      idle: this.timeouts.idle,
+    });
   }
 
   private openWebSocket(request: FetchRequest): Promise<HttpClientResponse> {
@@ -199,7 +258,7 @@ export class FetchHttpClient implements HttpClient {
           'sec-websocket-accept',
           base64Encode(sha1(new TextEncoder().encode(key + WEBSOCKET_GUID))),
         );
-        resolve(new UpgradedResponse(headers, socket));
+        resolve(new UpgradedResponse(headers, socket, this.timeouts.ping));
       };
       socket.onerror = socket.onclose = () => {
         clearTimeout(timer);
@@ -244,20 +303,40 @@ class FetchResponse implements HttpClientResponse {
     private readonly answer: globalThis.Response,
     private readonly uri: URL,
     private readonly untrack: () => void,
+    private readonly limits: { readonly timing: FetchTiming; readonly idle: number },
   ) {}
 
-  async readBody(): Promise<Uint8Array> {
+  /** The body read piece by piece, so that the time limits and `maxLength` apply while it arrives. */
+  async readBody(maxLength = Infinity): Promise<Uint8Array> {
+    const { timing, idle } = this.limits;
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
     try {
-      return new Uint8Array(await this.answer.arrayBuffer());
+      reader = this.answer.body?.getReader();
+      const declared = Number(this.headers.value('content-length') ?? NaN);
+      if (declared > maxLength) throw new AnswerTooLargeException(maxLength, this.uri);
+      if (reader === undefined) return new Uint8Array(0);
+      const parts: Uint8Array[] = [];
+      let length = 0;
+      for (;;) {
+        const { done, value } = await timing.within(reader.read(), idle);
+        if (done) break;
+        length += value.length;
+        if (length > maxLength) throw new AnswerTooLargeException(maxLength, this.uri);
+        parts.push(value);
+      }
+      return concatChunks(parts, length);
     } catch (e) {
+      if (e instanceof AnswerTooLargeException || e instanceof SocketException) throw e;
+      if (timing.expired) throw timedOut(`The answer from ${this.uri.host} did not arrive in time`);
       throw new HttpException(`Connection closed while receiving data: ${String(e)}`, this.uri);
     } finally {
+      void reader?.cancel().catch(() => undefined);
       this.untrack();
     }
   }
 
-  async drain(): Promise<void> {
-    await this.readBody();
+  async drain(maxLength?: number): Promise<void> {
+    await this.readBody(maxLength);
   }
 
   detachWebSocket(): Promise<WebSocketConnection> {
@@ -277,6 +356,7 @@ class UpgradedResponse implements HttpClientResponse {
   constructor(
     readonly headers: HttpHeaders,
     private readonly socket: BrowserWebSocket,
+    private readonly ping: number,
   ) {}
 
   async readBody(): Promise<Uint8Array> {
@@ -286,7 +366,7 @@ class UpgradedResponse implements HttpClientResponse {
   async drain(): Promise<void> {}
 
   async detachWebSocket(): Promise<WebSocketConnection> {
-    return new BrowserWebSocketConnection(this.socket);
+    return new BrowserWebSocketConnection(this.socket, this.ping);
   }
 
   destroy(): void {
@@ -294,26 +374,58 @@ class UpgradedResponse implements HttpClientResponse {
   }
 }
 
-/** The browser's WebSocket as our WebSocket connection. */
+/**
+ * The browser's WebSocket as our WebSocket connection. A page cannot send pings, so a peer that has been
+ * silent for twice the ping interval is taken for dead: the connection ends at once, as if the peer had
+ * closed it, instead of when the browser gives up on it.
+ */
 class BrowserWebSocketConnection implements WebSocketConnection {
   closeCode: number | undefined;
   private handlers: WebSocketHandlers | undefined;
   private readonly closed: Promise<void>;
+  private finish!: () => void;
+  private ended = false;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly socket: BrowserWebSocket) {
-    let done!: () => void;
-    this.closed = new Promise((resolve) => (done = resolve));
+  constructor(
+    private readonly socket: BrowserWebSocket,
+    private readonly ping: number,
+  ) {
+    this.closed = new Promise((resolve) => (this.finish = resolve));
     socket.onmessage = (event) => {
+      this.heard();
       const data = event.data;
       this.handlers?.onMessage(typeof data === 'string' ? data : new Uint8Array(data as ArrayBuffer));
     };
     socket.onerror = (event) => this.handlers?.onError(event);
-    socket.onclose = (event) => {
-      // 1005 and 1006 are what a browser reports when no close code came.
-      this.closeCode = event.code === 1005 || event.code === 1006 ? undefined : event.code;
-      done();
-      this.handlers?.onDone();
-    };
+    // 1005 and 1006 are what a browser reports when no close code came.
+    socket.onclose = (event) => this.end(event.code === 1005 || event.code === 1006 ? undefined : event.code);
+    this.heard();
+  }
+
+  private heard(): void {
+    clearTimeout(this.idleTimer);
+    if (this.ping > 0 && !this.ended) this.idleTimer = setTimeout(() => this.peerGone(), 2 * this.ping);
+  }
+
+  private peerGone(): void {
+    const socket = this.socket;
+    socket.onmessage = socket.onerror = socket.onclose = null;
+    try {
+      socket.close();
+    } catch {
+      // closed already
+    }
+    this.end(undefined);
+  }
+
+  private end(code: number | undefined): void {
+    if (this.ended) return;
+    this.ended = true;
+    clearTimeout(this.idleTimer);
+    this.closeCode = code;
+    this.finish();
+    this.handlers?.onDone();
   }
 
   send(text: string): void {
@@ -321,7 +433,7 @@ class BrowserWebSocketConnection implements WebSocketConnection {
   }
 
   close(code?: number, reason?: string): Promise<void> {
-    if (this.socket.readyState < 2) this.socket.close(code, reason);
+    if (!this.ended && this.socket.readyState < 2) this.socket.close(code, reason);
     return this.closed;
   }
 

@@ -27,11 +27,22 @@ export type SocketConnector = (options: ConnectOptions) => { socket: RawSocket; 
 export interface Timeouts {
   /** Milliseconds to wait for a connection; 0: no limit. */
   readonly connect: number;
-  /** Milliseconds to wait for data while an answer is awaited; 0: no limit. */
+  /** Milliseconds a read or a write may go without progress; 0: no limit. */
   readonly idle: number;
+  /**
+   * Milliseconds the whole exchange may take once connected, from the first byte sent to the last byte of the
+   * answer, so that a peer trickling a byte at a time cannot hold a call; 0: no limit. An upgraded WebSocket
+   * is free of it.
+   */
+  readonly total: number;
+  /**
+   * WebSocket keep-alive: after this many milliseconds without a frame from the peer a ping goes out, and a
+   * peer silent for twice as long is taken for dead and the connection closed; 0: never.
+   */
+  readonly ping: number;
 }
 
-export const DEFAULT_TIMEOUTS: Timeouts = { connect: 30_000, idle: 60_000 };
+export const DEFAULT_TIMEOUTS: Timeouts = { connect: 30_000, idle: 60_000, total: 300_000, ping: 30_000 };
 
 export function timedOut(what: string): SocketException {
   return new SocketException(what, { message: 'Connection timed out', errorCode: 110 });
@@ -39,7 +50,8 @@ export function timedOut(what: string): SocketException {
 
 /**
  * A connected socket read by pulling: `read` gives the next chunk, or null once the peer has ended. Reading
- * waits at most the idle time-out for data.
+ * waits at most the idle time-out for data, and a write at most as long for the socket to take its bytes; a
+ * deadline, once set, ends the connection when it passes.
  */
 export class Connection {
   private readonly chunks: Uint8Array[] = [];
@@ -47,6 +59,9 @@ export class Connection {
   private failure: unknown;
   private waiter: (() => void) | undefined;
   private destroyed = false;
+  private deadline: ReturnType<typeof setTimeout> | undefined;
+  /** Fails the writes still waiting for the socket; they would otherwise wait for a callback that never comes. */
+  private readonly writers = new Set<(error: unknown) => void>();
 
   constructor(
     readonly socket: RawSocket,
@@ -95,7 +110,31 @@ export class Connection {
     } finally {
       clearTimeout(timer);
     }
-    return new Connection(socket, timeouts.idle);
+    const connection = new Connection(socket, timeouts.idle);
+    connection.setDeadline(timeouts.total);
+    return connection;
+  }
+
+  /** Ends the connection with a time-out failure after `ms` milliseconds (0: never), replacing an earlier one. */
+  setDeadline(ms: number): void {
+    this.clearDeadline();
+    if (ms <= 0 || this.destroyed) return;
+    this.deadline = setTimeout(() => {
+      this.deadline = undefined;
+      this.fail(timedOut('The exchange did not complete in time'));
+    }, ms);
+    // A connection nobody reads any more must not keep a Node process alive until then.
+    (this.deadline as { unref?: () => void }).unref?.();
+  }
+
+  clearDeadline(): void {
+    clearTimeout(this.deadline);
+    this.deadline = undefined;
+  }
+
+  private fail(error: unknown): void {
+    this.failure ??= error;
+    this.destroy();
   }
 
   private wake(): void {
@@ -113,11 +152,7 @@ export class Connection {
       await new Promise<void>((resolve) => {
         this.waiter = resolve;
         if (this.idleTimeout > 0) {
-          const timer = setTimeout(() => {
-            this.failure ??= timedOut('No data received in time');
-            this.destroy();
-            this.wake();
-          }, this.idleTimeout);
+          const timer = setTimeout(() => this.fail(timedOut('No data received in time')), this.idleTimeout);
           const wake = this.waiter;
           this.waiter = () => {
             clearTimeout(timer);
@@ -133,11 +168,26 @@ export class Connection {
     if (bytes.length > 0) this.chunks.unshift(bytes);
   }
 
+  /**
+   * Resolves once the socket has taken the bytes. A peer that stops reading fills the socket's buffers, and
+   * then no callback comes: the idle time-out ends such a write (and the connection).
+   */
   write(bytes: Uint8Array): Promise<void> {
     if (this.destroyed) return Promise.reject(this.failure ?? new SocketException('Socket is closed'));
     return new Promise((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settle = (error: unknown) => {
+        if (!this.writers.delete(settle)) return;
+        clearTimeout(timer);
+        if (error === undefined) resolve();
+        else reject(error);
+      };
+      this.writers.add(settle);
+      if (this.idleTimeout > 0) {
+        timer = setTimeout(() => this.fail(timedOut('No data sent in time')), this.idleTimeout);
+      }
       this.socket.write(bytes, (error) =>
-        error ? reject(socketExceptionOf(error, 'Write failed')) : resolve(),
+        settle(error ? socketExceptionOf(error, 'Write failed') : undefined),
       );
     });
   }
@@ -151,7 +201,10 @@ export class Connection {
     if (this.destroyed) return;
     this.destroyed = true;
     this.ended = true;
+    this.clearDeadline();
     this.socket.destroy();
+    const closed = this.failure ?? new SocketException('Socket is closed');
+    for (const settle of [...this.writers]) settle(closed);
     this.wake();
   }
 

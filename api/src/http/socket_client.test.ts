@@ -1,5 +1,5 @@
 import type net from 'node:net';
-import { HttpException, SocketException } from './errors';
+import { AnswerTooLargeException, HttpException, SocketException } from './errors';
 import { nodeSocketConnector } from './node_socket';
 import { SocketHttpClient } from './socket_client';
 import { rawServer, refusedPort, whenReceived } from '../testing/servers';
@@ -123,6 +123,80 @@ describe('SocketHttpClient', () => {
     const failure = await request.close().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(SocketException);
     expect((failure as SocketException).osError?.errorCode).toBe(110);
+  });
+
+  const timedOut = (failure: unknown) =>
+    failure instanceof SocketException && failure.osError?.errorCode === 110 ? 'timed out' : failure;
+  const elapsed = async (work: Promise<unknown>) => {
+    const start = Date.now();
+    const outcome = await work.then(
+      () => 'completed',
+      (e: unknown) => timedOut(e),
+    );
+    return { outcome, ms: Date.now() - start };
+  };
+
+  it('times out a body the server stops reading', async () => {
+    // The server takes the connection and never reads: once the socket's buffers are full, writes wait.
+    const stalled = await rawServer((socket) => socket.pause());
+    servers.push(stalled);
+    const request = await client().openUrl('PUT', new URL(`http://127.0.0.1:${stalled.port}/photo`));
+    request.body = (async function* () {
+      for (let i = 0; i < 256; i++) yield new Uint8Array(1 << 20);
+    })();
+    const { outcome, ms } = await elapsed(request.close());
+    expect(outcome).toBe('timed out');
+    expect(ms).toBeLessThan(3000);
+  });
+
+  it('ends an exchange that outlasts its deadline, however steadily the server trickles', async () => {
+    const length = 60;
+    const server = await serve((socket) => {
+      socket.write(`HTTP/1.1 200 OK\r\ncontent-length: ${length}\r\n\r\n`);
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (socket.destroyed || ++sent > length) return clearInterval(timer);
+        socket.write('x');
+      }, 50);
+    });
+    const http = new SocketHttpClient(nodeSocketConnector, {
+      timeouts: { connect: 1000, idle: 300, total: 600 },
+    });
+    const request = await http.openUrl('GET', new URL(`http://127.0.0.1:${server.port}/`));
+    const { outcome, ms } = await elapsed(request.close().then((response) => response.readBody()));
+    expect(outcome).toBe('timed out');
+    expect(ms).toBeLessThan(1500);
+  });
+
+  it.each([
+    ['a declared length above it', 'HTTP/1.1 200 OK\r\ncontent-length: 1000000000\r\n\r\nabc'],
+    [
+      'chunks adding up to more',
+      `HTTP/1.1 200 OK\r\ntransfer-encoding: chunked\r\n\r\n${'8\r\n12345678\r\n'.repeat(3)}`,
+    ],
+    ['a close-delimited body longer than it', `HTTP/1.1 200 OK\r\n\r\n${'y'.repeat(17)}`],
+  ])(
+    'refuses a body longer than the caller takes, with %s, without waiting for the rest',
+    async (_, head) => {
+      // The server sends its part and then stalls: a reader of the whole body would wait for it.
+      const server = await serve((socket) => socket.write(head));
+      for (const read of ['readBody', 'drain'] as const) {
+        const response = await (
+          await client().openUrl('GET', new URL(`http://127.0.0.1:${server.port}/`))
+        ).close();
+        const { outcome, ms } = await elapsed(response[read](16));
+        expect(outcome).toBeInstanceOf(AnswerTooLargeException);
+        expect(ms).toBeLessThan(250);
+      }
+    },
+  );
+
+  it('reads a body of exactly the length the caller takes', async () => {
+    const server = await serve(`HTTP/1.1 200 OK\r\ncontent-length: 16\r\n\r\n${'z'.repeat(16)}`);
+    const response = await (
+      await client().openUrl('GET', new URL(`http://127.0.0.1:${server.port}/`))
+    ).close();
+    expect(text(await response.readBody(16))).toBe('z'.repeat(16));
   });
 
   it('reports a refused connection with its error number', async () => {

@@ -1,4 +1,4 @@
-import { HttpException } from './errors';
+import { AnswerTooLargeException, HttpException } from './errors';
 import type {
   HttpBody,
   HttpClient,
@@ -44,7 +44,7 @@ export class SocketHttpClient implements HttpClient {
     const port = uri.port === '' ? (secure ? 443 : 80) : Number(uri.port);
     const connection = await Connection.open(this.connector, { host, port, secure }, this.timeouts);
     this.connections.add(connection);
-    return new SocketRequest(method, uri, connection, this.userAgent, () =>
+    return new SocketRequest(method, uri, connection, this.userAgent, this.timeouts.ping, () =>
       this.connections.delete(connection),
     );
   }
@@ -68,6 +68,7 @@ class SocketRequest implements HttpClientRequest {
     readonly uri: URL,
     private readonly connection: Connection,
     private readonly userAgent: string | undefined,
+    private readonly ping: number,
     private readonly release: () => void,
   ) {}
 
@@ -118,7 +119,7 @@ class SocketRequest implements HttpClientRequest {
       }
       await connection.write(encoder.encode('0\r\n\r\n'));
     }
-    return readResponse(connection, this.method, this.uri, this.release);
+    return readResponse(connection, this.method, this.uri, this.ping, this.release);
   }
 }
 
@@ -173,6 +174,7 @@ async function readResponse(
   connection: Connection,
   method: string,
   uri: URL,
+  ping: number,
   release: () => void,
 ): Promise<HttpClientResponse> {
   let statusLine = await readLine(connection, uri, MAX_HEAD);
@@ -201,7 +203,16 @@ async function readResponse(
     if (colon <= 0) throw new HttpException(`Invalid response header: ${line}`, uri);
     headers.add(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
   }
-  return new SocketResponse(Number(match[1]), match[2] ?? '', headers, connection, method, uri, release);
+  return new SocketResponse(
+    Number(match[1]),
+    match[2] ?? '',
+    headers,
+    connection,
+    method,
+    uri,
+    ping,
+    release,
+  );
 }
 
 class SocketResponse implements HttpClientResponse {
@@ -214,6 +225,7 @@ class SocketResponse implements HttpClientResponse {
     private readonly connection: Connection,
     private readonly method: string,
     private readonly uri: URL,
+    private readonly ping: number,
     private readonly release: () => void,
   ) {}
 
@@ -224,19 +236,29 @@ class SocketResponse implements HttpClientResponse {
     return this.connection;
   }
 
-  async readBody(): Promise<Uint8Array> {
+  async readBody(maxLength?: number): Promise<Uint8Array> {
     const parts: Uint8Array[] = [];
-    for await (const chunk of this.bodyChunks()) parts.push(chunk);
+    for await (const chunk of this.bodyChunks(maxLength)) parts.push(chunk);
     return concat(parts);
   }
 
-  async drain(): Promise<void> {
-    for await (const _ of this.bodyChunks()) {
+  async drain(maxLength?: number): Promise<void> {
+    for await (const _ of this.bodyChunks(maxLength)) {
       /* dropped */
     }
   }
 
-  private async *bodyChunks(): AsyncIterable<Uint8Array> {
+  /** The body's chunks; past `maxLength` bytes (or a declared length above it) the reading fails. */
+  private async *bodyChunks(maxLength = Infinity): AsyncIterable<Uint8Array> {
+    let size = 0;
+    for await (const chunk of this.rawBodyChunks(maxLength)) {
+      size += chunk.length;
+      if (size > maxLength) throw new AnswerTooLargeException(maxLength, this.uri);
+      yield chunk;
+    }
+  }
+
+  private async *rawBodyChunks(maxLength: number): AsyncIterable<Uint8Array> {
     const connection = this.takeOver();
     try {
       const status = this.statusCode;
@@ -257,7 +279,9 @@ class SocketResponse implements HttpClientResponse {
       } else if (lengthText !== undefined) {
         if (!/^\d+$/.test(lengthText))
           throw new HttpException(`Invalid content length ${lengthText}`, this.uri);
-        yield* this.exactly(connection, Number(lengthText));
+        const length = Number(lengthText);
+        if (length > maxLength) throw new AnswerTooLargeException(maxLength, this.uri);
+        yield* this.exactly(connection, length);
       } else {
         for (let chunk = await connection.read(); chunk !== null; chunk = await connection.read())
           yield chunk;
@@ -306,8 +330,10 @@ class SocketResponse implements HttpClientResponse {
 
   async detachWebSocket(): Promise<WebSocketConnection> {
     const connection = this.takeOver();
+    // A WebSocket lives as long as it is wanted; the keep-alive finds a peer that has gone.
     connection.idleTimeout = 0;
-    return new ClientWebSocket(connection);
+    connection.clearDeadline();
+    return new ClientWebSocket(connection, { ping: this.ping });
   }
 
   destroy(): void {

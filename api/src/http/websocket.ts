@@ -1,8 +1,20 @@
+import { secureRandomBytes } from '../bytes';
 import type { WebSocketConnection, WebSocketHandlers } from './client';
 import type { Connection } from './socket';
 
 const encoder = new TextEncoder();
 const CLOSE_GRACE = 3000;
+
+/** The largest message taken from the peer; a longer one closes the connection with 1009. */
+export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
+
+export interface ClientWebSocketOptions {
+  /**
+   * Milliseconds without a frame from the peer after which a ping goes out; a peer silent for twice as long
+   * is taken for dead and the connection ends as if the peer had closed it. 0: no keep-alive.
+   */
+  readonly ping?: number;
+}
 
 const enum Op {
   Continuation = 0x0,
@@ -25,8 +37,9 @@ class FrameError extends Error {
 }
 
 /**
- * The client side of a WebSocket over an upgraded connection: masked frames out, text and binary messages in,
- * pings answered, no extension and no sub-protocol.
+ * The client side of a WebSocket over an upgraded connection: masked frames out (masking keys from the
+ * cryptographic random source, as RFC 6455 asks), text and binary messages in, pings answered and sent, no
+ * extension and no sub-protocol.
  */
 export class ClientWebSocket implements WebSocketConnection {
   closeCode: number | undefined;
@@ -38,17 +51,49 @@ export class ClientWebSocket implements WebSocketConnection {
   private readonly finished: Promise<void>;
   private finish!: () => void;
   private pending = new Uint8Array(0);
+  private readonly ping: number;
+  private keepAliveTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastHeard = Date.now();
 
-  constructor(private readonly connection: Connection) {
+  constructor(
+    private readonly connection: Connection,
+    options: ClientWebSocketOptions = {},
+  ) {
     this.finished = new Promise((resolve) => (this.finish = resolve));
+    this.ping = options.ping ?? 0;
   }
 
   listen(handlers: WebSocketHandlers): { cancel(): void } {
     if (this.handlers !== undefined) throw new Error('The WebSocket is listened to already');
     this.handlers = handlers;
     this.listening = true;
+    this.lastHeard = Date.now();
+    this.keepAlive(this.ping);
     void this.readLoop();
     return { cancel: () => void (this.handlers = undefined) };
+  }
+
+  /**
+   * A peer that vanished without closing (a dropped network, a frozen server) sends nothing, and TCP may not
+   * tell for a long time: a silent peer is pinged, and one that stays silent ends the connection.
+   */
+  private keepAlive(delay: number): void {
+    if (this.ping <= 0 || this.done) return;
+    this.keepAliveTimer = setTimeout(() => {
+      const silent = Date.now() - this.lastHeard;
+      if (silent >= 2 * this.ping) {
+        this.connection.destroy();
+        return;
+      }
+      if (silent >= this.ping && !this.closeSent) {
+        try {
+          this.writeFrame(Op.Ping, new Uint8Array(0)).catch(() => this.connection.destroy());
+        } catch {
+          this.connection.destroy();
+        }
+      }
+      this.keepAlive(silent >= this.ping ? 2 * this.ping - silent : this.ping - silent);
+    }, delay);
   }
 
   send(text: string): void {
@@ -101,8 +146,8 @@ export class ClientWebSocket implements WebSocketConnection {
       }
       at = 10;
     }
-    const mask = frame.subarray(at, at + 4);
-    for (let i = 0; i < 4; i++) mask[i] = Math.floor(Math.random() * 256);
+    const mask = secureRandomBytes(4);
+    frame.set(mask, at);
     at += 4;
     for (let i = 0; i < length; i++) frame[at + i] = payload[i] ^ mask[i & 3];
     return this.connection.write(frame);
@@ -112,6 +157,7 @@ export class ClientWebSocket implements WebSocketConnection {
     while (this.pending.length < count) {
       const chunk = await this.connection.read();
       if (chunk === null) return false;
+      this.lastHeard = Date.now();
       const joined = new Uint8Array(this.pending.length + chunk.length);
       joined.set(this.pending);
       joined.set(chunk, this.pending.length);
@@ -145,6 +191,9 @@ export class ClientWebSocket implements WebSocketConnection {
           length = 0;
           for (const byte of this.take(size)) length = length * 256 + byte;
         }
+        let buffered = length;
+        for (const part of message) buffered += part.length;
+        if (buffered > MAX_MESSAGE_BYTES) throw new FrameError(1009, 'Message too big');
         if (!(await this.need(length))) break;
         const payload = this.take(length);
         if (op >= Op.Close) {
@@ -201,6 +250,7 @@ export class ClientWebSocket implements WebSocketConnection {
       if (!this.connection.isDestroyed) this.handlers?.onError(error);
     } finally {
       clearTimeout(this.graceTimer);
+      clearTimeout(this.keepAliveTimer);
       this.done = true;
       this.connection.destroy();
       this.finish();

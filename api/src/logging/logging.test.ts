@@ -65,6 +65,25 @@ describe('redact', () => {
     ['sid=abc; Path=/; HttpOnly', 'sid=***; Path=/; HttpOnly'],
     ['Client exception: [400] {code: 17, error: x}', 'Client exception: [400] {code: 17, error: x}'],
     ['[signIn] [POST] /api/v1/user/login', '[signIn] [POST] /api/v1/user/login'],
+    // A secret is masked whole, blanks and all, up to the next key of its list or the end of its line.
+    ['{user: u, password: two words here, id: 2}', '{user: u, password: ***, id: 2}'],
+    ['new password: correct horse battery staple ', 'new password: *** '],
+    ['[{password: a b}, {password: c d}]', '[{password: ***}, {password: ***}]'],
+    ['sms_code=12 34&phone=1', 'sms_code=***&phone=1'],
+    ['Error: token: abc def\n    at run (a.ts:1:2)', 'Error: token: ***\n    at run (a.ts:1:2)'],
+    // An error after such a key is no secret, but what it holds is redacted.
+    [
+      "Couldn't get push token: Error: SERVICE_NOT_AVAILABLE",
+      "Couldn't get push token: Error: SERVICE_NOT_AVAILABLE",
+    ],
+    [
+      'token: ApiClientException [400] [400]: password=x y',
+      'token: ApiClientException [400] [400]: password=***',
+    ],
+    // Whom a line is about: e-mail addresses and international numbers, which users type.
+    ['No user ivan.petrov@mail.example.ru', 'No user i***@mail.example.ru'],
+    ['Phone +7 (912) 345-67-89 is taken', 'Phone +* (***) ***-**-89 is taken'],
+    ['at 2024-03-05T14:07:09.123+03:00, 5 items', 'at 2024-03-05T14:07:09.123+03:00, 5 items'],
   ])('%s', (text, expected) => {
     expect(redact(text)).toBe(expected);
   });

@@ -1,7 +1,8 @@
 /**
  * Log lines must never carry a secret: the basic-auth pair, a password, a token, a session cookie or a
  * verification code. These rules mask the value after such a key wherever it shows: in JSON, in the text form
- * of a decoded value ("{token: abc}"), in a query or form text ("password=x&..."), in header lines.
+ * of a decoded value ("{token: abc}"), in a query or form text ("password=x&..."), in header lines. Nor do
+ * they carry whom they are about: e-mail addresses and international phone numbers are masked as well.
  */
 
 const MASK = '***';
@@ -21,10 +22,39 @@ const HEADER_VALUE = new RegExp(
   'gi',
 );
 const COOKIE_VALUE = new RegExp(`(["']?)\\b(${COOKIE_KEY})\\1(\\s*[:=]\\s*)("?[^\\s=;,"]+=[^\\r\\n]*)`, 'gi');
+// An unquoted secret may hold blanks ("password: two words"): it runs up to the next key of its list or
+// query ("..., id: 2", "&x=1", "; Path=/"), or to the end of the line less the brackets that close its list.
+const NEXT_KEY = `[\\s}\\])]*[,;&]\\s*[{\\[]*\\s*["']?[\\w-]+["']?\\s*[:=]`;
+const UNQUOTED_VALUE = `[^\\r\\n]*?(?=${NEXT_KEY}|[\\s}\\])]*(?:[\\r\\n]|$))`;
 const SECRET_VALUE = new RegExp(
-  `(["']?)\\b(${SECRET_KEY})\\1(\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"|[^\\s,;&}\\])]+)`,
+  `(["']?)\\b(${SECRET_KEY})\\1(\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"|${UNQUOTED_VALUE})`,
   'gi',
 );
+
+// The text form of an error ("Error: ...", "TypeError: ...", "ApiClientException [401] ..."), not a value.
+const ERROR_TEXT = /^(?:[A-Z][A-Za-z]*)?(?:Error|Exception)(?::| \[)/;
+
+const EMAIL = /\b([A-Za-z0-9._%+-])[A-Za-z0-9._%+-]*@((?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})\b/g;
+// "+" and 10 to 15 digits, with the blanks, brackets, dots and hyphens that numbers are written with.
+const PHONE = /\+\d(?:[\s().-]*\d){9,14}/g;
+
+/** A phone number for the log: every digit but the last two hidden (all of them in a short text). */
+export function maskPhone(text: string): string {
+  let digits = 0;
+  for (const c of text) if (c >= '0' && c <= '9') digits++;
+  let keep = digits > 4 ? 2 : 0;
+  let out = '';
+  for (let i = text.length - 1; i >= 0; i--) {
+    const c = text[i];
+    if (c >= '0' && c <= '9') {
+      out = (keep > 0 ? c : '*') + out;
+      if (keep > 0) keep--;
+    } else {
+      out = c + out;
+    }
+  }
+  return out;
+}
 
 /** The text with every secret value masked. */
 export function redact(text: string): string {
@@ -40,7 +70,12 @@ export function redact(text: string): string {
       (_, quote: string, key: string, separator: string) => `${quote}${key}${quote}${separator}${MASK}`,
     )
     .replace(SECRET_VALUE, (_, quote: string, key: string, separator: string, value: string) => {
+      // "Couldn't get push token: Error: ..." names no secret but the error after it, which stays readable;
+      // whatever it holds is redacted in turn.
+      if (ERROR_TEXT.test(value)) return `${quote}${key}${quote}${separator}${redact(value)}`;
       const masked = value.startsWith('"') ? `"${MASK}"` : MASK;
       return `${quote}${key}${quote}${separator}${masked}`;
-    });
+    })
+    .replace(EMAIL, (_, first: string, domain: string) => `${first}${MASK}@${domain}`)
+    .replace(PHONE, maskPhone);
 }

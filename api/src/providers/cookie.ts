@@ -61,10 +61,10 @@ export class Cookie {
     const eq = pair.indexOf('=');
     if (eq < 0) throw new SyntaxError(`Failed to parse header value [${text}]`);
     const name = pair.slice(0, eq).trim();
-    let value = pair.slice(eq + 1).trim();
-    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
+    // The value is kept as it came, quotes included: the server reads back exactly what it set (RFC 6265).
+    const value = pair.slice(eq + 1).trim();
     if (!/^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/.test(name)) throw new SyntaxError(`Invalid cookie name [${name}]`);
-    if (!/^[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*$/.test(value)) {
+    if (!/^("?)[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*\1$/.test(value)) {
       throw new SyntaxError(`Invalid cookie value [${value}]`);
     }
     const attributes: {
@@ -81,8 +81,8 @@ export class Cookie {
       const attribute = at < 0 ? '' : part.slice(at + 1).trim();
       switch (key) {
         case 'expires': {
-          const time = Date.parse(attribute);
-          if (!Number.isNaN(time)) attributes.expires = new Date(time);
+          const time = parseCookieDate(attribute);
+          if (time !== null) attributes.expires = time;
           break;
         }
         case 'max-age':
@@ -104,4 +104,51 @@ export class Cookie {
     }
     return new Cookie(name, value, attributes);
   }
+}
+
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+// Runs of these separate the tokens of a cookie date: every control and printable character that is not a
+// digit, a letter or one of ":" and the few marks that dates carry.
+const DELIMITER = /[\x09\x20-\x2F\x3B-\x40\x5B-\x60\x7B-\x7E]+/;
+
+/**
+ * A cookie's date by the algorithm of RFC 6265, section 5.1.1: it finds a time, a day, a month and a year among
+ * the tokens, whatever their order, so the forms of RFC 1123, RFC 850 and asctime are all read, and always as
+ * UTC (a cookie date names no other zone; asctime names none at all). Null when a part is missing or out of
+ * range.
+ */
+export function parseCookieDate(text: string): Date | null {
+  let time: [number, number, number] | undefined;
+  let day: number | undefined;
+  let month: number | undefined;
+  let year: number | undefined;
+  for (const token of text.split(DELIMITER)) {
+    if (token === '') continue;
+    const clock = time === undefined ? /^(\d{1,2}):(\d{1,2}):(\d{1,2})(?:\D.*)?$/.exec(token) : null;
+    if (clock !== null) {
+      time = [Number(clock[1]), Number(clock[2]), Number(clock[3])];
+      continue;
+    }
+    const dayOfMonth = day === undefined ? /^(\d{1,2})(?:\D.*)?$/.exec(token) : null;
+    if (dayOfMonth !== null) {
+      day = Number(dayOfMonth[1]);
+      continue;
+    }
+    const monthIndex = month === undefined ? MONTHS.indexOf(token.slice(0, 3).toLowerCase()) : -1;
+    if (monthIndex >= 0) {
+      month = monthIndex;
+      continue;
+    }
+    const yearDigits = year === undefined ? /^(\d{2,4})(?:\D.*)?$/.exec(token) : null;
+    if (yearDigits !== null) year = Number(yearDigits[1]);
+  }
+  if (time === undefined || day === undefined || month === undefined || year === undefined) return null;
+  if (year >= 70 && year <= 99) year += 1900;
+  else if (year >= 0 && year <= 69) year += 2000;
+  const [hour, minute, second] = time;
+  if (day < 1 || day > 31 || year < 1601 || hour > 23 || minute > 59 || second > 59) return null;
+  const date = new Date(Date.UTC(year, month, day, hour, minute, second));
+  // A day the month does not have (31 April) is no date.
+  return date.getUTCDate() === day ? date : null;
 }

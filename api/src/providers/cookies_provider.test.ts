@@ -3,7 +3,7 @@ import { createHttpClient } from '../http/platform';
 import { captureLogs } from '../testing/logs';
 import { httpServer } from '../testing/servers';
 import { AuthBasic } from './auth';
-import { Cookie } from './cookie';
+import { Cookie, parseCookieDate } from './cookie';
 import { CookiesProvider } from './cookies_provider';
 
 describe('CookiesProvider', () => {
@@ -75,6 +75,47 @@ describe('CookiesProvider', () => {
     },
   );
 
+  it('keeps a quoted value as it came: stored, sent back and persisted with its quotes', async () => {
+    const api = make();
+    setCookies = [['sid="a1=b2"; Path=/']];
+    await api.get('signIn', 'x');
+    await api.get('info', 'x');
+    expect(cookieHeader(1)).toBe('sid="a1=b2"');
+    const restored = make();
+    restored.applyJson(api.toJson());
+    expect([restored.compiledCookies, String(restored.cookies[0])]).toEqual([
+      'sid="a1=b2"',
+      'sid="a1=b2"; Path=/',
+    ]);
+  });
+
+  // The tests run in Moscow (UTC+3): a date read in the device's zone would have expired three hours ago.
+  const inAnHour = new Date(Math.floor(Date.now() / 1000) * 1000 + 3_600_000);
+  const days = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  const d = inAnHour;
+  const two = (n: number) => String(n).padStart(2, '0');
+  const clock = `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+  const month = months[d.getUTCMonth()];
+  it.each([
+    ['RFC 1123', d.toUTCString()],
+    [
+      'RFC 850',
+      `${days[d.getUTCDay()]}day, ${two(d.getUTCDate())}-${month}-${String(d.getUTCFullYear()).slice(2)} ${clock} GMT`,
+    ],
+    [
+      'asctime',
+      `${days[d.getUTCDay()]} ${month} ${String(d.getUTCDate()).padStart(2, ' ')} ${clock} ${d.getUTCFullYear()}`,
+    ],
+  ])('keeps a cookie with an hour left whose expiry is written in the %s form', async (_, expires) => {
+    const api = make();
+    setCookies = [[`sid=1; Expires=${expires}`]];
+    await api.get('signIn', 'x');
+    await api.get('info', 'x');
+    expect(cookieHeader(1)).toBe('sid=1');
+    expect(api.cookies[0].expires).toEqual(inAnHour);
+  });
+
   it('skips a malformed Set-Cookie header and keeps the others', async () => {
     const logs = captureLogs('Api');
     const api = make();
@@ -141,6 +182,28 @@ describe('CookiesProvider', () => {
     };
     await api.clearCookies();
     expect(saved).toEqual([[]]);
+  });
+});
+
+describe('parseCookieDate', () => {
+  const utc = (...parts: [number, number, number, number, number, number]) =>
+    new Date(Date.UTC(parts[0], parts[1] - 1, parts[2], parts[3], parts[4], parts[5]));
+  it.each([
+    ['Wed, 21 Oct 2037 07:28:00 GMT', utc(2037, 10, 21, 7, 28, 0)],
+    ['Wednesday, 21-Oct-37 07:28:00 GMT', utc(2037, 10, 21, 7, 28, 0)],
+    ['Wed Oct  1 07:28:00 2037', utc(2037, 10, 1, 7, 28, 0)],
+    ['Thu, 01 Jan 1970 00:00:00 GMT', utc(1970, 1, 1, 0, 0, 0)],
+    ['21 oct 69 7:8:9', utc(2069, 10, 21, 7, 8, 9)],
+    ['Sat, 29-Feb-2028 23:59:59 UTC', utc(2028, 2, 29, 23, 59, 59)],
+    ['Wed, 21 Oct 2037 07:28:00 +0300', utc(2037, 10, 21, 7, 28, 0)],
+    ['tomorrow', null],
+    ['Wed, 21 Oct 2037 GMT', null],
+    ['Mon, 31 Apr 2037 07:28:00 GMT', null],
+    ['Wed, 21 Oct 1600 07:28:00 GMT', null],
+    ['Wed, 21 Oct 2037 24:00:00 GMT', null],
+    ['Wed, 32 Oct 2037 07:28:00 GMT', null],
+  ])('%j', (text, date) => {
+    expect(parseCookieDate(text)).toEqual(date);
   });
 });
 

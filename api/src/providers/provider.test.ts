@@ -11,7 +11,7 @@ import { createHttpClient } from '../http/platform';
 import { captureLogs } from '../testing/logs';
 import { httpServer, rawServer, refusedPort, whenReceived } from '../testing/servers';
 import { AuthBasic } from './auth';
-import { ApiProvider, type ApiProviderOptions } from './provider';
+import { ApiProvider, type ApiCall, type ApiProviderOptions } from './provider';
 
 const quick = () => createHttpClient({ timeouts: { connect: 500, idle: 300 } });
 
@@ -95,6 +95,30 @@ describe('ApiProvider', () => {
         ]),
       );
       expect(uri.href).toBe('https://127.0.0.1/api/v1/feed?q=a+b~%2A%27%C3%A9&tag=1&tag=2');
+    });
+  });
+
+  describe('buildFileUri', () => {
+    // Whatever a server file is named, its address is that name below the API root and nothing else.
+    it.each([
+      ['shops/5/logo.png', '/api/v1/shops/5/logo.png'],
+      ['/photos/a.jpg', '/api/v1/photos/a.jpg'],
+      ['f/a#b.jpg', '/api/v1/f/a%23b.jpg'],
+      ['f/a?size=1.jpg', '/api/v1/f/a%3Fsize%3D1.jpg'],
+      ['f/100%.jpg', '/api/v1/f/100%25.jpg'],
+      ['f/a%2Fb.jpg', '/api/v1/f/a%252Fb.jpg'],
+      ['f\\..\\..\\user\\logout', '/api/v1/f%5C..%5C..%5Cuser%5Clogout'],
+      ['f/../../user/logout', '/api/v1/f///user/logout'],
+      ['фото/кот 1.jpg', '/api/v1/%D1%84%D0%BE%D1%82%D0%BE/%D0%BA%D0%BE%D1%82%201.jpg'],
+      ['f/\ud800.jpg', '/api/v1/f/%EF%BF%BD.jpg'],
+    ])('%j', (reference, path) => {
+      const uri = provider(8080).buildFileUri(reference);
+      expect([uri.origin, uri.pathname, uri.search, uri.hash]).toEqual([
+        'http://127.0.0.1:8080',
+        path,
+        '',
+        '',
+      ]);
     });
   });
 
@@ -214,8 +238,10 @@ describe('ApiProvider', () => {
       );
       const api = provider(server.port);
       const seen: Array<[string, number]> = [];
-      api.resolveException = async (request: HttpClientRequest, e) => {
+      const calls: Array<[ApiCall, number]> = [];
+      api.resolveException = async (request: HttpClientRequest, e, call) => {
         seen.push([request.uri.pathname, e.code]);
+        calls.push([call, call.repeats]);
         return true;
       };
       const response = await api.put('save', 'user', new Map([['name', 'Иван']]));
@@ -223,6 +249,12 @@ describe('ApiProvider', () => {
       expect(seen).toEqual([
         ['/api/v1/user', 401],
         ['/api/v1/user', 401],
+      ]);
+      // One call however often it goes: the hook can tell a repeat from a new call.
+      expect(calls[1][0]).toBe(calls[0][0]);
+      expect(calls.map(([call, repeats]) => [call.caller, call.method, repeats])).toEqual([
+        ['save', 'PUT', 0],
+        ['save', 'PUT', 1],
       ]);
       expect(server.requests.map((r) => [r.method, r.url, r.body.toString()])).toEqual(
         Array(3).fill(['PUT', '/api/v1/user', '{"name":"Иван"}']),
@@ -400,6 +432,40 @@ describe('ApiProvider', () => {
       closers.push(server.close);
       const e = await fail(provider(server.port).get('info', 'x'));
       expect([e.constructor, e.code]).toEqual([ApiClientException, 20]);
+    });
+  });
+
+  describe('answers longer than the provider takes', () => {
+    it.each([
+      ['a JSON answer', { status: 200, type: json, body: `"${'a'.repeat(100)}"` }, 200],
+      ['a text', { status: 200, type: 'text/plain', body: 'b'.repeat(100) }, 200],
+      ['a body that would be dropped', { status: 200, type: 'image/png', body: Buffer.alloc(100) }, 200],
+      ['an error answer', { status: 500, type: json, body: `{"error": "${'c'.repeat(100)}"}` }, 500],
+    ])("fail %s as the server's fault, code 24", async (_, answer, status) => {
+      const server = await serve(answer);
+      const e = await fail(provider(server.port, { maxAnswerBytes: 64 }).get('big', 'x'));
+      expect([e.constructor, e.code, (e as ApiServerException).statusCode]).toEqual([
+        ApiServerException,
+        24,
+        status,
+      ]);
+      expect(hooked).toEqual([e]);
+    });
+
+    it('are refused by their declared length before their body arrives', async () => {
+      // The head promises a gigabyte and then nothing comes: reading it would wait for the idle time-out.
+      const server = await rawServer((socket, received) =>
+        whenReceived(socket, received, () =>
+          socket.write(
+            'HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 1073741824\r\n\r\n',
+          ),
+        ),
+      );
+      closers.push(server.close);
+      const started = Date.now();
+      const e = await fail(provider(server.port).get('huge', 'x'));
+      expect([e.constructor, e.code]).toEqual([ApiServerException, 24]);
+      expect(Date.now() - started).toBeLessThan(250);
     });
   });
 

@@ -12,6 +12,7 @@ import {
   apiExceptionOfTransportFailure,
 } from '../exceptions';
 import type { HttpClient, HttpClientRequest, HttpClientResponse, WebSocketConnection } from '../http/client';
+import { AnswerTooLargeException } from '../http/errors';
 import { parseMediaType } from '../http/headers';
 import { createHttpClient } from '../http/platform';
 import { Level, Logger } from '../logging';
@@ -25,6 +26,9 @@ const log = Logger.named('Api');
 
 /** JSON answers longer than this many characters are parsed in the background. */
 export const INLINE_JSON_LIMIT = 2_097_152;
+
+/** Answers longer than this many bytes are refused rather than read into memory. */
+export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
 
 const WEBSOCKET_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
 
@@ -41,7 +45,20 @@ export class Response {
   constructor(readonly body: ResponseBody) {}
 }
 
-export type ResolveException = (request: HttpClientRequest, error: ApiException) => Promise<boolean>;
+/** One call of `exec`: the same object however often its request is sent again. */
+export interface ApiCall {
+  readonly caller: string;
+  readonly method: string;
+  readonly uri: URL;
+  /** How often the request has been sent again so far. */
+  readonly repeats: number;
+}
+
+export type ResolveException = (
+  request: HttpClientRequest,
+  error: ApiException,
+  call: ApiCall,
+) => Promise<boolean>;
 export type ResolveRedirection = (uri: URL) => Promise<boolean>;
 export type ErrorHandler = (error: ApiException) => Promise<void>;
 
@@ -56,6 +73,8 @@ export interface ApiProviderOptions {
   readonly auth?: AuthBasic;
   /** Makes the HTTP client of one call; the platform's transport unless given. */
   readonly createClient?: () => HttpClient;
+  /** Answers longer than this many bytes fail; `MAX_ANSWER_BYTES` unless given. */
+  readonly maxAnswerBytes?: number;
 }
 
 export interface ExecOptions {
@@ -85,6 +104,7 @@ export class ApiProvider {
   resolveRedirection: ResolveRedirection | undefined;
   onChanged: ((provider: ApiProvider) => Promise<void>) | undefined;
   private readonly createClient: () => HttpClient;
+  private readonly maxAnswerBytes: number;
 
   constructor(options: ApiProviderOptions) {
     this.name = options.name;
@@ -96,6 +116,7 @@ export class ApiProvider {
     this.userAgent = options.userAgent;
     this.auth = options.auth;
     this.createClient = options.createClient ?? (() => createHttpClient());
+    this.maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
   }
 
   private origin(): string {
@@ -114,6 +135,19 @@ export class ApiProvider {
       if (query !== '') uri.search = '?' + query;
     }
     return uri;
+  }
+
+  /**
+   * The address of a server file (a photo, logo or banner reference) under the API root. The reference is a
+   * path whose segments are names: each is percent-encoded, so that "?", "#", "%" or a backslash in a name
+   * stays part of it instead of starting a query or a fragment, or being read as an escape or a separator.
+   * No file is named "." or "..", and such a segment would climb out of the API root: it is left empty.
+   */
+  buildFileUri(reference: string): URL {
+    const segments = reference
+      .split('/')
+      .map((segment) => (segment === '.' || segment === '..' ? '' : encodeSegment(segment)));
+    return this.buildUri(segments.join('/'));
   }
 
   get(
@@ -229,6 +263,7 @@ export class ApiProvider {
   ): Promise<Response> {
     log.info(`[${caller}] [${method}] ${loggedPath(uri.pathname, options.secretSegment)}`);
     const visited = new Set<string>();
+    const call = { caller, method, uri, repeats: 0 };
     for (;;) {
       const request = await this.wrapExceptions(() => client.openUrl(method, uri));
       await this.prepareRequest(request, options.content, options.contentType, headers);
@@ -260,14 +295,21 @@ export class ApiProvider {
           error = e as ApiException;
         }
       }
-      if (await this.askResolveException(request, error)) continue;
+      if (await this.askResolveException(request, error, call)) {
+        call.repeats++;
+        continue;
+      }
       throw await this.handleError(error);
     }
   }
 
-  private async askResolveException(request: HttpClientRequest, error: ApiException): Promise<boolean> {
+  private async askResolveException(
+    request: HttpClientRequest,
+    error: ApiException,
+    call: ApiCall,
+  ): Promise<boolean> {
     const hook = this.resolveException;
-    return hook === undefined ? false : await hook(request, error);
+    return hook === undefined ? false : await hook(request, error, call);
   }
 
   /** Gives the redirect target when the hook wants it followed; otherwise throws the redirect exception. */
@@ -377,23 +419,29 @@ export class ApiProvider {
 
   /**
    * The answer's content by its type: JSON decoded (large texts in the background), text/plain and text/html
-   * as text, anything else read and dropped. A failure to read it is an `ApiClientException` of code 20.
+   * as text, anything else read and dropped. A failure to read it is an `ApiClientException` of code 20; an
+   * answer longer than the provider takes is the server's fault, an `ApiServerException`, and is not read on.
    */
   private async readContent(response: HttpClientResponse): Promise<JsonValue | undefined> {
     const type = parseMediaType(response.headers.value('content-type'));
     const charset = charsetOf(type?.parameters.get('charset'));
+    const limit = this.maxAnswerBytes;
     try {
       if (type?.type === 'application' && type.subtype === 'json') {
-        const text = decodeText(await response.readBody(), charset);
+        const text = decodeText(await response.readBody(limit), charset);
         return text.length <= INLINE_JSON_LIMIT ? jsonDecode(text) : await compute(jsonDecode, text);
       }
       if (type?.type === 'text' && (type.subtype === 'plain' || type.subtype === 'html')) {
-        return decodeText(await response.readBody(), charset);
+        return decodeText(await response.readBody(limit), charset);
       }
-      await response.drain();
+      await response.drain(limit);
       return undefined;
     } catch (e) {
       log.warning(`Response exception: ${textOf(e)}`);
+      if (e instanceof AnswerTooLargeException) {
+        response.destroy();
+        throw new ApiServerException(ApiErrorCode.answerTooLarge, e.message, response.statusCode);
+      }
       throw new ApiClientException(ApiErrorCode.answerNotReadable, e, response.statusCode);
     }
   }
@@ -465,6 +513,28 @@ export class ApiProvider {
     }
     return response.detachWebSocket();
   }
+}
+
+/** A path segment percent-encoded; a lone surrogate (which has no UTF-8 form) becomes U+FFFD. */
+function encodeSegment(segment: string): string {
+  let text = '';
+  for (let i = 0; i < segment.length; i++) {
+    const c = segment.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = segment.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        text += segment[i] + segment[i + 1];
+        i++;
+        continue;
+      }
+      text += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      text += '\ufffd';
+    } else {
+      text += segment[i];
+    }
+  }
+  return encodeURIComponent(text);
 }
 
 function loggedPath(path: string, secret: string | undefined): string {

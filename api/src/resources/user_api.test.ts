@@ -66,10 +66,11 @@ const userCases: Array<Operation<UserApi>> = [
     method: 'POST',
     url: `${R}/user/login`,
     body:
-      '{"social":{"id":"ya","uuid":"42","register":{"firstName":"Иван","lastName":"Петров"},"secret":"' +
+      '{"social":{"id":"ya","uuid":"42","token":"oauth","register":{"firstName":"Иван","lastName":"Петров"},' +
+      '"secret":"' +
       socialSignature(
         jsonDecode(
-          '{"id":"ya","uuid":"42","register":{"firstName":"Иван","lastName":"Петров"}}',
+          '{"id":"ya","uuid":"42","token":"oauth","register":{"firstName":"Иван","lastName":"Петров"}}',
         ) as JsonObject,
         SALT,
       ) +

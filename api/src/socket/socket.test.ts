@@ -313,6 +313,34 @@ describe('ApiSocket and the chat protocol', () => {
     expect(calls).toEqual([]);
   });
 
+  it('tells every delegate of a peer gone silent, as of a connection the network dropped', async () => {
+    const keptAlive = new CookiesProvider({
+      scheme: 'http',
+      host: '127.0.0.1',
+      port: server.port,
+      suffix: 'api',
+      version: 1,
+      createClient: () => createHttpClient({ timeouts: { connect: 500, idle: 500, ping: 50 } }),
+    });
+    keptAlive.cookies.push(Cookie.parse('sid=abc; Path=/'));
+    const watched = new ApiSocket(keptAlive, 'ws');
+    const reasons: SocketCloseReason[] = [];
+    const a = delegate(7, { onClose: (r) => reasons.push(r) });
+    await watched.link(a);
+    // The server stops reading and answering, but its end of the connection stays open.
+    const frozen = (server.state.clients[0] as unknown as { _socket: { pause(): void; resume(): void } })
+      ._socket;
+    frozen.pause();
+    await until(() => reasons.length > 0);
+    frozen.resume();
+    expect([reasons, a.socket, watched.webSocket, watched.delegates]).toEqual([
+      [SocketCloseReason.unknown],
+      undefined,
+      undefined,
+      [],
+    ]);
+  });
+
   it('answers pings while connected', async () => {
     const a = delegate();
     await socket.link(a);

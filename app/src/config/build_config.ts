@@ -1,18 +1,25 @@
 import { jsonDecode, type JsonValue } from '@tarvel/models';
 import defaults from '../../config/default.json';
-import local from '../../config/local.json';
 import { BuildProfile, BuildProfileExt } from './build_profile';
+import { BUILD_SECRETS } from './build_secrets';
+import { PROFILE_FILES } from './profile_files';
 
 /** The environment of the build (`process.env` at build time, or what a test gives). */
 export type Environment = Readonly<Record<string, string | undefined>>;
 
 type PlainObject = { [key: string]: unknown };
 
-/** The committed configuration of every profile: the shipped values, and what each other profile changes. */
+/**
+ * The committed configuration of every profile: the shipped values, and what each other profile changes; the
+ * client secrets only where the platform's build takes them.
+ */
 export const CONFIG_FILES: {
   readonly defaults: PlainObject;
   readonly profiles: Partial<Record<string, PlainObject>>;
-} = { defaults, profiles: { local } };
+} = {
+  defaults: merge(defaults, BUILD_SECRETS.defaults),
+  profiles: { local: merge(PROFILE_FILES.local ?? {}, BUILD_SECRETS.profiles.local ?? {}) },
+};
 
 /** Names the profile of the build; "prod" when unset. */
 export const PROFILE_VARIABLE = 'TARVEL_BUILD_PROFILE';

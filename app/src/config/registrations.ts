@@ -77,7 +77,8 @@ export class VkConfig {
 export class YandexConfig {
   constructor(
     readonly clientId: string,
-    readonly clientSecret: string,
+    /** None in a build that carries no client secret (the browser's): it cannot revoke tokens. */
+    readonly clientSecret: string | null,
     /** The host of the account information service. */
     readonly loginHost: string,
     /** The host of the OAuth service (token revocation). */
@@ -88,7 +89,7 @@ export class YandexConfig {
     const r = JsonReader.of(json, 'YandexConfig');
     return new YandexConfig(
       r.text('clientId'),
-      r.text('clientSecret'),
+      r.textOrNull('clientSecret'),
       r.text('loginHost'),
       r.text('oauthHost'),
     );

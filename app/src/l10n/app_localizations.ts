@@ -2,6 +2,7 @@ import { accountRu } from './ru/account';
 import { commonRu } from './ru/common';
 import { failuresRu } from './ru/failures';
 import { feedsRu } from './ru/feeds';
+import { goodsRu } from './ru/goods';
 import { jobsRu } from './ru/jobs';
 import { kitRu } from './ru/kit';
 import { kitDatesRu } from './ru/kit_dates';
@@ -26,6 +27,7 @@ const FAMILIES = [
   kitTabsRu,
   accountRu,
   shopsRu,
+  goodsRu,
   feedsRu,
   locationRu,
   jobsRu,
@@ -43,6 +45,7 @@ type Families = typeof commonRu &
   typeof kitTabsRu &
   typeof accountRu &
   typeof shopsRu &
+  typeof goodsRu &
   typeof feedsRu &
   typeof locationRu &
   typeof jobsRu &

@@ -122,6 +122,57 @@ describe('LocalFileSystem on a device', () => {
     expect(namesIn(dir)).toEqual([]);
   });
 
+  describe('leftovers of a run that died while writing', () => {
+    /** The files of a new run: a fresh module, which has swept no directory yet, over the same device. */
+    const nextRun = (): LocalFileSystem => {
+      const device = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
+      let fresh: typeof LocalFileSystem | undefined;
+      jest.isolateModules(() => {
+        jest.doMock('expo-file-system', () => device);
+        fresh = jest.requireActual<{ LocalFileSystem: typeof LocalFileSystem }>(
+          './local_file_system.native',
+        ).LocalFileSystem;
+      });
+      return new fresh!();
+    };
+    // A run dies at a move: the move never completes, and nothing after it happens.
+    const dieAtMove = (movesFirst: number) => {
+      const move = File.prototype.move;
+      const spy = jest.spyOn(File.prototype, 'move');
+      for (let i = 0; i < movesFirst; i++) spy.mockImplementationOnce(move);
+      spy.mockImplementation(() => new Promise<void>(() => undefined));
+    };
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+    it.each([
+      ['before its temporary file was moved', 0],
+      ['before the replacement was moved over the old file', 1],
+    ])('are swept at the next run’s first use of the directory: died %s', async (_, movesFirst) => {
+      const path = `${dir}/profile.aes`;
+      put(path, 'old');
+      put(`${dir}/notes.txt`, 'not a leftover');
+      dieAtMove(movesFirst);
+      void files.writeFile(path, utf8Encode('new'));
+      await settle();
+      expect(namesIn(dir).length).toBe(3);
+      jest.restoreAllMocks();
+      const next = nextRun();
+      expect(text(await next.readFile(`${dir}/notes.txt`))).toBe('not a leftover');
+      expect(namesIn(dir)).toEqual(['notes.txt', 'profile.aes']);
+      expect(text(await next.readFile(path))).toBe('old');
+    });
+
+    it('are swept also when the run died in the middle of a write in pieces', async () => {
+      const path = `${dir}/logs.zip.aes`;
+      const sink = await files.openWrite(path);
+      sink.add(utf8Encode('half of it'));
+      await sink.flush();
+      expect(namesIn(dir)).toHaveLength(1);
+      await nextRun().deleteFile(`${dir}/other`);
+      expect(namesIn(dir)).toEqual([]);
+    });
+  });
+
   it('reads a file in pieces up to the asked length', async () => {
     const path = `${dir}/data.bin`;
     const content = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);

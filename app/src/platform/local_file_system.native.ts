@@ -11,10 +11,17 @@ import {
   uriFromPath,
   type EntryKind,
 } from './file_paths';
-import type { FileReadHandle, FileSystem, FileWriteHandle } from './file_system';
+import { parentOf, type FileReadHandle, type FileSystem, type FileWriteHandle } from './file_system';
 
 // One device, one set of files: every instance queues on the same locks.
 const locks = new KeyedAsyncLock();
+
+// The directories this run has swept, shared by every instance: a sweep runs before anything else in its
+// directory, so it never meets a write of this run under way.
+const sweeps = new Map<string, Promise<void>>();
+
+// A temporary file as `temporaryPathFor` names them.
+const TEMPORARY_NAME = /.\.[0-9a-z]{16,}\.tmp$/;
 
 function fileAt(path: string): File {
   return new File(uriFromPath(path));
@@ -75,6 +82,46 @@ async function commit(path: string, temp: string): Promise<void> {
 }
 
 /**
+ * Rids the path's directory, the first time this run touches it, of what an interrupted write left there: its
+ * temporary files are dropped, and a finished replacement is moved in (or dropped when the old file is still
+ * in place), as the next write of that path would do. Best effort: a leftover that cannot go stays.
+ */
+function sweep(path: string): Promise<void> {
+  const directory = parentOf(path);
+  if (directory === null) return Promise.resolve();
+  let sweeping = sweeps.get(directory);
+  if (sweeping === undefined) {
+    sweeping = removeLeftovers(directory);
+    sweeps.set(directory, sweeping);
+  }
+  return sweeping;
+}
+
+async function removeLeftovers(directory: string): Promise<void> {
+  let names: string[];
+  try {
+    if (kindOf(directory) !== 'directory') return;
+    names = new Directory(uriFromPath(directory)).list().map((entry) => entry.name);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const leftover = `${directory}/${name}`;
+    if (TEMPORARY_NAME.test(name)) {
+      removeQuietly(leftover);
+    } else if (name.endsWith('.next') && name.length > '.next'.length) {
+      const target = leftover.slice(0, -'.next'.length);
+      try {
+        if (kindOf(target) === 'none') await fileAt(leftover).move(fileAt(target));
+        else if (kindOf(target) === 'file') fileAt(leftover).delete();
+      } catch {
+        // left for the next write of the target, which finishes it
+      }
+    }
+  }
+}
+
+/**
  * The device's files over expo-file-system. A replace writes a temporary file beside the target and moves it
  * over the target through a second name (see `nextPathFor`), since the platform's overwriting move is not
  * atomic. Reads of a path wait for its writes. The platform offers no sync call, so a write is on the device
@@ -82,6 +129,7 @@ async function commit(path: string, temp: string): Promise<void> {
  */
 export class LocalFileSystem implements FileSystem {
   async readFile(path: string): Promise<Uint8Array | null> {
+    await sweep(path);
     return locks.synchronized(path, async () => {
       const source = locate(path);
       return source === null ? null : fileAt(source).bytes();
@@ -91,6 +139,7 @@ export class LocalFileSystem implements FileSystem {
   async writeFile(path: string, data: Uint8Array): Promise<void> {
     // The caller may reuse its buffer while the write waits for the lock.
     const copy = data.slice();
+    await sweep(path);
     await locks.synchronized(path, async () => {
       failIfUnwritable(path);
       const temp = temporaryPathFor(path);
@@ -105,6 +154,7 @@ export class LocalFileSystem implements FileSystem {
   }
 
   async deleteFile(path: string): Promise<void> {
+    await sweep(path);
     await locks.synchronized(path, async () => {
       const kind = kindOf(path);
       if (kind === 'directory') throw fileError('EISDIR', path);
@@ -123,6 +173,7 @@ export class LocalFileSystem implements FileSystem {
 
   async openRead(path: string): Promise<FileReadHandle> {
     // An open handle keeps reading the file it opened, also when a write replaces the path meanwhile.
+    await sweep(path);
     const handle = await locks.synchronized(path, async () => {
       const source = locate(path);
       if (source === null) throw fileError('ENOENT', path);
@@ -144,6 +195,7 @@ export class LocalFileSystem implements FileSystem {
   }
 
   async openWrite(path: string): Promise<FileWriteHandle> {
+    await sweep(path);
     failIfUnwritable(path);
     const temp = temporaryPathFor(path);
     const file = fileAt(temp);

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -104,6 +105,76 @@ describe('LocalFileSystem', () => {
     await dropped.discard();
     expect(text(await files.readFile(target))).toBe('abcd');
     expect(await fs.readdir(dir)).toEqual(['out.bin']);
+  });
+
+  describe('leftovers of a run that died while writing', () => {
+    /** The file system of a new run: a fresh module, which has swept no directory yet. */
+    const nextRun = (): LocalFileSystem => {
+      let fresh: typeof LocalFileSystem | undefined;
+      jest.isolateModules(() => {
+        fresh = jest.requireActual<{ LocalFileSystem: typeof LocalFileSystem }>(
+          './local_file_system',
+        ).LocalFileSystem;
+      });
+      return new fresh!();
+    };
+
+    /** Runs a process that writes the target again and again, and kills it once a write is under way. */
+    async function killedWhileWriting(target: string): Promise<void> {
+      // One process (no launcher in between), so that the kill ends the writer itself.
+      const child = spawn(
+        process.execPath,
+        [
+          '--require',
+          require.resolve('tsx/cjs'),
+          '-e',
+          `const { LocalFileSystem } = require(process.argv[1]);
+           const files = new LocalFileSystem();
+           const data = new Uint8Array(8 << 20).fill(65);
+           (async () => { for (;;) await files.writeFile(process.argv[2], data); })();`,
+          require.resolve('./local_file_system'),
+          target,
+        ],
+        { stdio: 'ignore' },
+      );
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      const before = new Set(await fs.readdir(dir));
+      const writing = async () => (await fs.readdir(dir)).some((n) => n.endsWith('.tmp') && !before.has(n));
+      try {
+        for (let i = 0; i < 1000 && !(await writing()); i++) {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+      } finally {
+        child.kill('SIGKILL');
+        await exited;
+      }
+    }
+
+    it('are swept by the next run the first time it uses their directory', async () => {
+      const target = `${dir}/profile.aes`;
+      await nextRun().writeFile(target, encoder.encode('signed in'));
+      for (let run = 0; run < 3; run++) await killedWhileWriting(target);
+      // Each run swept what the one before it left at its first write; the last one's is still there.
+      const names = await fs.readdir(dir);
+      expect([names.length, names.filter((name) => name.endsWith('.tmp')).length]).toEqual([2, 1]);
+      const files = nextRun();
+      const content = text(await files.readFile(target));
+      expect(content === 'signed in' || content === 'A'.repeat(8 << 20)).toBe(true);
+      expect(await fs.readdir(dir)).toEqual(['profile.aes']);
+    }, 30_000);
+
+    it('leave the files of others alone, and so the writes of this run', async () => {
+      await fs.writeFile(`${dir}/drafts.json.0123456789ab.tmp`, 'a replacement that never finished');
+      await fs.writeFile(`${dir}/notes.tmp`, 'not one of ours');
+      const writer = nextRun();
+      const sink = await writer.openWrite(`${dir}/logs.zip.aes`);
+      sink.add(encoder.encode('written meanwhile'));
+      // Another instance of the same run comes to the directory while the write is open.
+      const sibling = new (writer.constructor as new () => LocalFileSystem)();
+      expect(text(await sibling.readFile(`${dir}/notes.tmp`))).toBe('not one of ours');
+      await sink.close();
+      expect((await fs.readdir(dir)).sort()).toEqual(['logs.zip.aes', 'notes.tmp']);
+    });
   });
 
   it('reads a file in pieces up to an empty read', async () => {

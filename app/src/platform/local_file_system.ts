@@ -10,9 +10,17 @@ import {
 } from './file_system';
 
 /** The parts of `node:fs/promises` this implementation uses. */
-export type NodeFsPromises = Pick<typeof nodeFs, 'open' | 'rename' | 'rm' | 'mkdir' | 'readFile'>;
+export type NodeFsPromises = Pick<typeof nodeFs, 'open' | 'rename' | 'rm' | 'mkdir' | 'readFile' | 'readdir'>;
 
-/** The device's files under Node (tests and tools): real files, replaced through a temporary file and a rename. */
+// The directories this process has swept, shared by every instance: a sweep runs before anything else in its
+// directory, so it never meets a write of this process under way.
+const sweeps = new Map<string, Promise<void>>();
+
+/**
+ * The device's files under Node (tests and tools): real files, replaced through a temporary file and a rename.
+ * A process that dies during a write leaves its temporary file behind (a copy of the profile, say); the first
+ * use of a directory in the next run removes such leftovers.
+ */
 export class LocalFileSystem implements FileSystem {
   private readonly fs: NodeFsPromises;
   private readonly locks = new KeyedAsyncLock();
@@ -21,7 +29,34 @@ export class LocalFileSystem implements FileSystem {
     this.fs = options.fs ?? nodeFs;
   }
 
+  /** Waits for the directory of the path to be rid of the temporary files an earlier run left in it. */
+  private swept(path: string): Promise<void> {
+    const directory = parentOf(path);
+    if (directory === null) return Promise.resolve();
+    let sweep = sweeps.get(directory);
+    if (sweep === undefined) {
+      sweep = this.removeLeftovers(directory);
+      sweeps.set(directory, sweep);
+    }
+    return sweep;
+  }
+
+  private async removeLeftovers(directory: string): Promise<void> {
+    let names: string[];
+    try {
+      names = await this.fs.readdir(directory);
+    } catch {
+      return; // no directory yet, or none to read: nothing was left in it
+    }
+    await Promise.all(
+      names
+        .filter((name) => TEMPORARY_NAME.test(name))
+        .map((name) => this.fs.rm(`${directory}/${name}`, { force: true }).catch(() => undefined)),
+    );
+  }
+
   async readFile(path: string): Promise<Uint8Array | null> {
+    await this.swept(path);
     try {
       const buffer = await this.fs.readFile(path);
       return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
@@ -32,6 +67,7 @@ export class LocalFileSystem implements FileSystem {
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
+    await this.swept(path);
     await this.locks.synchronized(path, async () => {
       const temp = temporaryPathFor(path);
       try {
@@ -52,6 +88,7 @@ export class LocalFileSystem implements FileSystem {
   }
 
   async deleteFile(path: string): Promise<void> {
+    await this.swept(path);
     await this.locks.synchronized(path, async () => {
       try {
         await this.fs.rm(path);
@@ -66,6 +103,7 @@ export class LocalFileSystem implements FileSystem {
   }
 
   async openRead(path: string): Promise<FileReadHandle> {
+    await this.swept(path);
     const handle = await this.fs.open(path, 'r');
     return {
       read: async (length) => {
@@ -78,6 +116,7 @@ export class LocalFileSystem implements FileSystem {
   }
 
   async openWrite(path: string): Promise<FileWriteHandle> {
+    await this.swept(path);
     const temp = temporaryPathFor(path);
     const handle = await this.fs.open(temp, 'wx');
     let pending: Promise<unknown> = Promise.resolve();
@@ -159,3 +198,6 @@ export class LocalFileSystem implements FileSystem {
 function temporaryPathFor(path: string): string {
   return `${path}.${randomBytes(6).toString('hex')}.tmp`;
 }
+
+/** The name of a temporary file as `temporaryPathFor` makes them. */
+const TEMPORARY_NAME = /.\.[0-9a-f]{12}\.tmp$/;

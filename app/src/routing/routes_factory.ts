@@ -41,6 +41,7 @@ import {
   type RouteTable,
   UnknownRouteException,
 } from './route_types';
+import { lazyPage } from './lazy_page';
 
 // The pages are views that use these tables; each is loaded when first built, so that the tables load anywhere
 // (Node tools and tests too) and no page module is half-loaded when a table needs it.
@@ -52,6 +53,30 @@ const shellPages = {
     require('../pages/notification/notification_page') as typeof import('../pages/notification/notification_page'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+// Pages the first screen does not show: their code is fetched when one is first shown (a file of its own in
+// the web build), so that the first load carries only what it draws.
+const locationPages = {
+  geolocation: () => import('../pages/geolocation/geolocation_page'),
+  geolocationSelecting: () => import('../pages/geolocation_selecting/geolocation_selecting_page'),
+  editAddress: () => import('../pages/edit_address/edit_address_page'),
+  categoryTypes: () => import('../pages/category_types/category_types_page'),
+  categories: () => import('../pages/categories/categories_page'),
+  tags: () => import('../pages/tags/tags_page'),
+  selectEntity: () => import('../pages/select_entity/select_entity_page'),
+};
+// The entrance carries a navigator of its own, whose sign-in pages are in section_routes.ts.
+const entrancePage = () => import('../pages/entrance/entrance_page');
+const offerPages = {
+  product: () => import('../pages/goods/product/product_page'),
+  service: () => import('../pages/goods/service/service_page'),
+};
+const imagePages = {
+  image: () => import('../pages/image/image_page'),
+  crop: () => import('../pages/image_crop/image_crop_page'),
+};
+const shopPages = {
+  shop: () => import('../pages/shops/shop/shop_page'),
+};
 
 /** The routes every navigator knows: argument and result of each name. */
 export interface BaseRoutes {
@@ -114,30 +139,36 @@ export interface BaseRoutes {
 
 /** The application-wide table. A row gets its `build` when its page is written. */
 export const BASE_ROUTES: RouteTable<BaseRoutes> = {
-  '/entrance': {},
+  '/entrance': { build: lazyPage(entrancePage, 'EntrancePage') },
   'loader/notification': {
     build: (args) => createElement(shellPages.notification().NotificationPage, { args }),
   },
   '/choose_profile': {},
-  '/user_location': {},
-  '/user_location_selecting': {},
-  '/edit_address': {},
+  '/user_location': { build: lazyPage(locationPages.geolocation, 'GeolocationPage') },
+  '/user_location_selecting': {
+    build: lazyPage(locationPages.geolocationSelecting, 'GeolocationSelectingPage'),
+  },
+  '/edit_address': { build: lazyPage(locationPages.editAddress, 'EditAddressPage', (args) => ({ args })) },
 
-  '/category_types': {},
-  '/categories': {},
-  '/tags': {},
-  '/select_entity': {},
+  '/category_types': {
+    build: lazyPage(locationPages.categoryTypes, 'CategoryTypesPage', (args) => ({ args })),
+  },
+  '/categories': { build: lazyPage(locationPages.categories, 'CategoriesPage', (args) => ({ args })) },
+  '/tags': { build: lazyPage(locationPages.tags, 'TagsPage', (args) => ({ args })) },
+  '/select_entity': {
+    build: lazyPage(locationPages.selectEntity, 'SelectEntityPage', (args) => ({ args })),
+  },
   '/edit_strings': {},
 
-  '/shop': {},
+  '/shop': { build: lazyPage(shopPages.shop, 'ShopPage', (model) => ({ model })) },
   '/shop_link': {},
   '/new_shop': {},
   '/shop_search': {},
 
-  '/product': {},
+  '/product': { build: lazyPage(offerPages.product, 'ProductPage', (args) => ({ args })) },
   // An editor opened without a model starts on a new, empty one.
   '/edit_product': { defaultArgument: () => new ProductModel() },
-  '/service': {},
+  '/service': { build: lazyPage(offerPages.service, 'ServicePage', (args) => ({ args })) },
   '/edit_service': { defaultArgument: () => new ServiceModel() },
   '/goods_search': {},
 
@@ -170,8 +201,8 @@ export const BASE_ROUTES: RouteTable<BaseRoutes> = {
   '/user': {},
   '/info': {},
   '/html_view': {},
-  '/image': {},
-  '/image_crop': {},
+  '/image': { build: lazyPage(imagePages.image, 'ImagePage', (args) => ({ args })) },
+  '/image_crop': { build: lazyPage(imagePages.crop, 'ImageCropPage', (args) => ({ args })) },
 };
 
 export interface FactoryTables {

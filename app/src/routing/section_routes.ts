@@ -11,6 +11,7 @@ import type { CodePageArgs, DuplicatePageArgs } from './route_args';
 import { createElement } from 'react';
 import type { RouteSpec, RouteTable } from './route_types';
 import { RoutesFactory } from './routes_factory';
+import { lazyPage } from './lazy_page';
 
 // The factories of the nested navigators. Each looks in its own table first; every other name goes to the
 // application-wide table, so a base route opens on whichever navigator it is pushed. Each nested navigator
@@ -29,6 +30,17 @@ const sectionPage = (title: SectionTitle) => ({
     ),
 });
 
+/* eslint-disable @typescript-eslint/no-require-imports */
+const feedPages = {
+  shops: () =>
+    require('../pages/shops/home/shops_home_page') as typeof import('../pages/shops/home/shops_home_page'),
+  goods: () =>
+    require('../pages/goods/home/goods_home_page') as typeof import('../pages/goods/home/goods_home_page'),
+  blogs: () =>
+    require('../pages/blogs/home/blogs_home_page') as typeof import('../pages/blogs/home/blogs_home_page'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 export interface SectionRoutes {
   '/': RouteSpec;
 }
@@ -36,28 +48,37 @@ export interface SectionRoutes {
 /** The shops section of the home page. */
 export class ShopsRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<SectionRoutes> {
-    return { '/': sectionPage('shops') };
+    return { '/': { build: () => createElement(feedPages.shops().ShopsHomePage) } };
   }
 }
 
 /** The goods section of the home page. */
 export class GoodsRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<SectionRoutes> {
-    return { '/': sectionPage('goods') };
+    return { '/': { build: () => createElement(feedPages.goods().GoodsHomePage) } };
   }
 }
 
 /** The blogs section of the home page. */
 export class BlogsRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<SectionRoutes> {
-    return { '/': sectionPage('blogs') };
+    return { '/': { build: () => createElement(feedPages.blogs().BlogsHomePage) } };
   }
 }
 
 /** The jobs section of the home page. */
 export class JobRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<SectionRoutes> {
-    return { '/': sectionPage('job') };
+    return {
+      '/': {
+        build: () =>
+          createElement(
+            // eslint-disable-next-line @typescript-eslint/no-require-imports
+            (require('../pages/job/home/job_home_page') as typeof import('../pages/job/home/job_home_page'))
+              .JobHomePage,
+          ),
+      },
+    };
   }
 }
 
@@ -134,19 +155,32 @@ export interface EntranceRoutes {
   '/restoration/code': RouteSpec<UserId, string>;
 }
 
+// Pages the first screen does not show: their code is fetched when one is first shown (a file of its own in
+// the web build), so that the first load carries only what it draws.
+const entrancePages = {
+  home: () => import('../pages/entrance/entrance_home_page'),
+  login: () => import('../pages/entrance/login_page'),
+  yandex: () => import('../pages/entrance/webview_yandex_page'),
+  restoration: () => import('../pages/entrance/restoration_page'),
+};
+
 /** The navigator inside the entrance page: sign-in, registration and password restoration. */
 export class EntranceRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<EntranceRoutes> {
     return {
-      '/': {},
-      '/login': {},
-      '/login/yandex': {},
+      '/': { build: lazyPage(entrancePages.home, 'EntranceHomePage') },
+      '/login': { build: lazyPage(entrancePages.login, 'LoginPage') },
+      '/login/yandex': { build: lazyPage(entrancePages.yandex, 'WebViewYandex') },
       '/phone': {},
       '/phone/code': {},
       '/phone/code/info': {},
       '/phone/code/info/duplicate': {},
-      '/restoration': {},
-      '/restoration/code': {},
+      '/restoration': {
+        build: lazyPage(entrancePages.restoration, 'RestorationPage', (userId) => ({ userId })),
+      },
+      '/restoration/code': {
+        build: lazyPage(entrancePages.restoration, 'RestorationCodePage', (userId) => ({ userId })),
+      },
     };
   }
 }

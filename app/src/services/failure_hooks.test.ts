@@ -4,13 +4,16 @@ import {
   ApiNetworkException,
   ApiProvider,
   ApiServerException,
+  Cookie,
   UserApi,
+  type ApiCall,
   type ApiException,
   type HttpClientRequest,
 } from '@tarvel/api';
+import { httpServer } from '@tarvel/api/testing';
 import { AppLocalizationsRu } from '../l10n/app_localizations';
 import type { RouteContext } from '../routing/navigator_key';
-import { AuthService } from './auth';
+import { authServiceForTests } from './auth_testing';
 import { FailureHooks, networkSheetOf, SheetButton, type NetworkSheet } from './failure_hooks';
 import { mainProvider, signIn, SIGNATURE_SALT, standInServer } from '../testing/storage';
 
@@ -36,12 +39,9 @@ function harness(
   const entrances: RouteContext[] = [];
   const signOuts: number[] = [];
   const sheets: { sheet: NetworkSheet; close: () => void }[] = [];
-  const auth = new AuthService({
-    showEntrance: (at) => {
-      entrances.push(at);
-      return (options.entrance ?? (() => Promise.resolve(false)))();
-    },
-    afterSignIn: () => Promise.resolve(),
+  const auth = authServiceForTests((at) => {
+    entrances.push(at);
+    return (options.entrance ?? (() => Promise.resolve(false)))();
   });
   const hooks = new FailureHooks({
     provider,
@@ -151,6 +151,45 @@ describe('a 401 of a request sent before a newer sign-in', () => {
     expect([again, provider.compiledCookies === fresh, h.entrances.length]).toEqual(
       kept ? [true, true, 0] : [false, false, 1],
     );
+  });
+});
+
+describe('a call refused again after it was sent again for a sign-in', () => {
+  it('fails to its caller instead of opening the entrance round after round', async () => {
+    // A server that refuses the resource whatever the session, and an entrance that signs in at once.
+    const refusing = await httpServer((_req, res) => {
+      res.writeHead(401, { 'content-type': 'application/json' });
+      res.end('{"code": 401, "error": "Требуется вход"}');
+    });
+    try {
+      const provider = mainProvider(refusing.port);
+      const h = harness(provider, { entrance: () => Promise.resolve(h.entrances.length < 5) });
+      await expect(userApi(provider).getSessions()).rejects.toMatchObject({ statusCode: 401 });
+      expect([h.entrances.length, refusing.requests.length, h.signOuts.length]).toEqual([1, 2, 0]);
+    } finally {
+      await refusing.close();
+    }
+  });
+
+  const uri = new URL('http://127.0.0.1/api/v1/user/sessions');
+  const call: () => ApiCall = () => ({ caller: 'getSessions', method: 'GET', uri, repeats: 0 });
+  const refusal = () => new ApiClientException(401, 'no session', 401);
+  const session = (value: string) => [{ name: 'session', value }];
+
+  it.each<[string, boolean, boolean]>([
+    ['when the cookies changed again meanwhile', false, false],
+    ["when another call's entrance signed in meanwhile", true, true],
+  ])('is not sent again with a newer session %s, unless a new sign-in came', async (_, signedIn, again) => {
+    const provider = mainProvider(stand.server.port);
+    const h = harness(provider, { entrance: () => Promise.resolve(true) });
+    const failed = call();
+    provider.cookies.push(Cookie.parse('session=b'));
+    // Sent with an older session: it goes again with the current one, without an entrance.
+    expect(await h.hooks.resolveException(requestTo(uri, session('a')), refusal(), failed)).toBe(true);
+    if (signedIn) await h.hooks.resolveException(requestTo(uri, session('b')), refusal(), call());
+    provider.cookies.splice(0, provider.cookies.length, Cookie.parse('session=c'));
+    expect(await h.hooks.resolveException(requestTo(uri, session('b')), refusal(), failed)).toBe(again);
+    expect(h.entrances).toHaveLength(signedIn ? 1 : 0);
   });
 });
 

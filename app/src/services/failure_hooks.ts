@@ -3,6 +3,7 @@ import {
   ApiErrorCode,
   ApiNetworkException,
   Logger,
+  type ApiCall,
   type ApiException,
   type HttpClientRequest,
   type RequestCookie,
@@ -120,6 +121,11 @@ function cookieHeaderOf(cookies: readonly RequestCookie[]): string {
  */
 export class FailureHooks {
   private readonly pendingSheets = new Map<number, Promise<void>>();
+  /** Counts the entrances opened by 401s; concurrent 401s sharing one entrance count it once. */
+  private signInRound = 0;
+  private lastSignIn: Promise<boolean> | null = null;
+  /** The sign-in round after which each call was last sent again. */
+  private readonly repeatedIn = new WeakMap<ApiCall, number>();
 
   constructor(private readonly options: FailureHooksOptions) {}
 
@@ -128,28 +134,57 @@ export class FailureHooks {
     return [...this.pendingSheets.keys()];
   }
 
-  readonly resolveException = async (request: HttpClientRequest, error: ApiException): Promise<boolean> => {
+  /**
+   * A 401 sends its call again after a sign-in, once per sign-in: a call refused again with the session it
+   * was sent again for fails to its caller, rather than opening the entrance round after round (a sign-in
+   * that completes by itself would never end) or going again for as long as the cookies keep changing.
+   */
+  readonly resolveException = async (
+    request: HttpClientRequest,
+    error: ApiException,
+    call?: ApiCall,
+  ): Promise<boolean> => {
     log.info(`Api Exception detected: ${error}`);
     if (!(error instanceof ApiClientException) || error.statusCode !== 401) return false;
     const { provider } = this.options;
     if (request.uri.pathname === provider.buildUri(LOGIN_PATH).pathname) return false;
+    if (call !== undefined && this.repeatedIn.get(call) === this.signInRound) {
+      log.info(`[${call.caller}] Refused again after it was sent again for the sign-in`);
+      return false;
+    }
     // The cookies the request went out with tell its session. When the provider holds other cookies now, a
     // sign-in has happened since it was sent: its 401 speaks of the old session, so the fresh one is kept and
     // the request goes again with it.
     const current = provider.compiledCookies;
-    if (current !== '' && current !== cookieHeaderOf(request.cookies)) return true;
+    if (current !== '' && current !== cookieHeaderOf(request.cookies)) {
+      this.markRepeated(call, this.signInRound);
+      return true;
+    }
     provider.clearCookies().catch((e: unknown) => log.warning(`Failed to clear cookies: ${e}`));
     const context = this.options.context();
     if (context === null) return false;
+    const signing = this.options.signIn(context);
+    if (signing !== this.lastSignIn) {
+      this.lastSignIn = signing;
+      this.signInRound++;
+    }
+    const round = this.signInRound;
     // An entrance that cannot open leaves the session as dead as a cancelled one.
-    const signedIn = await this.options.signIn(context).catch((e: unknown) => {
+    const signedIn = await signing.catch((e: unknown) => {
       log.warning(`Failed to open the entrance: ${e}`);
       return false;
     });
-    if (signedIn) return true;
+    if (signedIn) {
+      this.markRepeated(call, round);
+      return true;
+    }
     await this.options.signOut();
     return false;
   };
+
+  private markRepeated(call: ApiCall | undefined, round: number): void {
+    if (call !== undefined) this.repeatedIn.set(call, round);
+  }
 
   readonly resolveRedirection = (uri: URL): Promise<boolean> => {
     log.info(`Redirection detected: ${uri.href}`);

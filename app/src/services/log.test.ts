@@ -218,16 +218,24 @@ function decrypt(encrypted: Buffer): Buffer {
   return Buffer.concat([decipher.update(encrypted), decipher.final()]);
 }
 
+/**
+ * The zip archive at the start of decrypted bytes: the cipher pads with zeros up to its block and records no
+ * length, so the archive ends after its end-of-directory record (22 bytes and its comment).
+ */
+function zipIn(plain: Buffer): Buffer {
+  const end = plain.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  expect(end).toBeGreaterThanOrEqual(0);
+  const length = end + 22 + plain.readUInt16LE(end + 20);
+  expect(plain.length).toBe(Math.ceil(length / 16) * 16);
+  expect([...plain.subarray(length)].every((b) => b === 0)).toBe(true);
+  return plain.subarray(0, length);
+}
+
 /** The archive's entries and their contents, read by the system's own unzip after decrypting. */
 async function openArchive(encryptedPath: string): Promise<Map<string, string>> {
-  const zip = await fs.readFile(`${T}/logs.zip`);
-  const plain = decrypt(await fs.readFile(encryptedPath));
-  // Zero padding up to the block, and no length recorded.
-  expect(plain.length).toBe(Math.ceil(zip.length / 16) * 16);
-  expect(plain.subarray(0, zip.length)).toEqual(zip);
-  expect([...plain.subarray(zip.length)].every((b) => b === 0)).toBe(true);
+  const zip = zipIn(decrypt(await fs.readFile(encryptedPath)));
   const decrypted = `${root}/decrypted.zip`;
-  await fs.writeFile(decrypted, plain.subarray(0, zip.length));
+  await fs.writeFile(decrypted, zip);
   execFileSync('unzip', ['-tq', decrypted]);
   const names = execFileSync('unzip', ['-Z1', decrypted]).toString().trim().split('\n');
   return new Map(names.map((n) => [n, execFileSync('unzip', ['-p', decrypted, n]).toString()]));
@@ -252,6 +260,41 @@ describe('the encrypted log archive', () => {
     expect([...archive.keys()]).toEqual(['prev.log', 'curr.log']);
     expect(messagesOf(archive.get('prev.log')!)).toEqual(['first run']);
     expect(messagesOf(archive.get('curr.log')!)).toEqual(['second run']);
+  });
+
+  it.each([
+    ['once the encrypted copy is made', encryption, null],
+    [
+      'when the encryption fails',
+      Object.assign(Object.create(encryption) as LocalEncryption, {
+        encryptFile: async () => {
+          throw new Error('cipher broke');
+        },
+      }),
+      'cipher broke',
+    ],
+  ])('keeps no plain archive beside the encrypted one %s', async (_, cipher, failure) => {
+    const service = LogService.of({
+      files,
+      logFiles: new LocalLogFileSystem(),
+      encryption: cipher,
+      archiver: new LocalZipArchiver(),
+      print: (line) => printed.push(line),
+    });
+    services.push(service);
+    await service.init();
+    Logger.named('Test').info('written');
+    const zipped = service.zipFiles();
+    if (failure === null) await zipped;
+    else await expect(zipped).rejects.toThrow(failure);
+    expect(await fs.readdir(T)).toEqual(failure === null ? ['logs.zip.aes'] : []);
+  });
+
+  it('removes the plain archive a run left when it died while packing', async () => {
+    await fs.mkdir(T, { recursive: true });
+    await fs.writeFile(`${T}/logs.zip`, 'the last run, in the clear');
+    await run();
+    expect(await fs.readdir(T)).toEqual([]);
   });
 
   it('is none before the service is initialised', async () => {
@@ -295,8 +338,8 @@ describe('the web build’s log files', () => {
 
     const result = await second.zipFiles();
     expect(result).toBe('/cache/logs.zip.aes');
+    expect(await store.readFile('/cache/logs.zip')).toBeNull();
     await fs.mkdir(T);
-    await fs.writeFile(`${T}/logs.zip`, (await store.readFile('/cache/logs.zip'))!);
     await fs.writeFile(`${T}/logs.zip.aes`, (await store.readFile(result!))!);
     const archive = await openArchive(`${T}/logs.zip.aes`);
     expect(messagesOf(archive.get('curr.log')!)).toEqual(['second run', 'just before zipping']);

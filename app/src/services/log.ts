@@ -91,6 +91,12 @@ export class LogService {
       this.file = null;
       this.print(`${formatLogTime(DateTime.now())} SEVERE Failed to open the log file: ${String(error)}`);
     }
+    // A plain archive left by a run that died while packing the logs.
+    await files.removeFile(this.plainArchivePath).catch((error: unknown) => {
+      this.print(
+        `${formatLogTime(DateTime.now())} SEVERE Failed to remove the log archive: ${String(error)}`,
+      );
+    });
     Logger.root.level = this.level;
     this.subscription?.cancel();
     this.subscription = Logger.root.onRecord((record) => this.onMessage(record));
@@ -138,18 +144,28 @@ export class LogService {
       if (data !== null) entries.push({ name, data });
     }
     if (entries.length === 0) return null;
-    const zipPath = `${this.cachePath}/logs.zip`;
+    const zipPath = this.plainArchivePath;
     const encryptedPath = `${zipPath}.aes`;
-    await fileSystem.writeFile(zipPath, await archiver.zip(entries));
-    const sink = await fileSystem.openWrite(encryptedPath);
+    // The plain archive is the whole log in the clear: it lives only until its encrypted copy is made.
     try {
-      await encryption.encryptFile(fileSystem, zipPath, sink);
-    } catch (error) {
-      await sink.discard();
-      throw error;
+      await fileSystem.writeFile(zipPath, await archiver.zip(entries));
+      const sink = await fileSystem.openWrite(encryptedPath);
+      try {
+        await encryption.encryptFile(fileSystem, zipPath, sink);
+      } catch (error) {
+        await sink.discard();
+        throw error;
+      }
+      await sink.close();
+    } finally {
+      await files.removeFile(zipPath);
     }
-    await sink.close();
     return encryptedPath;
+  }
+
+  private get plainArchivePath(): string {
+    if (this.cachePath === null) throw new Error('The log service is not initialised');
+    return `${this.cachePath}/logs.zip`;
   }
 
   /** Stops listening and closes the file; for tools and tests, since the application logs until it dies. */

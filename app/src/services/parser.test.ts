@@ -62,6 +62,8 @@ describe('character allow-lists', () => {
   });
 });
 
+const escape = (text: string) => text.replace(/[+*]/g, (c) => `\\${c}`);
+
 describe('parseNumber', () => {
   let records: LogRecord[];
   let subscription: { cancel(): void };
@@ -100,14 +102,27 @@ describe('parseNumber', () => {
     },
   );
 
-  it('logs a failure of the library as a warning and gives the invalid result', async () => {
-    const result = await parser.parseNumber('+7', 'ru');
-    expect(result.isValid).toBe(false);
-    expect(result.normalized).toBeNull();
-    expect(records.map((r) => [r.level.name, r.message])).toEqual([
-      ['WARNING', expect.stringMatching(/^Failed to parse number \+7: .+/)],
-    ]);
-  });
+  // What the user typed reaches the log masked: its shape and at most its last two digits.
+  it.each([
+    ['+7', '+*'],
+    ['+999 123 456 789', '+*** *** *** *89'],
+    ['8 912 345 67 89 01 23 45 67 89', '* *** *** ** ** ** ** ** ** 89'],
+  ])(
+    'logs the failure of the library for %j as a warning with %j, and gives the invalid result',
+    async (typed, logged) => {
+      const result = await parser.parseNumber(typed, 'ru');
+      expect(result.isValid).toBe(false);
+      expect(result.normalized).toBeNull();
+      expect(records.map((r) => [r.level.name, r.message])).toEqual([
+        [
+          'WARNING',
+          expect.stringMatching(
+            new RegExp(`^Failed to parse number ${escape(logged)}: ParseError: [A-Z_]+$`),
+          ),
+        ],
+      ]);
+    },
+  );
 });
 
 describe('parseUserId', () => {

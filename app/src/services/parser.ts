@@ -1,5 +1,5 @@
 import { AsYouType, parsePhoneNumberWithError, type CountryCode } from 'libphonenumber-js/max';
-import { Logger } from '@tarvel/api';
+import { Logger, maskPhone } from '@tarvel/api';
 import { PhoneNumber, UserId } from '@tarvel/models';
 
 /**
@@ -57,7 +57,8 @@ export class ParserService {
         asYouType: new AsYouType(region).input(normalized),
       });
     } catch (error) {
-      log.warning(`Failed to parse number ${text}: ${error}`);
+      // What the user typed is theirs: the log keeps only its shape.
+      log.warning(`Failed to parse number ${maskPhone(text)}: ${error}`);
       return new PhoneNumber({ isValid: false });
     }
   }

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { createDecipheriv } from 'node:crypto';
 import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
@@ -102,8 +103,13 @@ describe('UtilsService.contactSupport', () => {
     Buffer.from(logPassphrase).copy(key);
     const decipher = createDecipheriv('aes-128-cbc', key, iv).setAutoPadding(false);
     const plain = Buffer.concat([decipher.update(mail.attachments.get('logs.zip.aes')!), decipher.final()]);
-    const zip = await fs.readFile(`${root}/cache/logs.zip`);
-    expect(plain.subarray(0, zip.length).equals(zip)).toBe(true);
+    // The archive ends with its end-of-directory record; zeros pad it up to the cipher's block.
+    const end = plain.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+    const zip = `${root}/attached.zip`;
+    await fs.writeFile(zip, plain.subarray(0, end + 22 + plain.readUInt16LE(end + 20)));
+    expect(execFileSync('unzip', ['-p', zip, 'curr.log']).toString()).toContain('Start-up is stuck');
+    // Nothing of the log stays in the clear beside the mail's attachment.
+    expect(await fs.readdir(`${root}/cache`)).toEqual(['logs.zip.aes']);
   });
 
   it('sends the mail without the archive when the logs cannot be packed', async () => {

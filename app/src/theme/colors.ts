@@ -72,6 +72,13 @@ export const colors = {
   shimmerEdge: 'rgba(235, 235, 244, 0)',
   shimmerSide: 'rgba(235, 235, 244, 0.314)',
   shimmerCore: 'rgba(244, 244, 244, 0.753)',
+  /** The outside providers' round sign-in buttons: VK's and Google's plates, the white plate, Yandex's mark. */
+  socialVk: '#4D76A1',
+  socialGoogle: '#D7143A',
+  socialPlate: '#FFFFFF',
+  socialYandexMark: '#FC3F1D',
+  /** The shadow under a shop's name over its banner (black at 54 %). */
+  nameShadow: 'rgba(0, 0, 0, 0.54)',
 } as const;
 
 export type ColorRole = keyof typeof colors;

@@ -26,14 +26,15 @@ describe('Authentication', () => {
     );
   });
 
-  it('carries a social credential signed without its token under "social"', () => {
+  it('carries a social credential with its token, the provider’s proof, signed under "social"', () => {
     const credential = new SocialCredential({
       id: SocialId.vk,
       uuid: '5512',
       token: 'vk1.a.token',
       register: new RegistrationInfo('Иван', 'Петров'),
     });
-    const signed = '{"id":"vk","uuid":"5512","register":{"firstName":"Иван","lastName":"Петров"}}';
+    const signed =
+      '{"id":"vk","uuid":"5512","token":"vk1.a.token","register":{"firstName":"Иван","lastName":"Петров"}}';
     const secret = createHash('md5')
       .update(signed + SALT, 'utf8')
       .digest('hex');

@@ -11,14 +11,14 @@ export class Authentication {
   ) {}
 
   /**
-   * "social" (the credential's sign-in form, signed with the configuration's salt, never with the token) or
-   * "tarvel" ({"logon", "password"}), then "clientInfo".
+   * "social" (the credential with the provider's token, which is the proof the server checks, signed with the
+   * configuration's salt) or "tarvel" ({"logon", "password"}), then "clientInfo".
    */
   toJson({ signatureSalt }: { signatureSalt: string }): JsonObject {
     const credential = this.credential;
     let entry: [string, JsonObject];
     if (credential instanceof SocialCredential) {
-      entry = ['social', credential.toJson({ forSaving: false, signatureSalt })];
+      entry = ['social', credential.toJson({ forSaving: true, signatureSalt })];
     } else if (credential instanceof TarvelCredential) {
       entry = ['tarvel', credential.toJson()];
     } else {

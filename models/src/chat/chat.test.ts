@@ -37,6 +37,22 @@ describe('Chat', () => {
     expect(chat.lastMessage?.author?.name).toBe('A');
   });
 
+  // Twice these ids is beyond the exact range of a double, where shop n once shared its key with user n or n + 1.
+  it.each([
+    [2 ** 52, 2 ** 52],
+    [2 ** 52 + 1, 2 ** 52 + 2],
+    [Number.MAX_SAFE_INTEGER - 2, Number.MAX_SAFE_INTEGER - 1],
+  ])('tells shop %d from user %d when it names the last message author', (shopId, userId) => {
+    const chat = Chat.fromJson(
+      obj(
+        `{"id":1,"members":[{"id":${shopId},"type":1,"name":"Лавка"},{"id":${userId},"type":0,"name":"Покупатель"}],` +
+          `"lastMessage":{"author":{"id":${shopId},"type":1},"createdAt":"2024-01-01T00:00:00Z","status":3,"text":"t"}}`,
+      ),
+    );
+    expect(chat.lastMessage?.author).toBe(chat.members[0]);
+    expect(chat.lastMessage?.author?.name).toBe('Лавка');
+  });
+
   it('keeps a last message author who is not a member out of the members', () => {
     const chat = Chat.fromJson(
       obj(

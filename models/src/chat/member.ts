@@ -58,12 +58,16 @@ export class ChatMember {
     return jsonObject(['id', this.id], ['type', this.type], ['name', this.name], ['logo', this.logo]);
   }
 
-  /** One integer for the pair (id, type): a user and a shop with the same id get different keys. */
-  get ident(): number {
-    return this.id * 2 + this.type;
+  /**
+   * One integer for the pair (id, type): a user and a shop with the same id get different keys. A big integer,
+   * since ids run up to 2^53 - 1 and twice such an id is no longer exact as a number: shop 2^52 would share
+   * its key with user 2^52, shop 2^52 + 1 with user 2^52 + 2.
+   */
+  get ident(): bigint {
+    return BigInt(this.id) * 2n + BigInt(this.type);
   }
 
-  /** The same user or shop; the same test as equal `ident`s, without its precision limit for huge ids. */
+  /** The same user or shop: the same test as equal `ident`s. */
   isSame(other: ChatMember): boolean {
     return this.id === other.id && this.type === other.type;
   }

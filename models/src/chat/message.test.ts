@@ -94,7 +94,7 @@ describe('ChatMessage.fromJsonAny', () => {
       members,
     });
     expect(stranger.author?.name).toBe('C');
-    expect(members.get(stranger.author?.ident ?? -1)).toBe(stranger.author);
+    expect(members.get(stranger.author?.ident ?? -1n)).toBe(stranger.author);
   });
 
   it('leaves the members map untouched when the message fails', () => {

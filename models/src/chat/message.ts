@@ -28,7 +28,7 @@ export enum ServiceMessageType {
 }
 
 /** Chat members by their `ident`, shared while a chat and its messages are read. */
-export type ChatMembersByIdent = Map<number, ChatMember>;
+export type ChatMembersByIdent = Map<bigint, ChatMember>;
 
 export interface ChatMessageInit {
   id?: number | null;

@@ -1,4 +1,12 @@
-import { JsonFormatException, JsonReal, jsonDecode, jsonEncode, jsonEquals, formatReal } from './kernel';
+import {
+  JsonFormatException,
+  JsonReal,
+  MAX_JSON_DEPTH,
+  jsonDecode,
+  jsonEncode,
+  jsonEquals,
+  formatReal,
+} from './kernel';
 import { encodeJson } from './encodable';
 import { DateTime } from '../core/time';
 
@@ -50,6 +58,31 @@ describe('jsonDecode', () => {
     '-1e400',
   ])('refuses %j', (source) => {
     expect(() => jsonDecode(source)).toThrow(JsonFormatException);
+  });
+
+  const nested = (depth: number, open: string, close: string) =>
+    open.repeat(depth) + '1' + close.repeat(depth);
+  it.each([
+    ['lists', '[', ']', MAX_JSON_DEPTH],
+    ['objects', '{"a":', '}', MAX_JSON_DEPTH],
+    ['lists of objects', '[{"a":', '}]', MAX_JSON_DEPTH / 2],
+  ])('reads %s nested as deep as it takes, and refuses one level more', (_, open, close, levels) => {
+    expect(() => jsonDecode(nested(levels, open, close))).not.toThrow();
+    expect(() => jsonDecode(nested(levels + 1, open, close))).toThrow(
+      new JsonFormatException(`Nesting deeper than ${MAX_JSON_DEPTH} levels`, levels * open.length),
+    );
+  });
+
+  it.each([
+    ['an unclosed run of lists', '['.repeat(100_000)],
+    ['a closed run of objects', '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000)],
+  ])('refuses %s with its own failure, not a stack overflow', (_, source) => {
+    expect(() => jsonDecode(source)).toThrow(JsonFormatException);
+  });
+
+  it('counts only the levels still open: siblings do not add up', () => {
+    const deep = nested(MAX_JSON_DEPTH - 1, '[', ']');
+    expect(() => jsonDecode(`[${Array(1000).fill(deep).join(',')}]`)).not.toThrow();
   });
 
   it('reads nested structures with blanks', () => {

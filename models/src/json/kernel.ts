@@ -20,7 +20,16 @@ export type JsonObject = Map<string, JsonValue>;
 export type JsonArray = JsonValue[];
 export type JsonValue = null | boolean | number | JsonReal | string | JsonArray | JsonObject;
 
-/** Raised for a JSON text that is not well formed or holds an integer that a double cannot carry exactly. */
+/**
+ * Nesting deeper than this many arrays and objects is refused: the reader descends one call per level, and a
+ * hostile text of nothing but "[" would otherwise overflow the stack (worse on a phone's engine than here).
+ */
+export const MAX_JSON_DEPTH = 512;
+
+/**
+ * Raised for a JSON text that is not well formed, holds an integer that a double cannot carry exactly, or
+ * nests deeper than `MAX_JSON_DEPTH`.
+ */
 export class JsonFormatException extends Error {
   constructor(
     message: string,
@@ -74,6 +83,7 @@ const enum Ch {
 
 class Parser {
   pos = 0;
+  private depth = 0;
 
   constructor(private readonly text: string) {}
 
@@ -117,12 +127,19 @@ class Parser {
     return result;
   }
 
+  /** Enters one level of nesting at the current position; `leave` goes back out. */
+  private enter(): void {
+    if (++this.depth > MAX_JSON_DEPTH) this.fail(`Nesting deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+
   object(): JsonObject {
+    this.enter();
     const result: JsonObject = new Map();
     this.pos++; // {
     let c = this.skipBlanks();
     if (c === Ch.RBrace) {
       this.pos++;
+      this.depth--;
       return result;
     }
     for (;;) {
@@ -137,16 +154,21 @@ class Parser {
         c = this.skipBlanks();
         continue;
       }
-      if (c === Ch.RBrace) return result;
+      if (c === Ch.RBrace) {
+        this.depth--;
+        return result;
+      }
       this.fail("Expected ',' or '}'", this.pos - 1);
     }
   }
 
   array(): JsonArray {
+    this.enter();
     const result: JsonArray = [];
     this.pos++; // [
     if (this.skipBlanks() === Ch.RBracket) {
       this.pos++;
+      this.depth--;
       return result;
     }
     for (;;) {
@@ -154,7 +176,10 @@ class Parser {
       const c = this.skipBlanks();
       this.pos++;
       if (c === Ch.Comma) continue;
-      if (c === Ch.RBracket) return result;
+      if (c === Ch.RBracket) {
+        this.depth--;
+        return result;
+      }
       this.fail("Expected ',' or ']'", this.pos - 1);
     }
   }

@@ -5,6 +5,7 @@ import type { Options } from '../config';
 import { readBody } from '../http/request';
 import { writeJson, type JsonOut } from '../json';
 import type { State } from '../state';
+import { serveSignIn } from '../outside/sign_in';
 
 // Stand-ins of the outside services the app talks to besides the marketplace: the Yandex
 // login-information service (GET /info), the Yandex OAuth token revocation (POST /revoke_token), and the
@@ -59,6 +60,7 @@ export async function serveOutside(
   res: ServerResponse,
   url: URL,
 ): Promise<boolean> {
+  if (await serveSignIn(state, options, req, res, url)) return true;
   const path = url.pathname;
   if (path === '/info' && req.method === 'GET') {
     const token = url.searchParams.get('oauth_token') ?? '';

@@ -18,6 +18,7 @@ import {
   userOut,
   vacancyBriefOut,
 } from '../wire';
+import { checkSocialProof } from '../outside/sign_in';
 import { storeUpload } from './files';
 import { nearestAddress } from './dict';
 
@@ -112,6 +113,7 @@ function signIn(ctx: Ctx) {
       throw new ApiError(401, Codes.badSignature, 'Неверная подпись');
     }
   }
+  checkSocialProof(state, provider, uuid, optText(social, 'token'));
   const known = state.data.users.find((u) => u.socials.some((s) => s.id === provider && s.uuid === uuid));
   if (known) return signInAs(ctx, known, body.clientInfo);
   const phone = optText(social, 'phone');

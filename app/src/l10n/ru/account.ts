@@ -2,6 +2,37 @@ import { plural } from '../plural';
 
 /** Sign-in, registration and the account pages. */
 export const accountRu = {
+  // The entrance and its start page.
+  signIn: 'Войти',
+  firstTimeAtTarvel: 'Впервые на TARVEL?',
+  createAccount: 'Создайте учетную запись',
+  // The login page.
+  userIdHint: 'Телефон, Логин, Email',
+  password: 'Пароль',
+  forgotPassword: 'Забыли пароль?',
+  orContinueWith: 'или продолжить через',
+  enterUserIdMsg: 'Введите имя, телефон или email пользователя',
+  signInCancelled: 'Вход отменен.',
+  repeatedSignIn: 'Повторный вход',
+  userNotFound: 'Пользователь не найден',
+  wrongPassword: 'Неверный пароль',
+  noSocialName: 'Социальная сеть не предоставила имя пользователя',
+  noSocialEmail: 'Социальная сеть не предоставила email',
+  clearField: 'Очистить',
+  showPassword: 'Показать пароль',
+  hidePassword: 'Скрыть пароль',
+  vkSignIn: 'Войти через VK',
+  appleSignIn: 'Войти через Apple',
+  googleSignIn: 'Войти через Google',
+  yandexSignIn: 'Войти через Яндекс',
+  // Password recovery.
+  cantSignIn: 'Не можете войти?',
+  restorationMsg:
+    'На Ваш номер телефона будет совершен звонок. Введите последние четыре цифры номера входящего вызова.',
+  enterCode: 'Введите код',
+  restorationCodeMsg: 'Введите код - последние четыре цифры номера телефона входящего вызова.',
+  wrongCodeMsg: 'Код неверен.',
+  codeExpired: 'Время действия кода истекло.',
   accountWasCreated(date: string): string {
     return `Аккаунт был создан ${date}`;
   },

@@ -2,6 +2,23 @@
 export const feedsRu = {
   /** The title of a goods row whose record has not come yet. */
   loadingItem: 'Загрузка...',
+  /** The title of the goods section's feed page. */
+  goodsAndServices: 'Товары и услуги',
+  /** A feed that found nothing. */
+  nothingFound: 'Ничего не найдено',
   sendMessage: 'Отправить сообщение',
   goToShop: 'Перейти в магазин',
+
+  // The filter sheets.
+  /** The caption of the address page opened from a filter sheet. */
+  shopAddress: 'Адрес магазина',
+  /** The button that closes a filter sheet with its default filter. */
+  clearFilter: 'Очистить',
+  sorting: 'Сортировка',
+  sortNewer: 'Новые',
+  sortPopular: 'По популярности',
+  sortHighRating: 'Высокий рейтинг',
+  sortManyPurchases: 'Много покупок',
+  sortCheap: 'Сначала дешевле',
+  sortExpensive: 'Сначала дороже',
 };

@@ -36,4 +36,14 @@ export const jobsRu = {
   },
   languages: 'Языки',
   enterLanguageName: 'Введите название языка',
+
+  // The job filter sheet and the job section's first page.
+  educationHint: 'Образование',
+  employmentHint: 'Занятость',
+  /** The range caption of the CVs' sheet. */
+  incomeLevel: 'Уровень дохода',
+  /** The range caption of the vacancies' sheet. */
+  salaryCaption: 'Заработная плата',
+  vacancies: 'Вакансии',
+  cvs: 'Резюме',
 };

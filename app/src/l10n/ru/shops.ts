@@ -2,6 +2,27 @@ import { plural } from '../plural';
 
 /** The shop pages and tiles. */
 export const shopsRu = {
+  shopGoodsTab: 'Товары',
+  shopServicesTab: 'Услуги',
+  shopBlogsTab: 'Блоги',
+  shopVacanciesTab: 'Работа',
+  callShop: 'Позвонить',
+  writeToShop: 'Написать',
+  shopMenuAccount: 'Аккаунт',
+  shopMenuNotifications: 'Уведомления',
+  shopMenuInfo: 'Информация',
+  shopMenuQrCode: 'QR код',
+  shopMenuHelp: 'Помощь',
+  shopMenuEntrancePage: 'Страница входа',
+  shopMenuSignIn: 'Войти в профиль',
+  shopMenuSignOut: 'Выйти из профиля',
+  shopMenuDeleteProfile: 'Удалить профиль',
+  signOutQuestion: 'Вы действительно хотите выйти из профиля?',
+  signOutAnswer: 'Выйти',
+  deleteProfileQuestion: 'Вы действительно хотите удалить профиль пользователя?',
+  deleteProfileWarning: 'Все данные будут безвозвратно удалены.',
+  deleteProfileAnswer: 'Удалить',
+  shopMenuCancel: 'Отмена',
   lookAtMyShop(link: string): string {
     return `Посмотрите наш магазин на Tarvel ${link}`;
   },

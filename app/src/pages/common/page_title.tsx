@@ -134,7 +134,7 @@ export function PageTitle({
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.area} testID={testID}>
       {tapToUnfocus ? (
-        <Pressable accessible={false} focusable={false} onPress={unfocusPrimary}>
+        <Pressable accessible={false} focusable={false} onPress={unfocusPrimary} style={styles.stretch}>
           {bar}
         </Pressable>
       ) : (
@@ -146,6 +146,8 @@ export function PageTitle({
 
 const styles = StyleSheet.create({
   area: { alignSelf: 'stretch', alignItems: 'center' },
+  // The bar takes the whole width inside the tap area too.
+  stretch: { alignSelf: 'stretch' },
   bar: { height: TITLE_BAR_HEIGHT, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'stretch' },
   back: { width: BACK_BUTTON_WIDTH, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: colors.ink },

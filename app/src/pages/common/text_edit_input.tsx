@@ -179,8 +179,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // No browser focus ring: the field shows its focus by its icons' colour.
-  text: { ...textStyles.titleMedium, flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
+  // No browser focus ring: the field shows its focus by its icons' colour. A browser's input is as wide as its
+  // own size unless allowed to shrink, which pushed the trailing icon out of a narrow field.
+  text: { ...textStyles.titleMedium, flex: 1, minWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
   multiline: { textAlignVertical: 'top' },
   helper: { flexDirection: 'row' },
   helperText: { flex: 1 },

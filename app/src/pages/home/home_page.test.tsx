@@ -44,7 +44,7 @@ async function renderHome(app = new AppService()) {
   const entries = {
     app,
     preferences: { firstEntranceShown: null },
-    profile: { value: null, update: async () => {} },
+    profile: { value: null, update: async () => {}, addListener() {}, removeListener() {} },
     geolocation: {},
     statics: {},
   } as unknown as StorageEntries;
@@ -78,7 +78,15 @@ async function renderHome(app = new AppService()) {
 }
 
 /** The title of the section on screen (a kept-alive section stays mounted but hidden). */
-const shownTitle = () => screen.getByRole('header').props.children;
+// The title each section's first page shows; the logo row above the feed pages names the application.
+const TITLES = ['Магазины', 'Товары и услуги', 'Профиль', 'Блоги', 'Работа'];
+const shownTitle = () => {
+  const [title] = screen
+    .getAllByRole('header')
+    .map((header) => header.props.accessibilityLabel ?? header.props.children)
+    .filter((name) => TITLES.includes(name));
+  return title;
+};
 
 /** A tap on a bar item, with everything it sets off. */
 async function tap(label: string): Promise<void> {
@@ -117,7 +125,7 @@ describe('the home page', () => {
     const { app } = await renderHome();
     await tap(label);
     expect(app.page).toBe(index);
-    expect(shownTitle()).toBe(label);
+    expect(shownTitle()).toBe(TITLES[index]);
     for (const other of LABELS) {
       expect(screen.getByRole('tab', { name: other }).props.accessibilityState.selected).toBe(
         other === label,
@@ -154,7 +162,7 @@ describe('the home page', () => {
     });
     expect(await screen.findByText(notificationText)).toBeTruthy();
     await tap('Товары');
-    expect(shownTitle()).toBe('Товары');
+    expect(shownTitle()).toBe('Товары и услуги');
     expect(app.shopsNavigatorKey.currentContext!.navigator.stack).toEqual(['/', 'loader/notification']);
     await tap('Магазины');
     expect(screen.getByText(notificationText)).toBeTruthy();

@@ -7,12 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Global } from '../../global';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/context';
-import {
-  type NavigatorKey,
-  type RouteContext,
-  RoutesNavigator,
-  useRouteContext,
-} from '../../routing/navigator';
+import { type NavigatorKey, type RouteContext, useRouteContext } from '../../routing/navigator';
 import type { RoutesFactory } from '../../routing/routes_factory';
 import {
   BlogsRoutesFactory,
@@ -29,6 +24,7 @@ import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { useBackKey } from '../../hooks/use_back_key';
 import { usePageState } from '../../hooks/use_page_state';
 import { HomePageState } from './home_page_state';
+import { SectionView } from './section_view';
 
 const log = Logger.named('HomePage');
 
@@ -152,7 +148,6 @@ export function HomePage({
   const context = useRouteContext();
   const l10n = useL10n();
   const { app, preferences, profile } = useStorage();
-  const [factories] = useState(() => SECTIONS.map((section) => section.newFactory()));
   const state = usePageState(
     () =>
       new HomePageState({
@@ -176,9 +171,9 @@ export function HomePage({
       screenOptions={{ headerShown: false, animation: 'none' }}
       tabBar={(props) => <HomeTabBar {...props} onPageChanged={state.onPageChanged} />}
     >
-      {SECTIONS.map(({ page, label, navigatorKey }, index) => (
+      {SECTIONS.map(({ page, label, navigatorKey, newFactory }) => (
         <Tabs.Screen key={page} name={routeNameOf(page)} options={{ title: label(l10n) }}>
-          {() => <RoutesNavigator factory={factories[index]} navigatorKey={navigatorKey(app)} />}
+          {() => <SectionView navigatorKey={navigatorKey(app)} newFactory={newFactory} />}
         </Tabs.Screen>
       ))}
     </Tabs.Navigator>

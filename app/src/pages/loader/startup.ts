@@ -174,7 +174,8 @@ export function registryConfiguration(
   config: {
     readonly yandex: {
       readonly clientId: string;
-      readonly clientSecret: string;
+      /** None in a build without the secret, which never revokes a token. */
+      readonly clientSecret: string | null;
       readonly loginHost: string;
       readonly oauthHost: string;
     };
@@ -192,7 +193,7 @@ export function registryConfiguration(
     version: api.version ?? undefined,
     auth: api.auth === null ? undefined : new AuthBasic(api.auth.user, api.auth.password),
     socketPath: api.socketPath,
-    yandexAuth: new AuthBasic(config.yandex.clientId, config.yandex.clientSecret),
+    yandexAuth: new AuthBasic(config.yandex.clientId, config.yandex.clientSecret ?? ''),
     signatureSalt: config.signatureSalt,
     userAgent: config.packageId,
     yandexLoginHost: config.yandex.loginHost,

@@ -287,6 +287,39 @@ describe('the live chats', () => {
     await until(() => heard.length === 1);
   });
 
+  it('comes back by itself when the server goes silent without closing, and the page hears on', async () => {
+    // A socket that pings a peer silent for 50 ms and gives it up after 100.
+    provider = new CookiesProvider({
+      scheme: 'http',
+      host: '127.0.0.1',
+      port: server.port,
+      suffix: 'api',
+      version: 1,
+      userAgent: 'app.test',
+      createClient: () => createHttpClient({ timeouts: { connect: 500, idle: 1000, ping: 50 } }),
+    });
+    provider.cookies.push(Cookie.parse('sid=abc; Path=/'));
+    socket = new ApiSocket(provider, 'ws');
+    const chats = registry(30);
+    const heard: string[] = [];
+    chats.connect(7, page(heard, 'a'));
+    await until(() => chats.controllerOf(7)?.joined === true);
+    const connections = server.state.clients.length;
+    logs.records.length = 0;
+    const frozen = (server.state.clients[connections - 1] as unknown as { _socket: { pause(): void } })
+      ._socket;
+    frozen.pause();
+    await until(() => lines().includes('[7] Joined the chat'));
+    expect(lines().slice(0, 3)).toEqual([
+      '[7] Connection closed',
+      '[7] Disconnecting...',
+      '[7] Disconnected',
+    ]);
+    expect(server.state.clients).toHaveLength(connections + 1);
+    server.push(messageFrame(7, 'снова здесь'));
+    await until(() => heard.length === 1);
+  });
+
   it('stops trying when the last page closes, leaving nothing it did not join', async () => {
     server.state.refuseJoins = 1000;
     const chats = registry(20);

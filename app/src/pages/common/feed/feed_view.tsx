@@ -1,0 +1,233 @@
+import { ChatMemberType } from '@tarvel/models';
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useRouteContext } from '../../../routing/navigator';
+import { Routing } from '../../../routing/routing';
+import { useChats, useProfile, useShoppingCart } from '../../../scopes/storage_scope';
+import { colors, sizes, textStyles, withOpacity } from '../../../theme';
+import { AppIcons } from '../../../widgets/app_icon';
+import { ToolkitIcon } from '../../../widgets/toolkit_icon';
+import { FadingText } from '../feed_tiles/fading_text';
+import { IconButtonWithCounter } from '../icon_button_with_counter';
+import { LogoRow } from '../logo_row';
+import { Page } from '../page';
+import { PageTitle } from '../page_title';
+import type { FocusNode, TextEditingController } from '../text_edit_controller';
+import { FieldInput } from '../text_edit_input';
+import { unfocusPrimary } from '../text_edit_keyboard';
+import { insets } from '../text_edit_style';
+import { FEED_VIEW } from './feed_layout';
+
+export interface FeedViewProps {
+  /** The page's route name: its root `testID` and the prefix of its parts' ids. */
+  readonly route: string;
+  readonly title: string;
+  /** The whole page lies under the dimming layer. */
+  readonly dimmed: boolean;
+  /** What lies under the search row. */
+  readonly body: ReactNode;
+  /** Between the search row and the body. */
+  readonly gap: number;
+  readonly searchController: TextEditingController;
+  readonly searchFocus: FocusNode;
+  readonly onFilter: () => void;
+  readonly onClear: () => void;
+  readonly onSubscriptions: () => void;
+  readonly onSubmitted: (text: string) => void;
+}
+
+const SEARCH_PADDING = insets(0, 0, 0, 0);
+
+/** The page title, then the messages, cart and filter buttons; the first two only for a signed-in user. */
+function FeedHeader({
+  route,
+  title,
+  onFilter,
+}: {
+  route: string;
+  title: string;
+  onFilter: () => void;
+}): ReactElement {
+  const context = useRouteContext();
+  const profile = useProfile();
+  const chats = useChats();
+  const cart = useShoppingCart();
+  const signedIn = profile !== null;
+  const userColor = signedIn ? colors.onPrimary : colors.disabled;
+  // A shop owner reads the shop's chats first.
+  const showMessaging = () =>
+    void Routing.showChats(
+      context,
+      profile?.userMainShop != null ? ChatMemberType.shop : ChatMemberType.user,
+    );
+  return (
+    <View style={styles.header}>
+      <View style={styles.title} accessible accessibilityRole="header" accessibilityLabel={title}>
+        <FadingText text={title} style={textStyles.headlineMedium} testID={`${route}.heading`} />
+      </View>
+      <View style={styles.buttonGap} />
+      <IconButtonWithCounter
+        icon={AppIcons.messages}
+        foregroundColor={userColor}
+        count={chats?.unreadMessages ?? 0}
+        onPressed={signedIn ? showMessaging : null}
+        testID={`${route}.messages`}
+      />
+      <View style={styles.buttonGap} />
+      <IconButtonWithCounter
+        icon={AppIcons.cart}
+        backgroundColor={colors.background}
+        foregroundColor={userColor}
+        count={cart?.itemsCount ?? 0}
+        onPressed={signedIn ? () => void Routing.showShoppingCart(context) : null}
+        testID={`${route}.cart`}
+      />
+      <View style={styles.buttonGap} />
+      <IconButtonWithCounter
+        icon="sort"
+        backgroundColor={colors.transparent}
+        count={0}
+        onPressed={onFilter}
+        testID={`${route}.filter`}
+      />
+    </View>
+  );
+}
+
+/** The subscriptions button, then the search field with its search icon and clear button. */
+function SearchRow({
+  route,
+  controller,
+  focusNode,
+  onClear,
+  onSubscriptions,
+  onSubmitted,
+}: {
+  route: string;
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  onClear: () => void;
+  onSubscriptions: () => void;
+  onSubmitted: (text: string) => void;
+}): ReactElement {
+  return (
+    <View style={styles.search}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onSubscriptions}
+        android_ripple={{ color: colors.ink }}
+        style={({ pressed }) => [styles.accessory, pressed && styles.pressed]}
+        testID={`${route}.subscriptions`}
+      >
+        <ToolkitIcon name="more-horiz" size={sizes.icon} color={colors.text} />
+      </Pressable>
+      <View style={styles.field}>
+        <FieldInput
+          controller={controller}
+          focusNode={focusNode}
+          decoration={{
+            prefixIcon: (
+              <ToolkitIcon name="search" size={FEED_VIEW.searchIconSize} color={colors.fieldIcon} />
+            ),
+            suffixIcon: (
+              <Pressable
+                accessibilityRole="button"
+                onPress={onClear}
+                style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+                testID={`${route}.clear`}
+              >
+                <ToolkitIcon name="clear" size={FEED_VIEW.searchIconSize} color={colors.fieldIcon} />
+              </Pressable>
+            ),
+          }}
+          contentPadding={SEARCH_PADDING}
+          enabled
+          textInputAction="search"
+          onSubmitted={onSubmitted}
+          testID={`${route}.search`}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The frame of a feed page: the logo bar, the header with the title and the messages, cart and filter buttons,
+ * the search row with the subscriptions button, and the body; the whole page dims while `dimmed`. A tap beside
+ * the fields closes the keyboard.
+ */
+export function FeedView({
+  route,
+  title,
+  dimmed,
+  body,
+  gap,
+  searchController,
+  searchFocus,
+  onFilter,
+  onClear,
+  onSubscriptions,
+  onSubmitted,
+}: FeedViewProps): ReactElement {
+  return (
+    // The bar keeps the top inset and the home page's bottom bar the bottom one.
+    <Page route={route} edges={['left', 'right']}>
+      <PageTitle
+        backButton
+        tapToUnfocus
+        title={<LogoRow />}
+        titleSpacing={FEED_VIEW.titleSpacing}
+        testID={`${route}.title_bar`}
+      />
+      <Pressable accessible={false} focusable={false} onPress={unfocusPrimary} style={styles.body}>
+        <View style={styles.headerGap} />
+        <FeedHeader route={route} title={title} onFilter={onFilter} />
+        <View style={styles.headerGap} />
+        <SearchRow
+          route={route}
+          controller={searchController}
+          focusNode={searchFocus}
+          onClear={onClear}
+          onSubscriptions={onSubscriptions}
+          onSubmitted={onSubmitted}
+        />
+        <View style={{ height: gap }} />
+        <View style={styles.content}>{body}</View>
+      </Pressable>
+      {dimmed && <View style={styles.dim} testID={`${route}.dim`} />}
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: FEED_VIEW.sideInset, alignItems: 'stretch' },
+  headerGap: { height: FEED_VIEW.headerGap },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, minWidth: 0 },
+  buttonGap: { width: FEED_VIEW.buttonGap },
+  search: {
+    height: FEED_VIEW.searchHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.inputFill,
+    borderRadius: FEED_VIEW.searchRadius,
+    overflow: 'hidden',
+  },
+  accessory: {
+    width: FEED_VIEW.accessorySize,
+    height: FEED_VIEW.accessorySize,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.searchAccessory,
+  },
+  pressed: { opacity: 0.7 },
+  field: { flex: 1, minWidth: 0 },
+  clear: {
+    width: FEED_VIEW.accessorySize,
+    height: FEED_VIEW.searchHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { flex: 1 },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(colors.black, FEED_VIEW.dimOpacity) },
+});

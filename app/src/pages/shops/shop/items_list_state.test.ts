@@ -1,0 +1,105 @@
+import { ItemsListState } from './items_list_state';
+
+interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+/** A list whose loads answer when the test says, in the order they were asked. */
+function setUp(changeFilter: (() => Promise<boolean>) | null = null) {
+  const loads: Deferred<readonly string[]>[] = [];
+  const state = new ItemsListState<string>({
+    loader: () => {
+      const load = deferred<readonly string[]>();
+      loads.push(load);
+      return load.promise;
+    },
+    changeFilter,
+    nextTurn: async () => {},
+  });
+  state.attach();
+  const seen = () => [state.models, state.loading] as const;
+  return { state, loads, seen };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ItemsListState', () => {
+  it('loads when first shown and keeps the old items during a refresh, with the progress line', async () => {
+    const { state, loads, seen } = setUp();
+    await settle();
+    expect(seen()).toEqual([null, false]);
+    loads[0].resolve(['a', 'b']);
+    await settle();
+    expect(seen()).toEqual([['a', 'b'], false]);
+    const refreshed = state.refresh();
+    await settle();
+    expect(seen()).toEqual([['a', 'b'], true]);
+    loads[1].resolve([]);
+    await refreshed;
+    expect(seen()).toEqual([[], false]);
+  });
+
+  it('clears the progress line of a refresh whose loader throws, keeping the items', async () => {
+    const { state, loads, seen } = setUp();
+    await settle();
+    loads[0].resolve(['a']);
+    await settle();
+    const refreshed = state.refresh();
+    await settle();
+    loads[1].reject(new Error('broken'));
+    await expect(refreshed).rejects.toThrow('broken');
+    expect(seen()).toEqual([['a'], false]);
+  });
+
+  it.each([
+    ['a dismissed sheet', false, 1],
+    ['a changed filter', true, 2],
+  ])('reloads after %s only', async (_, changed, loadCount) => {
+    const sheet = jest.fn(async () => changed);
+    const { state, loads, seen } = setUp(sheet);
+    await settle();
+    loads[0].resolve(['a']);
+    await settle();
+    const filtered = state.filterModels();
+    await settle();
+    expect([sheet.mock.calls.length, loads.length, state.loading]).toEqual([1, loadCount, changed]);
+    loads[1]?.resolve(['b']);
+    await filtered;
+    expect(seen()).toEqual([changed ? ['b'] : ['a'], false]);
+  });
+
+  it('lets the last answer of overlapping loads win, each load ending its progress line', async () => {
+    const { state, loads, seen } = setUp();
+    await settle();
+    loads[0].resolve(['first']);
+    await settle();
+    const one = state.refresh();
+    const two = state.refresh();
+    await settle();
+    loads[2].resolve(['two']);
+    await two;
+    expect(seen()).toEqual([['two'], false]);
+    loads[1].resolve(['one']);
+    await one;
+    expect(seen()).toEqual([['one'], false]);
+  });
+
+  it('drops an answer that comes after the list has gone', async () => {
+    const { state, loads } = setUp();
+    await settle();
+    state.detach();
+    state.dispose();
+    loads[0].resolve(['late']);
+    await settle();
+    expect(state.models).toBeNull();
+  });
+});

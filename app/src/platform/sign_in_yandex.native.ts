@@ -1,0 +1,28 @@
+import { Api } from '@tarvel/api';
+import { plugged } from './sign_in_plug';
+import type { YandexServices } from './sign_in_yandex_port';
+import type { AuthorizationWindow, SignInEnvironment } from './sign_in_window';
+
+export * from './sign_in_yandex_port';
+
+/** The web view that the build handed in, read when the page opens. */
+const pluggedWindow: AuthorizationWindow = {
+  open: (url, onNavigation) => plugged('window').open(url, onNavigation),
+};
+
+/**
+ * The phone's Yandex: the OAuth service of the configured host in the build's web view, the user information
+ * and the revocation through the API registry's Yandex providers (the revocation only with a client secret).
+ */
+export function createYandexServices(environment: SignInEnvironment): YandexServices {
+  const { clientSecret, oauthHost } = environment.yandex;
+  const origin = `https://${oauthHost}`;
+  return {
+    authorizeUrl: `${origin}/authorize`,
+    redirectPrefix: (clientId) =>
+      `${origin}/verification_code?${new URLSearchParams({ client_id: clientId }).toString()}`,
+    window: pluggedWindow,
+    fetchUserData: (token) => Api.yandexLogin.fetchUserData(token),
+    revokeToken: clientSecret === null ? null : (token) => Api.yandexOAuth.revokeToken(token),
+  };
+}

@@ -1,0 +1,109 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { renderPage, testL10n } from '../testing/render_page';
+import { toasts } from '../widgets/toast_controller';
+import { lazyPage } from './lazy_page';
+import { NavigatorKey, RoutesNavigator } from './navigator';
+import { RoutesFactory } from './routes_factory';
+import { Routing } from './routing';
+import type { PageTable } from './route_types';
+
+function Shown({ label, count }: { label: string; count: number }) {
+  return <Text>{`${label} ${count}`}</Text>;
+}
+
+/** A module whose fetch the test finishes, as the network would; `calls` counts the fetches. */
+function deferredModule() {
+  const fetches: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const load = () =>
+    new Promise<{ Shown: typeof Shown }>((resolve, reject) =>
+      fetches.push({ resolve: () => resolve({ Shown }), reject }),
+    );
+  return {
+    load,
+    get calls() {
+      return fetches.length;
+    },
+    finish: (i = fetches.length - 1) => act(async () => fetches[i].resolve()),
+    fail: (i = fetches.length - 1) => act(async () => fetches[i].reject(new Error('Loading module failed'))),
+  };
+}
+
+let key: NavigatorKey;
+
+async function show(routes: PageTable) {
+  ({ navigatorKey: key } = await renderPage(() => <Text>previous page</Text>, { routes }));
+}
+
+const navigator = () => key.currentContext!.navigator;
+
+async function push(name: string, argument?: unknown) {
+  await act(async () => {
+    void navigator().push(name as never, argument as never);
+  });
+}
+
+afterEach(() => Routing.hideToasts());
+
+describe('lazyPage', () => {
+  it("shows the canvas until the page's code is here, then the page with the props of its argument", async () => {
+    const module = deferredModule();
+    await show({
+      '/later': { build: lazyPage(module.load, 'Shown', (count: number) => ({ label: 'later', count })) },
+    });
+    await push('/later', 7);
+    expect(screen.getByTestId('lazy_page.loading')).toBeTruthy();
+    expect(screen.queryByText('later 7')).toBeNull();
+    await module.finish();
+    expect(screen.getByText('later 7')).toBeTruthy();
+    expect(screen.queryByTestId('lazy_page.loading')).toBeNull();
+  });
+
+  it('fetches a module once for every row and factory naming it, and shows a loaded page at once', async () => {
+    const module = deferredModule();
+    const build = (label: string) => lazyPage(module.load, 'Shown', (count: number) => ({ label, count }));
+    await show({ '/a': { build: build('a') }, '/b': { build: build('b') } });
+    await push('/a', 1);
+    await module.finish();
+    await push('/b', 2);
+    expect(screen.getByText('b 2')).toBeTruthy();
+    expect(screen.queryByTestId('lazy_page.loading')).toBeNull();
+    expect(module.calls).toBe(1);
+  });
+
+  const flowKey = new NavigatorKey();
+  it.each([
+    { where: 'a pushed page', route: '/later' },
+    { where: "a nested navigator's first page, with the page holding it,", route: '/flow' },
+  ])(
+    'closes $where whose code does not come, with a toast, and fetches it again next time',
+    async ({ route }) => {
+      const module = deferredModule();
+      const later = { build: lazyPage(module.load, 'Shown', (count: number) => ({ label: 'later', count })) };
+      const flow = new RoutesFactory({ own: { '/': { build: () => later.build(3) } }, base: {} });
+      await show({
+        '/later': later,
+        '/flow': { build: () => <RoutesNavigator factory={flow} navigatorKey={flowKey} /> },
+      });
+      await push(route, 3);
+      await module.fail();
+      expect(navigator().stack).toEqual(['/page']);
+      expect(toasts.current?.text).toBe(testL10n.checkConnectionMsg);
+      expect(screen.getByText('previous page')).toBeTruthy();
+
+      await push(route, 3);
+      expect(module.calls).toBe(2);
+      await module.finish();
+      expect(screen.getByText('later 3')).toBeTruthy();
+    },
+  );
+
+  it('lets a page name that its module lacks fail as a broken page, not as a lost connection', async () => {
+    const load = async () => ({ Shown });
+    await show({ '/wrong': { build: lazyPage(load as never, 'Missing' as never) } });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(push('/wrong')).rejects.toThrow("The page's module has no component Missing");
+    errors.mockRestore();
+    expect(toasts.current).toBeNull();
+  });
+});

@@ -1,0 +1,209 @@
+/**
+ * Scrolling the goods feed in a browser: builds the web export (local profile), serves it from the stand-in
+ * server with its goods repeated to some 2,900 items, opens it in Chromium at a phone's size and taps the goods
+ * section. Prints the time from that tap to the first tile drawn, then wheels the grid down through 2,000 items
+ * and back to the top, and prints the DOM node count at the start, the end and the peak, the JS heap (after a
+ * garbage collection) before and after, each as a ratio to its start, and the share of frames over 50 ms with
+ * the longest frame. Targets: DOM nodes and heap within 20 % of the start all the way; no frame over 100 ms
+ * after the first page.
+ */
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { loadFixtures, startServer, testOptions } from '@tarvel/server';
+import type { CDPSession, Page } from 'playwright-core';
+import { launch, phonePage } from '../e2e/browser';
+
+const root = resolve(__dirname, '..');
+const dist = resolve(root, 'app', 'dist');
+
+/** The demo goods repeated this many times (with new ids), so that the feed holds well over 2,000 items. */
+const COPIES = 4;
+const ITEMS = 2000;
+/** A grid line: a cell of (390 - 48 - 15) / 2 + 50 and the 15 gap under it; two items a line. */
+const LINE = (390 - 48 - 15) / 2 + 50 + 15;
+const WHEEL = 400;
+const FLAT_TARGET = 0.2;
+const SLOW_FRAME_MS = 50;
+const FRAME_TARGET_MS = 100;
+
+type Fixtures = ReturnType<typeof loadFixtures>;
+
+/** The fixtures with every product and service repeated under new ids. */
+function repeatedGoods(fixtures: Fixtures): Fixtures {
+  const repeat = <T extends { id: number }>(list: T[]): T[] => {
+    const step = list.reduce((max, item) => Math.max(max, item.id), 0);
+    return Array.from({ length: COPIES }, (_, copy) =>
+      list.map((item) => ({ ...item, id: item.id + copy * step })),
+    ).flat();
+  };
+  return { ...fixtures, products: repeat(fixtures.products), services: repeat(fixtures.services) };
+}
+
+/**
+ * An unsorted feed draws a new sorting for each request, and the stand-in pages every request in its own
+ * order; pinning the sorting keeps one order, so the feed pages on as far as its items go.
+ */
+async function pinSorting(page: Page): Promise<void> {
+  await page.route('**/feed/products/get', async (route) => {
+    const body = route.request().postDataJSON() as { filter?: { sorting?: number } } | null;
+    if (body?.filter == null) return route.continue();
+    body.filter.sorting = 4;
+    await route.continue({ postData: JSON.stringify(body) });
+  });
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+/** The grid's scroll offset once the next frame is drawn. */
+const offsetAfterFrame = (page: Page) =>
+  page
+    .getByTestId('goods/.list')
+    .evaluate((list) => new Promise<number>((done) => requestAnimationFrame(() => done(list.scrollTop))));
+
+/**
+ * Wheels the grid by `dy` a step at a time until `done`, waiting for the feed where it has no more rows yet;
+ * samples the DOM node count along the way.
+ */
+async function wheel(page: Page, dy: number, done: (offset: number) => boolean, nodes: number[]) {
+  let stuckSince = Date.now();
+  let last = Number.NaN;
+  for (let step = 0; ; step++) {
+    await page.mouse.wheel(0, dy);
+    const offset = await offsetAfterFrame(page);
+    if (done(offset)) return;
+    if (step % 10 === 0) nodes.push(await domNodes(page));
+    if (offset !== last) {
+      last = offset;
+      stuckSince = Date.now();
+    } else if (Date.now() - stuckSince > 15_000) {
+      throw new Error(`The grid stopped at ${offset.toFixed(0)} px`);
+    }
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
+
+async function main(): Promise<void> {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+    cwd: resolve(root, 'app'),
+    stdio: 'ignore',
+    env: { ...process.env, TARVEL_BUILD_PROFILE: 'local' },
+  });
+  if (build.status !== 0) throw new Error('The web export failed');
+
+  const server = await startServer(
+    testOptions({ host: '127.0.0.1', port: 0, staticDir: dist }),
+    repeatedGoods(loadFixtures()),
+  );
+  const origin = new URL(server.apiRoot).origin;
+  const browser = await launch();
+  try {
+    const page = await phonePage(browser);
+    await pinSorting(page);
+    // The bench runs through a compiler that names inner functions with a helper of its own; the page lacks it.
+    await page.addInitScript('window.__name = (target) => target;');
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(origin);
+    await page.getByText('Продолжить').click({ timeout: 60_000 });
+    await page.getByTestId('home.tab.goods').waitFor({ timeout: 120_000 });
+
+    // Timed on the page's own clock: from the finger down on the tab to the first frame with a tile.
+    await page.evaluate(() => {
+      const marks = window as unknown as { tapAt?: number; tileAt?: number };
+      document.addEventListener('pointerdown', () => (marks.tapAt ??= performance.now()), { capture: true });
+      const look = () => {
+        const tile = document.querySelector(
+          '[data-testid^="goods/.product."], [data-testid^="goods/.service."]',
+        );
+        if (marks.tapAt !== undefined && tile !== null && tile.getBoundingClientRect().height > 0) {
+          marks.tileAt = performance.now();
+        } else {
+          requestAnimationFrame(look);
+        }
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByTestId('home.tab.goods').click();
+    const firstPage = await page.waitForFunction(
+      () => {
+        const marks = window as unknown as { tapAt?: number; tileAt?: number };
+        return marks.tileAt !== undefined && marks.tapAt !== undefined ? marks.tileAt - marks.tapAt : null;
+      },
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const firstPageMs = (await firstPage.jsonValue()) as number;
+    await page.waitForTimeout(1000);
+
+    const box = await page.getByTestId('goods/.list').boundingBox();
+    if (box === null) throw new Error('The goods grid is not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    const nodesAtStart = await domNodes(page);
+    const heapAtStart = await heap(cdp);
+    // Every frame while the grid scrolls, on the page's clock.
+    await page.evaluate(() => {
+      const frames: number[] = [];
+      (window as unknown as { frames_: number[] }).frames_ = frames;
+      let previous = performance.now();
+      const tick = (now: number) => {
+        frames.push(now - previous);
+        previous = now;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const nodes: number[] = [];
+    const started = Date.now();
+    await wheel(page, WHEEL, (offset) => offset >= (ITEMS / 2) * LINE, nodes);
+    const down = Date.now() - started;
+    await wheel(page, -WHEEL, (offset) => offset <= 0, nodes);
+    const back = Date.now() - started - down;
+    await page.waitForTimeout(1000);
+    const frames = await page.evaluate(() => (window as unknown as { frames_: number[] }).frames_.slice());
+    const nodesAtEnd = await domNodes(page);
+    const heapAtEnd = await heap(cdp);
+
+    // At the top the list renders only the rows below the screen; while it scrolls, rows on both sides.
+    const steady = median(nodes);
+    const peak = Math.max(...nodes);
+    const within = (value: number, base: number) => Math.abs(value / base - 1) <= FLAT_TARGET;
+    const slow = frames.filter((frame) => frame > SLOW_FRAME_MS).length;
+    const longest = Math.max(...frames);
+    const verdict = (met: boolean) => (met ? 'met' : 'missed');
+    console.log(
+      `first page: ${firstPageMs.toFixed(0)} ms from the tap on the goods section to the first tile`,
+    );
+    console.log(
+      `scroll: ${ITEMS} items down in ${(down / 1000).toFixed(1)} s and back in ${(back / 1000).toFixed(1)} s`,
+    );
+    console.log(
+      `DOM nodes: ${nodesAtStart} at the start (at rest at the top), ${nodesAtEnd} at the end ` +
+        `(${ratio(nodesAtEnd, nodesAtStart)}); while scrolling ${steady} (median of ${nodes.length}), ` +
+        `peak ${peak} (${ratio(peak, steady)} the median, ${ratio(peak, nodesAtStart)} the start); ` +
+        `target within ${FLAT_TARGET * 100} % (end to start, peak to the scrolling median): ` +
+        verdict(within(nodesAtEnd, nodesAtStart) && within(peak, steady)),
+    );
+    console.log(
+      `JS heap: ${(heapAtStart / 1e6).toFixed(1)} MB before, ${(heapAtEnd / 1e6).toFixed(1)} MB after ` +
+        `(${ratio(heapAtEnd, heapAtStart)}); target within ${FLAT_TARGET * 100} %: ` +
+        verdict(within(heapAtEnd, heapAtStart)),
+    );
+    console.log(
+      `frames: ${((100 * slow) / frames.length).toFixed(1)} % of ${frames.length} over ${SLOW_FRAME_MS} ms, ` +
+        `longest ${longest.toFixed(0)} ms; target none over ${FRAME_TARGET_MS} ms: ` +
+        verdict(longest <= FRAME_TARGET_MS),
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void main();

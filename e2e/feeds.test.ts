@@ -1,0 +1,142 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { loadFixtures, type RunningServer } from '@tarvel/server';
+import type { Browser, Page } from 'playwright-core';
+import { FeedPage } from './pages/feed_page';
+import { HomePage } from './pages/home_page';
+import { LoaderPage } from './pages/loader_page';
+import { launch, onPage } from './road';
+import { serveApp } from './serve';
+
+jest.setTimeout(120_000);
+
+let browser: Browser;
+let server: RunningServer;
+let origin: string;
+
+beforeAll(async () => {
+  mkdirSync(resolve(__dirname, 'artifacts'), { recursive: true });
+  ({ server, origin } = await serveApp());
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** From a fresh start to the home page, as a guest. */
+async function home(page: Page): Promise<HomePage> {
+  const home = new HomePage(page);
+  await page.goto(origin);
+  await new LoaderPage(page).confirmAddress();
+  await home.waitFor();
+  return home;
+}
+
+/** Until `test` holds, checked every 100 ms, for at most `ms`. */
+async function until(test: () => Promise<boolean> | boolean, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error('Timed out waiting for the feed');
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+it('shows the shops feed as cards with their banners and logos', async () => {
+  await onPage(browser, 'feeds-shops', async (page) => {
+    await home(page);
+    const shops = new FeedPage(page, 'shops');
+    await shops.waitFor();
+    await until(async () => (await shops.rowIds()).length >= 2);
+    const [first] = await shops.rowIds();
+    // Every picture of the first card has come: the banner and the logo.
+    const card = page.getByTestId(first);
+    await until(() =>
+      card
+        .locator('img')
+        .evaluateAll(
+          (images) =>
+            images.length >= 2 &&
+            (images as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0),
+        ),
+    );
+    await page.screenshot({ path: resolve(__dirname, 'artifacts', 'feed-shops.png') });
+  });
+});
+
+it('pages the goods grid forward far enough to move its window, and back', async () => {
+  await onPage(browser, 'feeds-goods-paging', async (page) => {
+    const goods = new FeedPage(page, 'goods');
+    await goods.pinSorting();
+    const homePage = await home(page);
+    await homePage.tab('goods').click();
+    await goods.waitFor();
+    await until(async () => (await goods.inSight()).rows > 0);
+    const requested = (kind: string) => goods.requests.filter((request) => request === kind).length;
+    // Three pages after the first make the window pass its 300 entries: the oldest ones leave it.
+    await until(async () => {
+      await goods.scrollBy(900);
+      return requested('after') >= 4;
+    }, 60_000);
+    // Scrolling back up reaches rows before the window, which wait for the page before it.
+    await until(async () => {
+      await goods.scrollBy(-900);
+      return requested('before') > 0;
+    }, 60_000);
+    await until(async () => {
+      const sight = await goods.inSight();
+      return sight.rows > 0 && sight.placeholders === 0;
+    });
+    await page.screenshot({ path: resolve(__dirname, 'artifacts', 'feed-goods-back.png') });
+  });
+});
+
+it('narrows the goods to a search and brings them all back when it is cleared', async () => {
+  await onPage(browser, 'feeds-goods-search', async (page) => {
+    const homePage = await home(page);
+    await homePage.tab('goods').click();
+    const goods = new FeedPage(page, 'goods');
+    await goods.waitFor();
+    await until(async () => (await goods.rowIds()).length >= 6);
+    const matching = loadFixtures()
+      .products.filter((product) => !product.archived)
+      .filter((product) => `${product.name} ${product.desc ?? ''}`.toLowerCase().includes('плед'))
+      .map((product) => product.name)
+      .sort();
+    await goods.searchFor('  плед ');
+    await until(async () => (await goods.rowTitles()).sort().join() === matching.join());
+    expect(await goods.search.inputValue()).toBe('плед');
+    await goods.clear.click();
+    await until(async () => (await goods.rowIds()).length >= 6);
+    expect((await goods.rowTitles()).some((title) => !matching.includes(title))).toBe(true);
+    expect(await goods.search.inputValue()).toBe('');
+  });
+});
+
+it('shows a guest the messages and cart buttons disabled', async () => {
+  await onPage(browser, 'feeds-guest', async (page) => {
+    await home(page);
+    const shops = new FeedPage(page, 'shops');
+    await shops.waitFor();
+    expect(await shops.messages.getAttribute('aria-disabled')).toBe('true');
+    expect(await shops.cart.getAttribute('aria-disabled')).toBe('true');
+    expect(await shops.filter.getAttribute('aria-disabled')).not.toBe('true');
+  });
+});
+
+it('opens a shop’s quick view on a long press', async () => {
+  await onPage(browser, 'feeds-shop-modal', async (page) => {
+    await home(page);
+    const shops = new FeedPage(page, 'shops');
+    await shops.waitFor();
+    await until(async () => (await shops.rowIds()).length >= 1);
+    const [first] = await shops.rowIds();
+    const name = await page.getByTestId(`${first}.name`).first().textContent();
+    await shops.longPress(page.getByTestId(`${first}.tap`));
+    const modal = page.getByTestId('shop_modal.card');
+    await modal.waitFor();
+    expect(await modal.getByTestId('shop_modal.card.name').first().textContent()).toBe(name);
+    await page.screenshot({ path: resolve(__dirname, 'artifacts', 'feed-shop-modal.png') });
+  });
+});

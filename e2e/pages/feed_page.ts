@@ -1,0 +1,174 @@
+import type { Locator, Page, Request } from 'playwright-core';
+
+/** The three feed pages: the first pages of the shops, goods and blogs sections. */
+export type FeedName = 'shops' | 'goods' | 'blogs';
+
+/** The server resource each feed pages through. */
+const RESOURCE: Readonly<Record<FeedName, string>> = {
+  shops: '/feed/shops/get',
+  goods: '/feed/products/get',
+  blogs: '/feed/blogs/get',
+};
+
+/** A page request of a feed: the first page, or the page after or before the window. */
+export type PageRequest = 'first' | 'after' | 'before';
+
+// The rows' own ids: a shop card, a goods tile (products and services are numbered apart), a blog card.
+const ROW_ID: Readonly<Record<FeedName, RegExp>> = {
+  shops: /^shops\/\.shop\.\d+$/,
+  goods: /^goods\/\.(product|service)\.\d+$/,
+  blogs: /^blogs\/\.blog\.\d+$/,
+};
+
+/** A feed page: the header's buttons, the search row and the rows of its list. */
+export class FeedPage {
+  /** The feed's page requests, in the order the app sent them. */
+  readonly requests: PageRequest[] = [];
+
+  constructor(
+    private readonly page: Page,
+    readonly feed: FeedName,
+  ) {
+    page.on('request', (request) => {
+      const kind = this.requestKind(request);
+      if (kind !== null) this.requests.push(kind);
+    });
+  }
+
+  private requestKind(request: Request): PageRequest | null {
+    if (!new URL(request.url()).pathname.endsWith(RESOURCE[this.feed])) return null;
+    const body = request.postDataJSON() as { page?: { after?: unknown; before?: unknown } } | null;
+    if (body?.page?.after != null) return 'after';
+    if (body?.page?.before != null) return 'before';
+    return 'first';
+  }
+
+  /**
+   * The stand-in server pages every request in the order of its own sorting, and an unsorted feed draws a new
+   * one for each request; pinning the sorting the app sends keeps the pages of one window in one order, so the
+   * feed goes on for as long as the demo data does.
+   */
+  async pinSorting(sorting = 4): Promise<void> {
+    await this.page.route(`**${RESOURCE[this.feed]}`, async (route) => {
+      const body = route.request().postDataJSON() as { filter?: { sorting?: number } } | null;
+      if (body?.filter == null) return route.continue();
+      body.filter.sorting = sorting;
+      await route.continue({ postData: JSON.stringify(body) });
+    });
+  }
+
+  private byId(part: string): Locator {
+    return this.page.getByTestId(`${this.feed}/.${part}`);
+  }
+
+  get root(): Locator {
+    return this.page.getByTestId(`${this.feed}/`);
+  }
+
+  get title(): Locator {
+    return this.root.getByRole('heading').and(this.page.locator(':visible')).last();
+  }
+
+  get messages(): Locator {
+    return this.byId('messages');
+  }
+
+  get cart(): Locator {
+    return this.byId('cart');
+  }
+
+  get filter(): Locator {
+    return this.byId('filter');
+  }
+
+  get search(): Locator {
+    return this.byId('search');
+  }
+
+  get clear(): Locator {
+    return this.byId('clear');
+  }
+
+  get list(): Locator {
+    return this.byId('list');
+  }
+
+  /** A shop card by its shop's id. */
+  shop(id: number): Locator {
+    return this.byId(`shop.${id}`);
+  }
+
+  /** The rows' ids in the order they are laid out, the placeholders and adverts left out. */
+  async rowIds(): Promise<string[]> {
+    const pattern = ROW_ID[this.feed];
+    const ids = await this.root
+      .locator('[data-testid]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+    return ids.filter((id) => pattern.test(id));
+  }
+
+  /** Of the rows in sight: how many show their record, and how many wait for their page. */
+  async inSight(): Promise<{ rows: number; placeholders: number }> {
+    return this.list.evaluate(
+      (list, { pattern, placeholder }) => {
+        const frame = list.getBoundingClientRect();
+        const ids = Array.from(list.querySelectorAll('[data-testid]'))
+          .filter((node) => {
+            const box = node.getBoundingClientRect();
+            return box.bottom > frame.top && box.top < frame.bottom && box.height > 0;
+          })
+          .map((node) => node.getAttribute('data-testid') ?? '');
+        const waiting = (id: string) =>
+          id.startsWith(placeholder) && /^\d+$/.test(id.slice(placeholder.length));
+        return {
+          rows: ids.filter((id) => new RegExp(pattern).test(id)).length,
+          placeholders: ids.filter(waiting).length,
+        };
+      },
+      { pattern: ROW_ID[this.feed].source, placeholder: `${this.feed}/.placeholder.` },
+    );
+  }
+
+  /** The titles of the rows laid out, in their order. */
+  async rowTitles(): Promise<string[]> {
+    const titles: string[] = [];
+    for (const id of await this.rowIds()) {
+      titles.push((await this.page.getByTestId(`${id}.title`).first().textContent()) ?? '');
+    }
+    return titles;
+  }
+
+  /** How many rows wait for their page ("Загрузка...") among those laid out. */
+  async placeholders(): Promise<number> {
+    return this.root.locator(`[data-testid^="${this.feed}/.placeholder."]`).count();
+  }
+
+  /** Scrolls the list by `dy` (down when positive), as a wheel or a finger would. */
+  async scrollBy(dy: number): Promise<void> {
+    await this.list.evaluate((node, by) => node.scrollBy({ top: by }), dy);
+  }
+
+  async scrollTop(): Promise<number> {
+    return this.list.evaluate((node) => node.scrollTop);
+  }
+
+  /** Types a search and submits it from the keyboard. */
+  async searchFor(text: string): Promise<void> {
+    await this.search.fill(text);
+    await this.search.press('Enter');
+  }
+
+  /** Presses and holds, as a finger does for a long press. */
+  async longPress(target: Locator): Promise<void> {
+    const box = await target.boundingBox();
+    if (box === null) throw new Error('The target is not laid out');
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(900);
+    await this.page.mouse.up();
+  }
+
+  async waitFor(): Promise<void> {
+    await this.root.and(this.page.locator(':visible')).waitFor();
+  }
+}

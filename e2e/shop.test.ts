@@ -1,0 +1,150 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { RunningServer } from '@tarvel/server';
+import type { Browser, Page } from 'playwright-core';
+import { FeedPage } from './pages/feed_page';
+import { HomePage } from './pages/home_page';
+import { LoaderPage } from './pages/loader_page';
+import { ShopPage } from './pages/shop_page';
+import { launch, onPage } from './road';
+import { serveApp } from './serve';
+import { seedSignedIn } from './session';
+
+jest.setTimeout(120_000);
+
+const BUYER = { logon: 'buyer', password: 'buyer123' };
+// The browser has no status bar: the header is 150 + its 40-px strip open, and the 56-px toolbar closed.
+const EXPANDED = 190;
+const COLLAPSED = 56;
+
+let browser: Browser;
+let server: RunningServer;
+let origin: string;
+
+beforeAll(async () => {
+  mkdirSync(resolve(__dirname, 'artifacts'), { recursive: true });
+  ({ server, origin } = await serveApp());
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Until `test` holds, checked every 100 ms, for at most `ms`. */
+async function until(test: () => Promise<boolean> | boolean, what: string, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/**
+ * From a fresh start to the first shop of the shops feed, opened with a tap on its card; signed in as the
+ * account when one is given. Answers the shop's id and its page.
+ */
+async function openShopFromFeed(
+  page: Page,
+  account?: typeof BUYER,
+): Promise<{ id: number; shop: ShopPage; userId: number | null }> {
+  const loader = new LoaderPage(page);
+  await page.goto(origin);
+  await loader.form.waitFor({ timeout: 20_000 });
+  // Storage is read only once the address is confirmed: the session goes in before that.
+  const signedIn = account === undefined ? null : await seedSignedIn(page, server, account);
+  await loader.confirmAddress();
+  await new HomePage(page).waitFor();
+  const feed = new FeedPage(page, 'shops');
+  await feed.waitFor();
+  await until(async () => (await feed.rowIds()).length > 0, 'the shops feed');
+  const [first] = await feed.rowIds();
+  const id = Number(first.split('.').pop());
+  await page.getByTestId(`${first}.tap`).click();
+  const shop = new ShopPage(page);
+  await shop.waitFor();
+  return { id, shop, userId: signedIn?.user.id ?? null };
+}
+
+/** Until the header stands still at `height`. */
+async function headerSettlesAt(shop: ShopPage, height: number): Promise<void> {
+  await until(async () => Math.round(await shop.headerHeight()) === height, `a header ${height} high`);
+}
+
+it('shows the header of a shop opened from the feed, which collapses as its goods scroll by touch and wheel', async () => {
+  await onPage(browser, 'shop-header', async (page) => {
+    const { shop } = await openShopFromFeed(page);
+    await shop.name.and(page.locator(':visible')).waitFor();
+    await until(
+      async () => (await shop.list('goods').locator('[data-testid^="/shop.product."]').count()) > 0,
+      'goods',
+    );
+    await headerSettlesAt(shop, EXPANDED);
+    await page.screenshot({ path: resolve(__dirname, 'artifacts', 'shop-expanded.png') });
+
+    // A finger lets go past half the header's range: it snaps closed.
+    await shop.swipeUp('goods', 90);
+    await headerSettlesAt(shop, COLLAPSED);
+    await page.screenshot({ path: resolve(__dirname, 'artifacts', 'shop-collapsed.png') });
+
+    // The wheel back up opens it fully, and down closes it again; its steps end as one scroll.
+    await shop.wheel('goods', -100, 4);
+    await headerSettlesAt(shop, EXPANDED);
+    await shop.wheel('goods', 100, 2);
+    await headerSettlesAt(shop, COLLAPSED);
+  });
+});
+
+it('keeps each tab list’s offset when switching tabs', async () => {
+  await onPage(browser, 'shop-tabs', async (page) => {
+    const { shop } = await openShopFromFeed(page);
+    await until(
+      async () => (await shop.list('goods').locator('[data-testid^="/shop.product."]').count()) > 0,
+      'goods',
+    );
+    // Far enough to close the header, move past the details and scroll the goods themselves.
+    await shop.wheel('goods', 100, 16);
+    await until(async () => (await shop.listOffset('goods')) > 100, 'the goods to scroll');
+    const goodsOffset = await shop.listOffset('goods');
+
+    await shop.tab('services').click();
+    await shop.list('services').and(page.locator(':visible')).waitFor();
+    const servicesOffset = await shop.listOffset('services');
+    // A finger on the services moves them alone.
+    await shop.swipeUp('services', 60);
+    await page.waitForTimeout(500);
+    expect(await shop.listOffset('goods')).toBe(goodsOffset);
+    const servicesMoved = await shop.listOffset('services');
+
+    await shop.tab('goods').click();
+    await page.waitForTimeout(500);
+    expect([await shop.listOffset('goods'), await shop.listOffset('services')]).toEqual([
+      goodsOffset,
+      servicesMoved,
+    ]);
+    expect(servicesMoved).toBeGreaterThanOrEqual(servicesOffset);
+    expect(Math.round(await shop.headerHeight())).toBe(COLLAPSED);
+  });
+});
+
+it('lets a signed-in buyer subscribe, the count changing by one', async () => {
+  await onPage(browser, 'shop-subscribe', async (page) => {
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/shop\/\d+\/subscribed$/.test(new URL(request.url()).pathname))
+        requests.push(request.postData() ?? '');
+    });
+    const { id, shop, userId } = await openShopFromFeed(page, BUYER);
+    const subscribed = () => server.state.isSubscribed(userId ?? undefined, 'shops', id);
+    // The feed's order varies: the buyer may follow this shop already, and then leaves it.
+    const wasSubscribed = subscribed();
+    // Subscribing waits for the full record.
+    await until(async () => await shop.subscribe.isEnabled(), 'the subscribe button');
+    const before = await shop.subscriberCount();
+    await shop.subscribe.click();
+    const after = before + (wasSubscribed ? -1 : 1);
+    await until(async () => (await shop.subscriberCount()) === after, 'the new count');
+    expect([requests, subscribed()]).toEqual([[String(!wasSubscribed)], !wasSubscribed]);
+  });
+});
