@@ -19,9 +19,6 @@ const appComponents = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // A clean checkout compiles every module a page pulls in during its suite's first test; the pages' trees are
-  // large, so the first render can take longer than Jest's default of 5 s on a loaded machine.
-  testTimeout: 30_000,
   // Expo's own list, plus the ES-module-only hashing library that the data model uses.
   transformIgnorePatterns: require('jest-expo/jest-preset').transformIgnorePatterns.map((pattern) =>
     pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@noble|'),
@@ -40,5 +37,8 @@ const browserRoads = {
 };
 
 module.exports = {
+  // A clean checkout compiles every module a page pulls in during its suite's first test; the pages' trees are
+  // large, so a first render can take longer than Jest's default of 5 s on a loaded machine.
+  testTimeout: 30_000,
   projects: [...['models', 'api', 'app', 'server'].map(nodeProject), appComponents, browserRoads],
 };

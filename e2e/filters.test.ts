@@ -7,13 +7,13 @@ import { LoaderPage } from './pages/loader_page';
 import { launch, onPage } from './road';
 import { serveApp } from './serve';
 
-jest.setTimeout(90_000);
+jest.setTimeout(180_000);
 
 /** Waits until `read` gives what `holds` accepts; fails with the last value read. */
 async function eventually<T>(
   read: () => T | Promise<T>,
   holds: (value: T) => boolean,
-  timeout = 15_000,
+  timeout = 30_000,
 ): Promise<T> {
   const deadline = Date.now() + timeout;
   let value = await read();

@@ -71,10 +71,10 @@ it('selects each section from the bar, showing its page', async () => {
     const shown = SECTIONS.filter(({ name }) => name !== 'profile');
     for (const section of [...shown.slice(1), shown[0]]) {
       await home.tab(section.name).click();
-      await home.visibleTitle(section.label).waitFor();
+      await home.visibleSection(section.name).waitFor();
       // The other sections stay mounted but out of sight.
       for (const other of shown.filter((s) => s !== section)) {
-        expect(await home.visibleTitle(other.label).count()).toBe(0);
+        expect(await home.visibleSection(other.name).count()).toBe(0);
       }
     }
   });

@@ -24,6 +24,11 @@ export class HomePage {
     return this.page.getByRole('heading', { name: label, exact: true }).and(this.page.locator(':visible'));
   }
 
+  /** The first page of a section, only while that section is the one showing. */
+  visibleSection(section: SectionName): Locator {
+    return this.page.locator(`[data-testid="${section}/"]:visible`);
+  }
+
   async waitFor(): Promise<void> {
     await this.tab('shops').waitFor();
   }
