@@ -10,7 +10,7 @@ import { launch, onPage } from './road';
 import { serveApp } from './serve';
 import { seedSignedIn } from './session';
 
-jest.setTimeout(120_000);
+jest.setTimeout(180_000);
 
 const BUYER = { logon: 'buyer', password: 'buyer123' };
 // The browser has no status bar: the header is 150 + its 40-px strip open, and the 56-px toolbar closed.
@@ -64,6 +64,9 @@ async function openShopFromFeed(
   await page.getByTestId(`${first}.tap`).click();
   const shop = new ShopPage(page);
   await shop.waitFor();
+  // The stand-in draws each picture when it is first asked for, in the process that drives the browser: the
+  // road goes on once the shop's pictures have come.
+  await page.waitForLoadState('networkidle');
   return { id, shop, userId: signedIn?.user.id ?? null };
 }
 

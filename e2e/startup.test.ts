@@ -72,10 +72,13 @@ it('selects each section from the bar, showing its page', async () => {
     for (const section of [...shown.slice(1), shown[0]]) {
       await home.tab(section.name).click();
       await home.visibleSection(section.name).waitFor();
-      // The other sections stay mounted but out of sight.
-      for (const other of shown.filter((s) => s !== section)) {
-        expect(await home.visibleSection(other.name).count()).toBe(0);
+      // The other sections stay mounted but out of sight: the one on screen is the one chosen.
+      let onScreen = await home.shownSection();
+      for (const end = Date.now() + 5_000; onScreen !== section.name && Date.now() < end;) {
+        await page.waitForTimeout(100);
+        onScreen = await home.shownSection();
       }
+      expect(onScreen).toBe(section.name);
     }
   });
 });

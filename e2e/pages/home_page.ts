@@ -29,6 +29,23 @@ export class HomePage {
     return this.page.locator(`[data-testid="${section}/"]:visible`);
   }
 
+  /**
+   * The section whose first page is under the middle of the screen: the one a user sees, whatever the others
+   * kept mounted behind it do.
+   */
+  shownSection(): Promise<string | null> {
+    return this.page.evaluate(() => {
+      const names = ['shops', 'goods', 'profile', 'blogs', 'job'];
+      let element = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+      while (element !== null) {
+        const id = element.getAttribute('data-testid');
+        if (id !== null && id.endsWith('/') && names.includes(id.slice(0, -1))) return id.slice(0, -1);
+        element = element.parentElement;
+      }
+      return null;
+    });
+  }
+
   async waitFor(): Promise<void> {
     await this.tab('shops').waitFor();
   }

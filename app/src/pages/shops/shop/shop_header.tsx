@@ -62,9 +62,10 @@ export interface ShopHeaderProps {
   readonly testID?: string;
 }
 
-/** The keyboard's height now; 0 when there is none. */
+/** The keyboard's height now; 0 when there is none (and in the browser, whose keyboard tells nothing). */
 function keyboardHeight(): number {
-  return Keyboard.metrics()?.height ?? 0;
+  const metrics = Keyboard.metrics as (() => { height: number } | undefined) | undefined;
+  return metrics?.()?.height ?? 0;
 }
 
 /**
@@ -125,7 +126,10 @@ export function ShopHeader({
         testID={`${testID}.scroll`}
       >
         {/* Measured without the filler: the range the body leaves by itself. */}
-        <View onLayout={(event) => scroller.contentSized(event.nativeEvent.layout.height)}>
+        <View
+          onLayout={(event) => scroller.contentSized(event.nativeEvent.layout.height)}
+          testID={`${testID}.content`}
+        >
           <View style={{ height: absorbOverlapping ? collapseRange(extents) : extents.expanded }} />
           <OverlapContext.Provider value={overlap}>{body}</OverlapContext.Provider>
         </View>

@@ -1,5 +1,14 @@
 import { Api, ApiClientException } from '@tarvel/api';
-import { Entity, JobBrief, Product, ProductBrief, Shop, SimpleAddress } from '@tarvel/models';
+import {
+  Entity,
+  JobBrief,
+  Product,
+  ProductBrief,
+  ProductServiceFeedFilter,
+  Shop,
+  SimpleAddress,
+  Sorting,
+} from '@tarvel/models';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Global } from '../../../global';
@@ -190,5 +199,22 @@ describe('ShopPage', () => {
     expect(screen.getByText('Ошибка загрузки блогов: Сбой.')).toBeTruthy();
     expect(screen.getByTestId('/shop.vacancy.5')).toBeTruthy();
     expect(screen.getAllByText('Пекарня «Колосок»').length).toBeGreaterThan(1);
+  });
+
+  it('reloads the goods with the filter their sheet applies', async () => {
+    const products = jest
+      .spyOn(Api.shop, 'products')
+      .mockResolvedValue([new ProductBrief({ id: 31, name: 'Багет', price: 90, photos: [] })]);
+    await showShop(new ShopModel(full, false));
+    await advance();
+    fireEvent.press(screen.getByTestId('/shop.goods.sort'));
+    await advance(400);
+    fireEvent.press(screen.getByTestId('filter.apply'));
+    await advance(400);
+    expect(products.mock.calls.map(([, options]) => options?.filter?.sorting ?? null)).toEqual([
+      null,
+      Sorting.popular,
+    ]);
+    expect(products.mock.calls[1][1]?.filter).toBeInstanceOf(ProductServiceFeedFilter);
   });
 });

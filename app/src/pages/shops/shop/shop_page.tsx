@@ -22,8 +22,8 @@ import type { ChatOpeningContext } from '../../../services/chats/chats_service';
 import { colors, textStyles } from '../../../theme';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { runTap } from '../../common/feed/feed_taps';
-import { noFilterSheet } from '../../common/feed/filter_sheets';
 import { FeedLongItem, FeedSmallItem } from '../../common/feed_tiles';
+import { BlogsFilter, GoodsFilter, JobFilter, JobFilterType } from '../../common/filters';
 import { Page } from '../../common/page';
 import { RatingDialog } from '../../common/rating_dialog';
 import { StyledButton } from '../../common/styled_button';
@@ -39,13 +39,25 @@ const log = Logger.named('ShopPage');
 
 export const SHOP_ROUTE = '/shop';
 
-// The filter sheets are not written yet: until they are, a tab's sort button sets its first filter and
-// changes nothing more. Each sheet's `show` takes its place here once it exists.
-const FILTER_SHEETS: ShopFilterSheets = {
-  goods: (filter) => noFilterSheet(filter),
-  blogs: (filter) => noFilterSheet(filter),
-  jobs: ({ filter }) => noFilterSheet(filter),
-};
+/** The filter sheets of the tabs, opened over the page. */
+function filterSheets(context: RouteContext): ShopFilterSheets {
+  return {
+    goods: (filter, prices, categoryTypes) => GoodsFilter.show(context, filter, prices, { categoryTypes }),
+    blogs: (filter) => BlogsFilter.show(context, filter),
+    jobs: (request) =>
+      JobFilter.show(context, {
+        filter: request.filter,
+        type: JobFilterType.vacancy,
+        educationTypes: request.educations,
+        workingHoursTypes: request.workingHours,
+        workExperienceTypes: request.workExperiences,
+        onEducationLoaded: request.onEducations,
+        onWorkingHoursLoaded: request.onWorkingHours,
+        onWorkExperienceLoaded: request.onWorkExperiences,
+        salaryRange: request.salaries,
+      }),
+  };
+}
 
 function useShopPageState(model: ShopModel, context: RouteContext, l10n: AppLocalizations): ShopPageState {
   const { profile } = useStorage();
@@ -79,7 +91,7 @@ function useShopPageState(model: ShopModel, context: RouteContext, l10n: AppLoca
       writeTo: (peer) => Global.chats.writeTo(chats, peer, { role: ChatMemberType.user }),
       showRatingDialog: (current, rate) =>
         RatingDialog.show(context, { current, onRate: rate, title: l10n.rateShop }),
-      sheets: FILTER_SHEETS,
+      sheets: filterSheets(context),
       pages: {
         product: (shown, shop) => Routing.showProduct(context, shown, shop),
         service: (shown, shop) => Routing.showService(context, shown, shop),
