@@ -29,7 +29,8 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clea
   ...process.env,
   TARVEL_BUILD_PROFILE: 'local',
 });
-run('npx', ['jest', '--selectProjects', 'e2e', ...process.argv.slice(2)], root, {
+// Each road drives its own browser page; a few at a time keep their clicks and waits within their limits.
+run('npx', ['jest', '--selectProjects', 'e2e', '--maxWorkers=3', ...process.argv.slice(2)], root, {
   ...process.env,
   E2E_WEB_BUILD: dist,
   CHROMIUM_PATH: chromium,
