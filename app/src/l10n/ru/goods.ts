@@ -1,6 +1,6 @@
 /** The product and service pages, and the confirmation of paid actions. */
 export const goodsRu = {
-  specifications: 'Характеристики',
+  characteristics: 'Характеристики',
   description: 'Описание',
   writeToSeller: 'Написать',
   addToCart: 'Добавить',

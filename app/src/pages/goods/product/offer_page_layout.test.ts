@@ -1,5 +1,5 @@
 import { Category, Entity, Shop, SimpleAddress } from '@tarvel/models';
-import { categoryPath, descriptionText, shopLocality, specificationLines } from './offer_page_layout';
+import { categoryPath, descriptionText, shopLocality, propertyLines } from './offer_page_layout';
 
 const kitchen = new Category({ id: 1, name: 'Дом', tags: [] });
 const teapots = new Category({ id: 2, name: 'Чайники', tags: ['стекло', 'фарфор'], parent: kitchen });
@@ -24,8 +24,8 @@ describe('the product page’s texts', () => {
       ]),
       'Объём: 1 л\nЦвет: белый',
     ],
-  ])('specifications with %s', (_, properties, text) => {
-    expect(specificationLines(properties)).toBe(text);
+  ])('properties with %s', (_, properties, text) => {
+    expect(propertyLines(properties)).toBe(text);
   });
 
   it.each([

@@ -26,7 +26,7 @@ export function categoryPath(category: Category | null): string {
 }
 
 /** One "key: value" line per property, in the seller's order; none without properties. */
-export function specificationLines(properties: ReadonlyMap<string, string>): string | null {
+export function propertyLines(properties: ReadonlyMap<string, string>): string | null {
   if (properties.size === 0) return null;
   return [...properties].map(([key, value]) => `${key}: ${value}`).join('\n');
 }

@@ -30,7 +30,7 @@ import {
   ROUND_ICON_SIZE,
   SHOP_LOGO_SIZE,
   shopLocality,
-  specificationLines,
+  propertyLines,
   WRITE_BUTTON_FLEX,
 } from './offer_page_layout';
 import type { Offer, OfferPageState, OwnerAction } from './offer_page_state';
@@ -42,7 +42,7 @@ export interface OfferPageViewProps<T extends Offer> {
   /** The buyer chooses a quantity (goods; a service is bought one at a time). */
   readonly withQuantity: boolean;
   /** The record has named properties to list (goods). */
-  readonly withSpecifications: boolean;
+  readonly withProperties: boolean;
 }
 
 /** A small round button: a circle with a 14-point icon; no press action disables it. */
@@ -167,22 +167,21 @@ const OWNER_LABELS: Record<OwnerAction, 'deleteDraft' | 'publishOffer' | 'archiv
 
 /**
  * The page of one product or service: the photos, the name with the subscribe button, the shop, the category
- * with the rating, the locality, the specifications and the description, then the buyer's or the owner's
+ * with the rating, the locality, the properties and the description, then the buyer's or the owner's
  * controls. A transparent bar with the back button lies over the photos.
  */
 export function OfferPageView<T extends Offer>({
   route,
   state,
   withQuantity,
-  withSpecifications,
+  withProperties,
 }: OfferPageViewProps<T>): ReactElement {
   useNotifier(state);
   const l10n = useL10n();
   const record = state.record;
   const { readOnly, shop, inProgress } = state;
   const locality = shopLocality(shop);
-  const specifications =
-    withSpecifications && 'properties' in record ? specificationLines(record.properties) : null;
+  const properties = withProperties && 'properties' in record ? propertyLines(record.properties) : null;
   const description = descriptionText(record.desc);
   const ownerAction = state.ownerAction;
 
@@ -325,8 +324,8 @@ export function OfferPageView<T extends Offer>({
                 {locality}
               </Text>
             )}
-            {specifications !== null && (
-              <Section title={l10n.specifications} text={specifications} testID={`${route}.specifications`} />
+            {properties !== null && (
+              <Section title={l10n.characteristics} text={properties} testID={`${route}.properties`} />
             )}
             {description !== null && (
               <Section title={l10n.description} text={description} testID={`${route}.description`} />

@@ -61,7 +61,7 @@ async function render<T extends Offer>(
   state.attach();
   const goods = route === '/product';
   await renderPage(
-    () => <OfferPageView route={route} state={state} withQuantity={goods} withSpecifications={goods} />,
+    () => <OfferPageView route={route} state={state} withQuantity={goods} withProperties={goods} />,
     { route },
   );
   return { around, state };
@@ -89,7 +89,7 @@ describe('the product page', () => {
     expect(screen.getByTestId('/product.shop.name')).toHaveTextContent('Уютный дом');
     expect(screen.getByTestId('/product.category')).toHaveTextContent('Посуда');
     expect(screen.getByTestId('/product.locality')).toHaveTextContent('Казань');
-    expect(within(screen.getByTestId('/product.specifications')).getByText('Характеристики')).toBeTruthy();
+    expect(within(screen.getByTestId('/product.properties')).getByText('Характеристики')).toBeTruthy();
     expect(screen.getByText('Объём: 1 л')).toBeTruthy();
     expect(within(screen.getByTestId('/product.description')).getByText('Стеклянный')).toBeTruthy();
     expect(screen.getByTestId('/product.buy')).toHaveTextContent(`Добавить1${NBSP}500,00${NBSP}₽`);
@@ -161,7 +161,7 @@ describe('the product page', () => {
 
   it('hides the sections of a record without properties, description or shop address', async () => {
     await show(full.copyWith({ properties: new Map(), desc: '' }));
-    expect(['specifications', 'description'].map((id) => shown(`/product.${id}`))).toEqual([false, false]);
+    expect(['properties', 'description'].map((id) => shown(`/product.${id}`))).toEqual([false, false]);
   });
 });
 
@@ -175,10 +175,10 @@ describe('the service page', () => {
     desc: 'По городу',
   });
 
-  it('sells one service at a time and lists no specifications', async () => {
+  it('sells one service at a time and lists no properties', async () => {
     await showService(service);
     expect(screen.getByTestId('/service.buy')).toHaveTextContent(`Добавить300,00${NBSP}₽`);
-    expect(['minus', 'count', 'specifications'].map((id) => shown(`/service.${id}`))).toEqual([
+    expect(['minus', 'count', 'properties'].map((id) => shown(`/service.${id}`))).toEqual([
       false,
       false,
       false,

@@ -32,5 +32,5 @@ export function ProductPage({ args }: { args: ProductPageArgs }): ReactElement {
         api: productApi(),
       }),
   );
-  return <OfferPageView route={PRODUCT_ROUTE} state={state} withQuantity withSpecifications />;
+  return <OfferPageView route={PRODUCT_ROUTE} state={state} withQuantity withProperties />;
 }

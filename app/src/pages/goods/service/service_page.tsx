@@ -32,7 +32,5 @@ export function ServicePage({ args }: { args: ServicePageArgs }): ReactElement {
         api: serviceApi(),
       }),
   );
-  return (
-    <OfferPageView route={SERVICE_ROUTE} state={state} withQuantity={false} withSpecifications={false} />
-  );
+  return <OfferPageView route={SERVICE_ROUTE} state={state} withQuantity={false} withProperties={false} />;
 }
