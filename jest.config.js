@@ -34,6 +34,8 @@ const browserRoads = {
   transform: nodeProject('e2e').transform,
   // The roads build the app's stored files with the app's own modules, which use the ES-module-only libraries.
   transformIgnorePatterns: nodeProject('e2e').transformIgnorePatterns,
+  globalSetup: '<rootDir>/global_setup.ts',
+  globalTeardown: '<rootDir>/global_teardown.ts',
 };
 
 module.exports = {

@@ -4,7 +4,8 @@
  * section. Prints the time from that tap to the first tile drawn, then wheels the grid down through 2,000 items
  * and back to the top, and prints the DOM node count at the start, the end and the peak, the JS heap (after a
  * garbage collection) before and after, each as a ratio to its start, and the share of frames over 50 ms with
- * the longest frame. Targets: DOM nodes and heap within 20 % of the start all the way; no frame over 100 ms
+ * the longest frame; then the heap once more after a second pass, which tells growth from a first run's
+ * warm-up. Targets: DOM nodes and heap within 20 % of the start all the way; no frame over 100 ms
  * after the first page.
  */
 import { spawnSync } from 'node:child_process';
@@ -169,6 +170,10 @@ async function main(): Promise<void> {
     const frames = await page.evaluate(() => (window as unknown as { frames_: number[] }).frames_.slice());
     const nodesAtEnd = await domNodes(page);
     const heapAtEnd = await heap(cdp);
+    // The first pass also runs code and fills caches for the first time; a second one tells growth from that.
+    await wheel(page, WHEEL, (offset) => offset >= (ITEMS / 2) * LINE, []);
+    await wheel(page, -WHEEL, (offset) => offset <= 0, []);
+    const heapAfterSecond = await heap(cdp);
 
     // At the top the list renders only the rows below the screen; while it scrolls, rows on both sides.
     const steady = median(nodes);
@@ -193,7 +198,8 @@ async function main(): Promise<void> {
     console.log(
       `JS heap: ${(heapAtStart / 1e6).toFixed(1)} MB before, ${(heapAtEnd / 1e6).toFixed(1)} MB after ` +
         `(${ratio(heapAtEnd, heapAtStart)}); target within ${FLAT_TARGET * 100} %: ` +
-        verdict(within(heapAtEnd, heapAtStart)),
+        `${verdict(within(heapAtEnd, heapAtStart))}; after a second pass ${(heapAfterSecond / 1e6).toFixed(1)} MB ` +
+        `(${ratio(heapAfterSecond, heapAtEnd)} the first)`,
     );
     console.log(
       `frames: ${((100 * slow) / frames.length).toFixed(1)} % of ${frames.length} over ${SLOW_FRAME_MS} ms, ` +

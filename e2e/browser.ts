@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserServer, type Page } from 'playwright-core';
 
 /** Chromium from the environment (CHROMIUM_PATH) or the PATH; never a browser download. */
 export function findChromium(): string | null {
@@ -15,22 +15,38 @@ export function findChromium(): string | null {
   return null;
 }
 
-export async function launch(): Promise<Browser> {
+// Without these Chromium keeps reaching for services on the network, which is closed here.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The variable through which the road runner hands the one shared browser to every test process. */
+export const SHARED_BROWSER_VARIABLE = 'E2E_BROWSER_WS';
+
+function executable(): string {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('Chromium was not found (set CHROMIUM_PATH)');
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    // Without these Chromium keeps reaching for services on the network, which is closed here.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return executablePath;
+}
+
+/** A browser server that every road of a run connects to instead of starting Chromium of its own. */
+export function launchShared(): Promise<BrowserServer> {
+  return chromium.launchServer({ executablePath: executable(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/**
+ * The shared browser when the runner started one (closing it then only disconnects), else a browser of the
+ * caller's own.
+ */
+export async function launch(): Promise<Browser> {
+  const shared = process.env[SHARED_BROWSER_VARIABLE];
+  if (shared) return chromium.connect(shared);
+  return chromium.launch({ executablePath: executable(), headless: true, args: CHROMIUM_ARGS });
 }
 
 /** A phone-sized page (390 x 844) in a fresh context. */

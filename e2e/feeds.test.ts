@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { RunningServer } from '@tarvel/server';
+import { loadFixtures, type RunningServer } from '@tarvel/server';
 import type { Browser, Page } from 'playwright-core';
 import { FeedPage } from './pages/feed_page';
 import { HomePage } from './pages/home_page';
@@ -8,7 +8,7 @@ import { LoaderPage } from './pages/loader_page';
 import { launch, onPage } from './road';
 import { serveApp } from './serve';
 
-jest.setTimeout(120_000);
+jest.setTimeout(240_000);
 
 let browser: Browser;
 let server: RunningServer;
@@ -62,6 +62,57 @@ it('shows the shops feed as cards with their banners and logos', async () => {
         ),
     );
     await page.screenshot({ path: resolve(__dirname, 'artifacts', 'feed-shops.png') });
+  });
+});
+
+it('pages the goods grid forward far enough to move its window, and back', async () => {
+  await onPage(browser, 'feeds-goods-paging', async (page) => {
+    const goods = new FeedPage(page, 'goods');
+    await goods.pinSorting();
+    await goods.plainPictures();
+    const homePage = await home(page);
+    await homePage.tab('goods').click();
+    await goods.waitFor();
+    await until(async () => (await goods.inSight()).rows > 0);
+    const requested = (kind: string) => goods.requests.filter((request) => request === kind).length;
+    // Three pages after the first make the window pass its 300 entries: the oldest ones leave it.
+    await until(async () => {
+      await goods.scrollToEnd();
+      return requested('after') >= 3;
+    }, 90_000);
+    // Scrolling back up reaches rows before the window, which wait for the page before it.
+    await until(async () => {
+      await goods.scrollBy(-2000);
+      return requested('before') > 0;
+    }, 90_000);
+    await until(async () => {
+      const sight = await goods.inSight();
+      return sight.rows > 0 && sight.placeholders === 0;
+    });
+    await page.screenshot({ path: resolve(__dirname, 'artifacts', 'feed-goods-back.png') });
+  });
+});
+
+it('narrows the goods to a search and brings them all back when it is cleared', async () => {
+  await onPage(browser, 'feeds-goods-search', async (page) => {
+    const goods = new FeedPage(page, 'goods');
+    await goods.plainPictures();
+    const homePage = await home(page);
+    await homePage.tab('goods').click();
+    await goods.waitFor();
+    await until(async () => (await goods.rowIds()).length >= 6);
+    const matching = loadFixtures()
+      .products.filter((product) => !product.archived)
+      .filter((product) => `${product.name} ${product.desc ?? ''}`.toLowerCase().includes('плед'))
+      .map((product) => product.name)
+      .sort();
+    await goods.searchFor('  плед ');
+    await until(async () => (await goods.rowTitles()).sort().join() === matching.join(), 30_000);
+    expect(await goods.search.inputValue()).toBe('плед');
+    await goods.clear.click();
+    await until(async () => (await goods.rowIds()).length >= 6);
+    expect((await goods.rowTitles()).some((title) => !matching.includes(title))).toBe(true);
+    expect(await goods.search.inputValue()).toBe('');
   });
 });
 

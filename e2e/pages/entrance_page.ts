@@ -81,7 +81,9 @@ export class EntrancePage {
     const popup = this.page.waitForEvent('popup');
     await this.provider(name).click();
     const consent = await popup;
+    // The app closes the popup as soon as it lands back, which can be before the click has returned.
+    const closed = consent.waitForEvent('close', { timeout: 30_000 });
     await consent.getByTestId(`consent.person.${person}`).click();
-    await consent.waitForEvent('close', { timeout: 20_000 });
+    await closed;
   }
 }

@@ -20,6 +20,10 @@ const ROW_ID: Readonly<Record<FeedName, RegExp>> = {
   blogs: /^blogs\/\.blog\.\d+$/,
 };
 
+// A 1 × 1 grey PNG.
+const DOT_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkqKv7DwAEgAH/YdQxWQAAAABJRU5ErkJggg==';
+
 /** A feed page: the header's buttons, the search row and the rows of its list. */
 export class FeedPage {
   /** The feed's page requests, in the order the app sent them. */
@@ -55,6 +59,16 @@ export class FeedPage {
       body.filter.sorting = sorting;
       await route.continue({ postData: JSON.stringify(body) });
     });
+  }
+
+  /**
+   * Answers every server picture with one plain dot. The stand-in draws each demo picture on the test's own
+   * thread, which a road through hundreds of rows would keep busy for minutes; roads about paging need none.
+   */
+  async plainPictures(): Promise<void> {
+    await this.page.route('**/files/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from(DOT_PNG, 'base64') }),
+    );
   }
 
   private byId(part: string): Locator {
@@ -131,11 +145,16 @@ export class FeedPage {
 
   /** The titles of the rows laid out, in their order. */
   async rowTitles(): Promise<string[]> {
-    const titles: string[] = [];
-    for (const id of await this.rowIds()) {
-      titles.push((await this.page.getByTestId(`${id}.title`).first().textContent()) ?? '');
-    }
-    return titles;
+    return this.root.locator('[data-testid]').evaluateAll(
+      (nodes, pattern) =>
+        nodes
+          .filter((node) => new RegExp(pattern).test(node.getAttribute('data-testid') ?? ''))
+          .map((row) => {
+            const title = row.querySelector(`[data-testid="${row.getAttribute('data-testid')}.title"]`);
+            return title?.textContent ?? '';
+          }),
+      ROW_ID[this.feed].source,
+    );
   }
 
   /** How many rows wait for their page ("Загрузка...") among those laid out. */
@@ -146,6 +165,12 @@ export class FeedPage {
   /** Scrolls the list by `dy` (down when positive), as a wheel or a finger would. */
   async scrollBy(dy: number): Promise<void> {
     await this.list.evaluate((node, by) => node.scrollBy({ top: by }), dy);
+  }
+
+  /** Scrolls the list to the end of the rows it has, as a fling would. */
+  async scrollToEnd(): Promise<void> {
+    // The list's element carries the toolkit's own `scrollTo`; the offset is set directly.
+    await this.list.evaluate((node) => (node.scrollTop = node.scrollHeight));
   }
 
   async scrollTop(): Promise<number> {

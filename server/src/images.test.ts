@@ -1,3 +1,6 @@
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { DEMO_PICTURE_SIZES, demoPicture, demoPictureKind, initials } from './images';
 
@@ -21,6 +24,25 @@ function readPng(png: Buffer): { width: number; height: number; rows: Buffer } {
     at += 12 + length;
   }
   return { width, height, rows: inflateSync(Buffer.concat(data)) };
+}
+
+/** Runs `body` on a fresh copy of the module whose disk cache is `folder` (or "off"). */
+async function withPictureCache<T>(
+  folder: string,
+  body: (images: typeof import('./images')) => T | Promise<T>,
+): Promise<T> {
+  const before = process.env.TARVEL_DEMO_PICTURES;
+  process.env.TARVEL_DEMO_PICTURES = folder;
+  try {
+    let result!: T;
+    await jest.isolateModulesAsync(async () => {
+      result = await body(await import('./images'));
+    });
+    return result;
+  } finally {
+    if (before === undefined) delete process.env.TARVEL_DEMO_PICTURES;
+    else process.env.TARVEL_DEMO_PICTURES = before;
+  }
 }
 
 describe('demo pictures', () => {
@@ -58,11 +80,8 @@ describe('demo pictures', () => {
     const names = ['files/p-1-0-0.png', 'files/user-1.png', 'files/user-2.png', 'files/shop-2-logo.png'];
     const pictures = names.map((name) => demoPicture(name));
     expect(new Set(pictures.map((png) => png.toString('base64'))).size).toBe(names.length);
-    let again: Buffer | undefined;
-    // A fresh module has nothing drawn yet: the picture is drawn again, not taken from the memory.
-    await jest.isolateModulesAsync(async () => {
-      again = (await import('./images')).demoPicture('files/user-2.png');
-    });
+    // A fresh module without the disk cache has nothing drawn yet: the picture is drawn again.
+    const again = await withPictureCache('off', async (images) => images.demoPicture('files/user-2.png'));
     expect(again).toEqual(pictures[2]);
     for (const png of pictures) expect(png.length).toBeLessThan(120 * 1024);
   });
@@ -72,5 +91,22 @@ describe('demo pictures', () => {
       demoPicture('files/shop-1-logo.png', { title }).toString('base64'),
     );
     expect(new Set([a, b, none]).size).toBe(3);
+  });
+
+  it('keeps drawn pictures on disk, where a fresh process finds them instead of drawing', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'pictures-'));
+    try {
+      const drawn = await withPictureCache(folder, (images) => images.demoPicture('files/user-7.png'));
+      const [version] = readdirSync(folder);
+      const files = readdirSync(join(folder, version));
+      expect(files).toHaveLength(1);
+      // What the next process serves is what the disk holds, not a new drawing.
+      writeFileSync(join(folder, version, files[0]), 'stored');
+      const served = await withPictureCache(folder, (images) => images.demoPicture('files/user-7.png'));
+      expect(served.toString()).toBe('stored');
+      expect(drawn.subarray(1, 4).toString()).toBe('PNG');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -1,4 +1,7 @@
 import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 // Pictures of the demo data, drawn from the file name so that each one looks its own and comes out the same on
@@ -653,9 +656,60 @@ function encodePng(canvas: Canvas): Buffer {
 
 // Requests ------------------------------------------------------------------------------------------------
 
-// The feeds ask for the same pictures again and again; drawing one takes a few dozen milliseconds.
+// The feeds ask for the same pictures again and again; drawing a photo takes a fifth of a second, during which
+// the server (often running inside a test process) answers nothing else.
 const CACHE_SIZE = 200;
 const drawn = new Map<string, Buffer>();
+
+/**
+ * Drawn pictures are also kept on disk, shared by every server process of the machine (parallel test workers,
+ * later runs). The folder is named after this module's own text, so a change to the drawing starts afresh.
+ * TARVEL_DEMO_PICTURES names another parent folder, or "off".
+ */
+const diskCache = (() => {
+  let dir: string | null | undefined;
+  const folder = (): string | null => {
+    if (dir !== undefined) return dir;
+    const parent = process.env.TARVEL_DEMO_PICTURES ?? join(tmpdir(), 'tarvel-demo-pictures');
+    if (parent === 'off') return (dir = null);
+    try {
+      const version = createHash('sha256').update(readFileSync(__filename)).digest('hex').slice(0, 16);
+      dir = join(parent, version);
+      mkdirSync(dir, { recursive: true });
+    } catch {
+      dir = null;
+    }
+    return dir;
+  };
+  const fileOf = (key: string): string | null => {
+    const base = folder();
+    return base === null ? null : join(base, `${createHash('sha256').update(key).digest('hex')}.png`);
+  };
+  return {
+    read(key: string): Buffer | null {
+      const file = fileOf(key);
+      if (file === null) return null;
+      try {
+        return readFileSync(file);
+      } catch {
+        return null;
+      }
+    },
+    write(key: string, png: Buffer): void {
+      const file = fileOf(key);
+      if (file === null) return;
+      // Another process may write the same picture at the same time: each writes its own file, then renames.
+      const partial = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+      try {
+        writeFileSync(partial, png);
+        renameSync(partial, file);
+      } catch {
+        // A cache that cannot be written only costs drawing again.
+        rmSync(partial, { force: true });
+      }
+    },
+  };
+})();
 
 /**
  * The PNG of a demo file, drawn from its name: its kind gives the size and the motif, the name seeds the
@@ -669,6 +723,8 @@ export function demoPicture(fileName: string, { title = null }: { title?: string
     drawn.set(key, cached);
     return cached;
   }
+  const stored = diskCache.read(key);
+  if (stored !== null) return remember(key, stored);
   const kind = demoPictureKind(fileName);
   const [width, height] = DEMO_PICTURE_SIZES[kind];
   const canvas = new Canvas(width, height);
@@ -694,6 +750,11 @@ export function demoPicture(fileName: string, { title = null }: { title?: string
       break;
   }
   const png = encodePng(canvas);
+  diskCache.write(key, png);
+  return remember(key, png);
+}
+
+function remember(key: string, png: Buffer): Buffer {
   drawn.set(key, png);
   if (drawn.size > CACHE_SIZE) drawn.delete(drawn.keys().next().value as string);
   return png;
