@@ -17,8 +17,12 @@ export interface Options {
   socketPath: string;
   /** Directory served on the same origin (the app's web build). */
   staticDir?: string;
-  /** Development: the confirmation codes are answered in the body. */
+  /** Development: the confirmation codes are answered in the body, and the bundler's page may call the API. */
   dev: boolean;
+  /** The origin of the bundler's dev server, the one page of another origin allowed in development. */
+  devOrigin: string;
+  /** The address the clients reach this server at, for the links it hands out; none: its own listening address. */
+  publicUrl?: string;
   /** The basic-authentication pair every API request must carry; none switches the check off. */
   basicAuth?: BasicPair;
   /** The Yandex client registration that a token revocation must authenticate with. */
@@ -50,13 +54,28 @@ export const usage = `Stand-in marketplace server.
   --port N          port to listen on (or PORT); 0 picks a free one; default 8080
   --host H          address to listen on (or HOST); default 127.0.0.1
   --static DIR      serve DIR (the app's web build) on the same origin
-  --dev             development: confirmation codes are answered in the body
+  --dev             development: confirmation codes are answered in the body, and the bundler's dev
+                    server (--dev-origin, default http://localhost:8081) may call the API
+  --public-url URL  the address clients reach this server at (or TARVEL_PUBLIC_URL), for the payment
+                    page's link; default the listening address
   --suffix S        API root segment (default api); --version V (default 1); --socket-path P (default ws)
   --no-auth         accept requests without basic authentication
   --fixtures DIR    directory of the fixture files
   --log-requests    write one line per request (method, path, status, time)
 Environment: TARVEL_API_USER, TARVEL_API_PASSWORD (basic-auth pair), TARVEL_YANDEX_CLIENT_ID,
   TARVEL_YANDEX_CLIENT_SECRET, TARVEL_SIGNATURE_SALT.`;
+
+/** The origin of an http(s) address given as an option. */
+function originOf(text: string, what: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`Bad ${what}: ${text}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`Bad ${what}: ${text}`);
+  return url.origin;
+}
 
 /** Options from the command line, then the environment, then the committed development defaults. */
 export function parseOptions(argv: string[], env: Partial<Record<string, string>> = process.env): Options {
@@ -78,6 +97,7 @@ export function parseOptions(argv: string[], env: Partial<Record<string, string>
   const portText = text('port') ?? env.PORT ?? '8080';
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Bad port: ${portText}`);
+  const publicUrl = text('public-url') ?? env.TARVEL_PUBLIC_URL;
   const user = env.TARVEL_API_USER ?? defaults.basicAuth?.user;
   const password = env.TARVEL_API_PASSWORD ?? defaults.basicAuth?.password;
   return {
@@ -88,6 +108,8 @@ export function parseOptions(argv: string[], env: Partial<Record<string, string>
     socketPath: text('socket-path') ?? 'ws',
     staticDir: text('static'),
     dev: flags.has('dev'),
+    devOrigin: originOf(text('dev-origin') ?? 'http://localhost:8081', '--dev-origin'),
+    publicUrl: publicUrl == null ? undefined : originOf(publicUrl, '--public-url'),
     basicAuth: flags.has('no-auth') || user == null || password == null ? undefined : { user, password },
     yandex: {
       clientId: env.TARVEL_YANDEX_CLIENT_ID ?? defaults.yandex?.clientId ?? '',

@@ -77,7 +77,9 @@ describe('paid actions', () => {
     });
     expect(started.json).toEqual({ id: expect.any(String), url: expect.stringContaining('/pay/') });
     const page = await buyer.send('GET', new URL(started.json.url));
-    expect(page.text).toContain('tarvel://');
+    expect(page.text).toContain(`action="/pay/${started.json.id}"`);
+    const paid = await buyer.send('POST', new URL(started.json.url));
+    expect(paid.text).toContain('tarvel://');
     expect((await buyer.put('/wallet/transaction', { id: started.json.id, paid: true })).json).toEqual({
       success: true,
     });

@@ -37,10 +37,10 @@ export function redactPath(pathname: string): string {
     .replace(/(\/pay\/)[^/]+/, '$1…');
 }
 
-/** Development: lets a page of another origin (the bundler's dev server) call the API with its cookies. */
-function allowOrigin(req: IncomingMessage, res: ServerResponse): boolean {
+/** Development: lets the bundler's dev server, and no other origin, call the API with its cookies. */
+function allowOrigin(req: IncomingMessage, res: ServerResponse, allowed: string): boolean {
   const origin = req.headers.origin;
-  if (origin == null) return false;
+  if (origin !== allowed) return false;
   res.setHeader('access-control-allow-origin', origin);
   res.setHeader('access-control-allow-credentials', 'true');
   res.setHeader('vary', 'origin');
@@ -101,6 +101,8 @@ export async function startServer(options: Options, fixtures?: Fixtures): Promis
   registerAll(router);
   const apiRoot = `/${options.suffix}/v${options.version}`;
   const site = options.staticDir ? new StaticSite(options.staticDir) : undefined;
+  // The links handed out (the payment page) are built on this, known once the port is.
+  let publicOrigin = options.publicUrl ?? '';
 
   const handleApi = async (
     req: IncomingMessage,
@@ -144,7 +146,8 @@ export async function startServer(options: Options, fixtures?: Fixtures): Promis
       options,
       hub,
       method,
-      origin: `http://${req.headers.host ?? `${options.host}:${options.port}`}`,
+      origin: publicOrigin,
+      remote: req.socket.remoteAddress ?? '',
       params: match.params,
       query: url.searchParams,
       body,
@@ -185,7 +188,7 @@ export async function startServer(options: Options, fixtures?: Fixtures): Promis
       }
     });
     try {
-      if (options.dev && allowOrigin(req, res)) return;
+      if (options.dev && allowOrigin(req, res, options.devOrigin)) return;
       const pathname = url.pathname;
       if (pathname === '/health') {
         sendJson(res, 200, { status: 'ok' });
@@ -221,6 +224,10 @@ export async function startServer(options: Options, fixtures?: Fixtures): Promis
   });
   const port = (server.address() as AddressInfo).port;
   const origin = `http://${options.host.includes(':') ? `[${options.host}]` : options.host}:${port}`;
+  // An address of every interface is no address to open: this machine reaches it through the loopback one.
+  if (!options.publicUrl) {
+    publicOrigin = ['0.0.0.0', '::'].includes(options.host) ? `http://127.0.0.1:${port}` : origin;
+  }
   return {
     port,
     origin,

@@ -31,6 +31,8 @@ export interface Verification {
 
 export interface PushToken {
   userId: number;
+  /** The session that registered it: the token is that session's until the session ends. */
+  sid: string;
   subscriptions: { [digit: string]: boolean };
 }
 
@@ -38,12 +40,17 @@ export interface Transaction {
   id: string;
   userId: number;
   amount: number;
+  /** The payment page has taken the money (and the wallet was credited). */
+  paid: boolean;
+  /** The app has confirmed or cancelled it. */
   done: boolean;
 }
 
 export interface StoredFile {
   contentType: string;
   bytes: Buffer;
+  /** The user who uploaded it, counted against that user's quota. */
+  ownerId?: number;
 }
 
 const FIXTURE_FILES: (keyof Fixtures)[] = [
@@ -109,6 +116,8 @@ export class State {
   /** Yandex tokens revoked through the outside service. */
   readonly revokedTokens = new Set<string>();
   private readonly counters = new Map<string, number>();
+  /** Milliseconds since the epoch; tests put their own clock here to pass time without waiting. */
+  clock: () => number = () => Date.now();
 
   constructor(fixtures: Fixtures) {
     this.data = structuredClone(fixtures);

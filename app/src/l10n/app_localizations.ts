@@ -9,6 +9,7 @@ import { kitDatesRu } from './ru/kit_dates';
 import { kitDialogsRu } from './ru/kit_dialogs';
 import { kitFieldsRu } from './ru/kit_fields';
 import { kitTabsRu } from './ru/kit_tabs';
+import { listsRu } from './ru/lists';
 import { locationRu } from './ru/location';
 import { ordersRu } from './ru/orders';
 import { promotionRu } from './ru/promotion';
@@ -33,6 +34,7 @@ const FAMILIES = [
   jobsRu,
   ordersRu,
   promotionRu,
+  listsRu,
   failuresRu,
 ] as const;
 
@@ -51,6 +53,7 @@ type Families = typeof commonRu &
   typeof jobsRu &
   typeof ordersRu &
   typeof promotionRu &
+  typeof listsRu &
   typeof failuresRu;
 
 /** The key of a failure message: the member's name without its trailing underscore. */

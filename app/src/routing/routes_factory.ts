@@ -77,6 +77,8 @@ const imagePages = {
 const shopPages = {
   shop: () => import('../pages/shops/shop/shop_page'),
 };
+// The five pages of recently viewed items and subscriptions share one module.
+const searchPages = () => import('../pages/subscriptions/search_pages');
 
 /** The routes every navigator knows: argument and result of each name. */
 export interface BaseRoutes {
@@ -163,22 +165,22 @@ export const BASE_ROUTES: RouteTable<BaseRoutes> = {
   '/shop': { build: lazyPage(shopPages.shop, 'ShopPage', (model) => ({ model })) },
   '/shop_link': {},
   '/new_shop': {},
-  '/shop_search': {},
+  '/shop_search': { build: lazyPage(searchPages, 'ShopSearchPage') },
 
   '/product': { build: lazyPage(offerPages.product, 'ProductPage', (args) => ({ args })) },
   // An editor opened without a model starts on a new, empty one.
   '/edit_product': { defaultArgument: () => new ProductModel() },
   '/service': { build: lazyPage(offerPages.service, 'ServicePage', (args) => ({ args })) },
   '/edit_service': { defaultArgument: () => new ServiceModel() },
-  '/goods_search': {},
+  '/goods_search': { build: lazyPage(searchPages, 'GoodsSearchPage') },
 
   '/blog': {},
   '/edit_blog': {},
-  '/blog_search': {},
+  '/blog_search': { build: lazyPage(searchPages, 'BlogsSearchPage') },
   '/vacancy': {},
   '/edit_vacancy': {},
   '/edit_vacancy_requirements': {},
-  '/vacancy_search': {},
+  '/vacancy_search': { build: lazyPage(searchPages, 'VacancySearchPage') },
   '/cv': {},
   '/create_cv': {},
   '/edit_cv': {},
@@ -186,7 +188,7 @@ export const BASE_ROUTES: RouteTable<BaseRoutes> = {
   '/edit_cv/personal_info/education': {},
   '/edit_cv/additional_info': {},
   '/edit_cv/work_history': {},
-  '/cv_search': {},
+  '/cv_search': { build: lazyPage(searchPages, 'CVSearchPage') },
 
   '/chats': {},
   '/chat': {},

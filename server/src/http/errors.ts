@@ -31,6 +31,7 @@ export const Codes = {
   wrongCode: 10029,
   codeExpired: 10030,
   recoveryUserNotFound: 10032,
+  tooManyAttempts: 429,
   paymentRequired: 10100,
   notEnoughMoney: 10101,
   wrongPrice: 10102,

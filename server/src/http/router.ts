@@ -10,8 +10,10 @@ export interface Ctx {
   options: Options;
   hub: Hub;
   method: string;
-  /** Scheme, host and port the client reached the server at. */
+  /** The configured public address of the server (scheme, host and port), never the request's Host. */
   origin: string;
+  /** The client's address as the connection shows it (a forwarded header could be forged). */
+  remote: string;
   params: { [name: string]: string };
   query: URLSearchParams;
   body: JsonIn | undefined;

@@ -1,10 +1,10 @@
-import { badRequest, notFound } from '../http/errors';
+import { badRequest, forbidden, notFound } from '../http/errors';
 import { asObject, parseId, reqBool, reqInt, reqText } from '../http/input';
-import { Reply, type Router } from '../http/router';
+import { Reply, type Ctx, type Router } from '../http/router';
 import { requireUser, viewerId } from '../http/session';
 import type { JsonIn } from '../json';
 import type { Dictionaries, Entity } from '../model';
-import type { State } from '../state';
+import type { PushToken, State } from '../state';
 import { entityOut } from '../wire';
 
 const DICTIONARIES: [string, keyof Dictionaries][] = [
@@ -118,33 +118,46 @@ export function registerDictionaries(router: Router): void {
     return { data: nearestAddress(ctx.state, lat, lng) };
   });
 
-  router.post('/notification/token', (ctx) => {
+  // A token is the session's that registered it; once that session has ended, anyone may register it anew.
+  const tokenOf = (ctx: Ctx, token: string): PushToken | undefined => {
+    const entry = ctx.state.pushTokens.get(token);
+    return entry && ctx.state.sessions.has(entry.sid) ? entry : undefined;
+  };
+  const claim = (ctx: Ctx, token: string, subscriptions: PushToken['subscriptions']): void => {
     const user = requireUser(ctx);
+    if (token === '') throw badRequest('The push token is empty');
+    const owner = tokenOf(ctx, token);
+    if (owner && owner.userId !== user.id) throw forbidden('Токен принадлежит другому пользователю');
+    ctx.state.pushTokens.set(token, { userId: user.id, sid: ctx.session!.sid, subscriptions });
+  };
+  const own = (ctx: Ctx, token: string): PushToken | undefined => {
+    const entry = tokenOf(ctx, token);
+    return entry?.userId === requireUser(ctx).id ? entry : undefined;
+  };
+  router.post('/notification/token', (ctx) => {
     const body = asObject(ctx.body);
-    const token = reqText(body, 'pushToken');
-    if (token === '') throw badRequest('"pushToken" is empty');
-    ctx.state.pushTokens.set(token, { userId: user.id, subscriptions: subscriptionsOf(body.subscriptions) });
+    claim(ctx, reqText(body, 'pushToken'), subscriptionsOf(body.subscriptions));
     return {};
   });
   router.patch('/notification/token', (ctx) => {
-    const user = requireUser(ctx);
+    requireUser(ctx);
     const body = asObject(ctx.body);
-    const old = ctx.state.pushTokens.get(reqText(body, 'old'));
-    const next = reqText(body, 'new');
-    ctx.state.pushTokens.delete(reqText(body, 'old'));
-    ctx.state.pushTokens.set(next, old ?? { userId: user.id, subscriptions: subscriptionsOf({}) });
+    const oldToken = reqText(body, 'old');
+    const newToken = reqText(body, 'new');
+    const old = own(ctx, oldToken);
+    claim(ctx, newToken, old?.subscriptions ?? subscriptionsOf({}));
+    if (old && oldToken !== newToken) ctx.state.pushTokens.delete(oldToken);
     return {};
   });
   router.delete('/notification/token', (ctx) => {
     requireUser(ctx);
     if (typeof ctx.body !== 'string') throw badRequest('The token is expected as a JSON string');
-    ctx.state.pushTokens.delete(ctx.body);
+    if (own(ctx, ctx.body)) ctx.state.pushTokens.delete(ctx.body);
     return {};
   });
   router.get('/notification/subscriptions/:token', (ctx) => {
-    const user = requireUser(ctx);
-    const entry = ctx.state.pushTokens.get(ctx.params.token);
-    if (entry == null || entry.userId !== user.id) throw notFound('Токен не зарегистрирован');
+    const entry = own(ctx, ctx.params.token);
+    if (entry == null) throw notFound('Токен не зарегистрирован');
     return entry.subscriptions;
   });
 
@@ -176,8 +189,10 @@ export function registerDictionaries(router: Router): void {
   }
 
   router.get('/static/documents/:name', (ctx) => {
-    const text = ctx.state.data.documents[ctx.params.name];
-    if (text == null) throw notFound('Документ не найден');
+    const { documents } = ctx.state.data;
+    // Own keys only: "constructor" and its kin are no documents.
+    const text = Object.hasOwn(documents, ctx.params.name) ? documents[ctx.params.name] : undefined;
+    if (typeof text !== 'string') throw notFound('Документ не найден');
     return new Reply(
       200,
       ctx.params.name.endsWith('.html') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8',

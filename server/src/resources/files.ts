@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { badRequest, notFound } from '../http/errors';
+import { ApiError, badRequest, notFound } from '../http/errors';
 import { Reply, type Ctx, type Router } from '../http/router';
 import { requireUser } from '../http/session';
 import { demoPicture } from '../images';
@@ -12,17 +12,36 @@ const IMAGE_TYPES: { [type: string]: string } = {
   'image/webp': 'webp',
 };
 
-/** Keeps the picture of a multipart field and gives the name it is served under. */
+/** What one user may keep uploaded: a hundred pictures, 50 MB in all. */
+export const UPLOAD_QUOTA = { files: 100, bytes: 50 * 1024 * 1024 };
+
+function checkQuota(ctx: Ctx, ownerId: number, size: number): void {
+  let files = 0;
+  let bytes = 0;
+  for (const stored of ctx.state.files.values()) {
+    if (stored.ownerId !== ownerId) continue;
+    files += 1;
+    bytes += stored.bytes.length;
+  }
+  if (files + 1 > UPLOAD_QUOTA.files || bytes + size > UPLOAD_QUOTA.bytes) {
+    throw new ApiError(413, 413, 'Превышен объём загруженных файлов');
+  }
+}
+
+/** Keeps the picture of a multipart field, counted against the user's quota, and gives its served name. */
 export function storeUpload(ctx: Ctx, field: string): string {
+  const user = requireUser(ctx);
   const part =
     ctx.form?.find((p) => p.name === field && p.filename != null) ?? ctx.form?.find((p) => p.name === field);
   if (part == null) throw badRequest(`A file part "${field}" is expected`);
   if (part.data.length === 0) throw badRequest('The file is empty');
   const type = (part.contentType ?? 'image/jpeg').split(';')[0].trim().toLowerCase();
-  const ext = IMAGE_TYPES[type];
+  // Own keys only: a type named "constructor" is no picture type.
+  const ext = Object.hasOwn(IMAGE_TYPES, type) ? IMAGE_TYPES[type] : undefined;
   if (ext == null) throw badRequest(`Unsupported picture type ${type}`);
+  checkQuota(ctx, user.id, part.data.length);
   const name = `files/u-${randomBytes(8).toString('hex')}.${ext}`;
-  ctx.state.files.set(name, { contentType: type, bytes: part.data });
+  ctx.state.files.set(name, { contentType: type, bytes: part.data, ownerId: user.id });
   return name;
 }
 

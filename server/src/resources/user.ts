@@ -8,6 +8,7 @@ import type { JsonIn } from '../json';
 import type { RecentKind, User } from '../model';
 import { pay, Prices, Reasons } from '../paid';
 import { readAddress, readClientInfo, readLocation } from '../read';
+import { checkLimits, countAttempt, guards } from '../http/throttle';
 import { checkPassword, hashPassword, type State, type Verification } from '../state';
 import {
   cvBriefOut,
@@ -95,9 +96,19 @@ function signIn(ctx: Ctx) {
   const { state } = ctx;
   const tarvel = optObject(body, 'tarvel');
   if (tarvel) {
+    // Guessing is throttled per client and per account; a throttled account is refused even the right
+    // password, so that the answer tells a guesser nothing.
+    const now = state.clock();
+    const { signInAccount, signInClient } = guards(state);
+    checkLimits(now, [signInClient, ctx.remote]);
     const user = findByLogon(state, reqText(tarvel, 'logon'));
-    if (user == null) throw new ApiError(401, Codes.userNotFound, 'Пользователь не найден');
+    if (user == null) {
+      countAttempt(now, [signInClient, ctx.remote]);
+      throw new ApiError(401, Codes.userNotFound, 'Пользователь не найден');
+    }
+    checkLimits(now, [signInAccount, String(user.id)]);
     if (!checkPassword(reqText(tarvel, 'password'), user.passwordHash)) {
+      countAttempt(now, [signInAccount, String(user.id)], [signInClient, ctx.remote]);
       throw new ApiError(401, Codes.wrongPassword, 'Неверный пароль');
     }
     return signInAs(ctx, user, body.clientInfo);
@@ -185,7 +196,7 @@ function startVerification(
     token: randomBytes(16).toString('hex'),
     code: randomInt(1000, 10000),
     attemptsLeft: CODE_ATTEMPTS,
-    expires: Date.now() + CODE_LIFETIME_MS,
+    expires: ctx.state.clock() + CODE_LIFETIME_MS,
     confirmed: false,
   };
   ctx.state.verifications.set(verification.token, verification);
@@ -199,7 +210,7 @@ function checkCode(ctx: Ctx, purpose: Verification['purpose']): Verification {
   const token = reqText(body, 'token');
   const code = reqInt(body, 'code');
   const verification = ctx.state.verifications.get(token);
-  if (verification == null || verification.purpose !== purpose || verification.expires < Date.now()) {
+  if (verification == null || verification.purpose !== purpose || verification.expires < ctx.state.clock()) {
     if (verification) ctx.state.verifications.delete(token);
     throw new ApiError(400, Codes.codeExpired, 'Код устарел, запросите новый');
   }
@@ -243,6 +254,13 @@ function recentKind(text: string, withCvs: boolean): RecentKind {
 function removeSession(ctx: Ctx, sid: string): void {
   ctx.state.sessions.delete(sid);
   ctx.hub.closeSession(sid);
+}
+
+/** A new password ends every other session of the user: whoever held one must sign in again. */
+function endOtherSessions(ctx: Ctx, userId: number): void {
+  for (const session of [...ctx.state.sessions.values()]) {
+    if (session.userId === userId && session.sid !== ctx.session?.sid) removeSession(ctx, session.sid);
+  }
 }
 
 export function registerUser(router: Router): void {
@@ -364,21 +382,54 @@ export function registerUser(router: Router): void {
     checkCode(ctx, 'phone');
     return {};
   });
+  // Calls are limited per account and per client; a new call ends the account's earlier codes.
   const recovery = (debug: boolean) => (ctx: Ctx) => {
+    const { state } = ctx;
     const logon = reqText(asObject(ctx.body), 'logon');
-    const user = findByLogon(ctx.state, logon);
-    if (user == null) throw new ApiError(404, Codes.recoveryUserNotFound, 'Пользователь не найден');
-    return startVerification(ctx, { purpose: 'password', userId: user.id }, debug);
+    const now = state.clock();
+    const { callAccount, callClient } = guards(state);
+    checkLimits(now, [callClient, ctx.remote]);
+    const user = findByLogon(state, logon);
+    if (user == null) {
+      countAttempt(now, [callClient, ctx.remote]);
+      throw new ApiError(404, Codes.recoveryUserNotFound, 'Пользователь не найден');
+    }
+    checkLimits(now, [callAccount, String(user.id)]);
+    const answer = startVerification(ctx, { purpose: 'password', userId: user.id }, debug);
+    countAttempt(now, [callAccount, String(user.id)], [callClient, ctx.remote]);
+    for (const [token, v] of state.verifications) {
+      const earlier = v.purpose === 'password' && v.userId === user.id && token !== answer.token;
+      if (earlier || v.expires < now) state.verifications.delete(token);
+    }
+    return answer;
   };
   router.post('/user/password/verify_by_call', recovery(false));
   router.post('/user/password/verify_by_call1', recovery(true));
   router.post('/user/password/reset', (ctx) => {
-    const verification = checkCode(ctx, 'password');
-    ctx.state.verifications.delete(verification.token);
-    const user = verification.userId == null ? undefined : ctx.state.user(verification.userId);
+    const { state } = ctx;
+    const now = state.clock();
+    const { codeAccount, codeClient } = guards(state);
+    const pending = state.verifications.get(reqText(asObject(ctx.body), 'token'));
+    const account = pending?.purpose === 'password' ? String(pending.userId) : undefined;
+    // Checked before the code, so that a throttled guess learns nothing and spends no try.
+    checkLimits(now, [codeClient, ctx.remote], [codeAccount, account]);
+    let verification: Verification;
+    try {
+      verification = checkCode(ctx, 'password');
+    } catch (error) {
+      const refused =
+        error instanceof ApiError && (error.code === Codes.wrongCode || error.code === Codes.codeExpired);
+      if (refused) {
+        countAttempt(now, [codeClient, ctx.remote], [codeAccount, account]);
+      }
+      throw error;
+    }
+    state.verifications.delete(verification.token);
+    const user = verification.userId == null ? undefined : state.user(verification.userId);
     if (user == null) throw new ApiError(404, Codes.recoveryUserNotFound, 'Пользователь не найден');
     const newPassword = randomBytes(6).toString('base64url');
     user.passwordHash = hashPassword(newPassword);
+    endOtherSessions(ctx, user.id);
     return { newPassword };
   });
   router.put('/user/password', (ctx) => {
@@ -388,6 +439,7 @@ export function registerUser(router: Router): void {
       throw new ApiError(400, Codes.badLength, 'Пароль должен быть от 6 до 30 символов');
     }
     user.passwordHash = hashPassword(password);
+    endOtherSessions(ctx, user.id);
     return {};
   });
 

@@ -111,6 +111,7 @@ export function registerWallet(router: Router): void {
       id,
       userId: user.id,
       amount: Math.round(amount * 100) / 100,
+      paid: false,
       done: false,
     });
     return { id, url: `${ctx.origin}/pay/${id}` };
@@ -121,9 +122,13 @@ export function registerWallet(router: Router): void {
     const transaction = ctx.state.transactions.get(reqText(body, 'id'));
     if (transaction == null || transaction.userId !== user.id) throw notFound('Платёж не найден');
     if (transaction.done) return { success: false };
+    // The payment page alone says whether the money was taken (and credits it then): the app only reports
+    // how its web view ended. A confirmation before the payment leaves the payment open; a payment taken
+    // cannot be cancelled.
+    const confirmed = reqBool(body, 'paid');
+    if (confirmed && !transaction.paid) return { success: false };
     transaction.done = true;
-    if (reqBool(body, 'paid')) ctx.state.deposit(user.id, transaction.amount, Reasons.deposit);
-    return { success: true };
+    return { success: confirmed === transaction.paid };
   });
 
   router.get('/promotion/price/:subject', (ctx) => {

@@ -34,6 +34,8 @@ export interface Call {
 
 export class Client {
   readonly cookies = new Map<string, string>();
+  /** The loopback address to connect from (127.0.0.2 and so on), so that tests can play several clients. */
+  localAddress?: string;
 
   constructor(
     readonly server: RunningServer,
@@ -68,7 +70,7 @@ export class Client {
       headers.authorization = `Basic ${Buffer.from(`${auth.user}:${auth.password}`).toString('base64')}`;
     if (this.cookies.size > 0) headers.cookie = this.cookieHeader;
     return new Promise((resolve, reject) => {
-      const req = request(url, { method, headers }, (res) => {
+      const req = request(url, { method, headers, localAddress: this.localAddress }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {

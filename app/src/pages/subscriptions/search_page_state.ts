@@ -1,0 +1,228 @@
+import { ApiException, type Logger, textOf } from '@tarvel/api';
+import { failureDetail } from '../../l10n/l10n';
+import { TabController } from '../../widgets/tabs/tab_controller';
+import { PageState, type ShowToast, showToastOnScreen } from '../common/page_state';
+import { type WordPattern, wordPatterns } from '../common/lists/items_list_state';
+import { FocusNode, TextEditingController } from '../common/text_edit_controller';
+
+/** A failure text for a detail (`L10n.failedToX` bound to the page's texts). */
+export type FailureText = (detail: string | undefined) => string;
+
+/** The server operations of one list of one kind. */
+export interface ListOperations<T> {
+  readonly get: () => Promise<T[]>;
+  readonly clear: () => Promise<void>;
+  /** Drops one item by id: from the history, or by unsubscribing from the item itself. */
+  readonly remove: (id: number) => Promise<void>;
+  /** Loading this list failed. */
+  readonly failedToGet: FailureText;
+}
+
+/** One kind of item a page shows (the goods page has two: products, then services). */
+export interface ItemKind<T> {
+  /** Whether an item of the page's lists is of this kind. */
+  readonly owns: (item: T) => boolean;
+  readonly recent: ListOperations<T>;
+  /** None: the page has no subscriptions tab. */
+  readonly subscriptions: ListOperations<T> | null;
+  /** Removing one item failed. */
+  readonly failedToDelete: FailureText;
+}
+
+export type SearchTab = 'recent' | 'subscriptions';
+
+export interface SearchPageStateOptions<T> {
+  /** In the order they are loaded and cleared, and shown. */
+  readonly kinds: readonly ItemKind<T>[];
+  readonly idOf: (item: T) => number;
+  /** A failed load empties the list (vacancies, CVs) instead of keeping it. */
+  readonly emptyOnLoadFailure: boolean;
+  readonly failedToClearHistory: FailureText;
+  readonly failedToClearSubscriptions: FailureText;
+  /** Asks before a whole tab is cleared; only true goes on. */
+  readonly confirmClear: (tab: SearchTab) => Promise<boolean | undefined>;
+  /** The page's logger. */
+  readonly log: Logger;
+  readonly showToast?: ShowToast;
+}
+
+/**
+ * A page of recently viewed items and subscriptions of one area: both lists, the word filter applied to both,
+ * clearing the tab shown, and removing one row. Nothing serialises the operations: each one writes the list
+ * when its own answer comes.
+ */
+export class SearchPageState<T> extends PageState {
+  readonly searchController = new TextEditingController();
+  readonly searchFocus = new FocusNode();
+  readonly tabController: TabController;
+  readonly hasSubscriptions: boolean;
+  private _selectedTabIndex = 0;
+  private _recent: readonly T[] | null = null;
+  private _subscriptions: readonly T[] | null = null;
+  private _filter = '';
+  private _filterWords: readonly WordPattern[] = [];
+  private readonly toast: ShowToast;
+
+  constructor(private readonly options: SearchPageStateOptions<T>) {
+    const toast = options.showToast ?? showToastOnScreen;
+    super(toast);
+    this.toast = toast;
+    this.hasSubscriptions = options.kinds.every((kind) => kind.subscriptions !== null);
+    this.tabController = new TabController({ length: this.hasSubscriptions ? 2 : 1 });
+  }
+
+  get recent(): readonly T[] | null {
+    return this._recent;
+  }
+
+  get subscriptions(): readonly T[] | null {
+    return this._subscriptions;
+  }
+
+  get selectedTabIndex(): number {
+    return this._selectedTabIndex;
+  }
+
+  get filter(): string {
+    return this._filter;
+  }
+
+  get filterWords(): readonly WordPattern[] {
+    return this._filterWords;
+  }
+
+  /** Both tabs show only the items matching every word of the text. */
+  set filter(text: string) {
+    if (text === this._filter) return;
+    this._filter = text;
+    this.update(() => (this._filterWords = wordPatterns(text)));
+  }
+
+  protected override onStart(): void {
+    this.searchFocus.addListener(this.onFocusChanged);
+    if (this.hasSubscriptions) this.tabController.addListener(this.onTabChanged);
+    // The recent list's request goes first; then both run side by side.
+    void this.loadRecent();
+    if (this.hasSubscriptions) void this.loadSubscriptions();
+  }
+
+  override dispose(): void {
+    this.searchFocus.removeListener(this.onFocusChanged);
+    this.tabController.removeListener(this.onTabChanged);
+    this.tabController.dispose();
+    this.searchController.dispose();
+    this.searchFocus.dispose();
+    super.dispose();
+  }
+
+  /** The field's clear button: everything shows again at once. */
+  clearSearch(): void {
+    this.searchController.clear();
+    this.filter = '';
+  }
+
+  readonly loadRecent = (): Promise<void> => this.load('recent');
+
+  readonly loadSubscriptions = (): Promise<void> => this.load('subscriptions');
+
+  readonly removeRecent = (item: T): Promise<void> => this.remove('recent', item);
+
+  readonly removeSubscription = (item: T): Promise<void> => this.remove('subscriptions', item);
+
+  /** "Очистить всё": the tab shown, after the question; refused while a clear runs. */
+  async clearAll(): Promise<void> {
+    if (this.busy) return;
+    const tab: SearchTab = this.hasSubscriptions && this._selectedTabIndex === 1 ? 'subscriptions' : 'recent';
+    if ((await this.options.confirmClear(tab)) !== true) return;
+    await this.whileBusy(async () => {
+      const single = this.options.kinds.length === 1;
+      for (const kind of this.options.kinds) {
+        try {
+          await this.operations(kind, tab).clear();
+          const list = this.listOf(tab);
+          if (single) this.setList(tab, []);
+          else if (list !== null)
+            this.setList(
+              tab,
+              list.filter((item) => !kind.owns(item)),
+            );
+          this.update();
+        } catch (error) {
+          this.report(
+            error,
+            tab === 'recent' ? this.options.failedToClearHistory : this.options.failedToClearSubscriptions,
+          );
+        }
+      }
+    });
+  }
+
+  private readonly onFocusChanged = (): void => {
+    if (!this.searchFocus.hasFocus) this.filter = this.searchController.text.trim();
+  };
+
+  private readonly onTabChanged = (): void => {
+    this._selectedTabIndex = this.tabController.index;
+    if (!this.tabController.indexIsChanging) this.update();
+  };
+
+  /** Kind by kind; the first kind's answer goes to the list's start, the others' to its end. */
+  private async load(tab: SearchTab): Promise<void> {
+    const { kinds, emptyOnLoadFailure } = this.options;
+    for (const [index, kind] of kinds.entries()) {
+      const operations = this.operations(kind, tab);
+      try {
+        const answer = await operations.get();
+        const others = (this.listOf(tab) ?? []).filter((item) => !kind.owns(item));
+        this.setList(tab, index === 0 ? [...answer, ...others] : [...others, ...answer]);
+      } catch (error) {
+        if (emptyOnLoadFailure) this.setList(tab, []);
+        this.report(error, operations.failedToGet);
+      }
+    }
+    this.update();
+  }
+
+  private async remove(tab: SearchTab, item: T): Promise<void> {
+    const kind = this.options.kinds.find((candidate) => candidate.owns(item));
+    if (kind === undefined) throw new Error('Model type is not supported.');
+    const id = this.options.idOf(item);
+    try {
+      await this.operations(kind, tab).remove(id);
+    } catch (error) {
+      // Anything else is a fault of ours and goes on to the list, which logs it.
+      if (!(error instanceof ApiException)) throw error;
+      this.toast(kind.failedToDelete(failureDetail(error)));
+      return;
+    }
+    const list = this.listOf(tab);
+    if (list !== null) {
+      this.setList(
+        tab,
+        list.filter((other) => !(kind.owns(other) && this.options.idOf(other) === id)),
+      );
+    }
+    this.update();
+  }
+
+  private operations(kind: ItemKind<T>, tab: SearchTab): ListOperations<T> {
+    const operations = tab === 'recent' ? kind.recent : kind.subscriptions;
+    if (operations === null) throw new Error('The page has no subscriptions.');
+    return operations;
+  }
+
+  private listOf(tab: SearchTab): readonly T[] | null {
+    return tab === 'recent' ? this._recent : this._subscriptions;
+  }
+
+  private setList(tab: SearchTab, list: readonly T[]): void {
+    if (tab === 'recent') this._recent = list;
+    else this._subscriptions = list;
+  }
+
+  /** An API failure with the server's message; anything else logged, with the bare text. */
+  private report(error: unknown, failure: FailureText): void {
+    if (!(error instanceof ApiException)) this.options.log.warning(textOf(error));
+    this.toast(failure(failureDetail(error)));
+  }
+}

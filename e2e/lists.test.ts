@@ -1,0 +1,112 @@
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import type { RunningServer } from '@tarvel/server';
+import { FeedPage } from './pages/feed_page';
+import { HomePage } from './pages/home_page';
+import { ListsPage } from './pages/lists_page';
+import { LoaderPage } from './pages/loader_page';
+import { ProductPage } from './pages/product_page';
+import { launch, onPage } from './road';
+import { serveApp } from './serve';
+import { seedSignedIn } from './session';
+
+jest.setTimeout(180_000);
+
+let browser: Browser;
+let server: RunningServer;
+let origin: string;
+
+beforeAll(async () => {
+  ({ server, origin } = await serveApp());
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const BUYER = { logon: 'buyer', password: 'buyer123' };
+
+const buyerId = () => server.state.data.users.find((user) => user.username === BUYER.logon)!.id;
+
+/** The buyer's history of goods and services on the server, newest first. */
+const recentGoods = () =>
+  server.state.data.recent
+    .filter((r) => r.userId === buyerId() && (r.kind === 'products' || r.kind === 'services'))
+    .map((r) => `${r.kind}.${r.id}`);
+
+/** Waits until the server's state holds what the condition asks. */
+async function until(condition: () => boolean, timeout = 60_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('The server never reached the expected state');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Opens the product of the goods feed's tile at `index` and comes back to the feed; gives its id. */
+async function viewProduct(page: Page, feed: FeedPage, index: number): Promise<number> {
+  // The grid may still be drawing its first rows on a loaded machine.
+  await page.waitForFunction(
+    (count) =>
+      Array.from(document.querySelectorAll('[data-testid^="goods/.product."]')).filter((node) =>
+        /^goods\/\.product\.\d+$/.test(node.getAttribute('data-testid') ?? ''),
+      ).length > count,
+    index,
+    { timeout: 60_000 },
+  );
+  const ids = (await feed.rowIds()).filter((row) => /^goods\/\.product\.\d+$/.test(row));
+  const id = Number(ids[index]!.split('.').at(-1));
+  await page.getByTestId(ids[index]!).click();
+  const product = new ProductPage(page);
+  await product.waitFor();
+  await page.getByTestId('/product.title.back').click();
+  await product.waitForClosed();
+  await feed.waitFor();
+  return id;
+}
+
+it('lists the goods just viewed, removes one row, and clears the history after asking', async () => {
+  await onPage(browser, 'lists-recent-goods', async (page) => {
+    // The buyer starts with no history of goods.
+    server.state.data.recent = server.state.data.recent.filter(
+      (r) => r.userId !== buyerId() || (r.kind !== 'products' && r.kind !== 'services'),
+    );
+    const loader = new LoaderPage(page);
+    const home = new HomePage(page);
+    await page.goto(origin);
+    await loader.form.waitFor({ timeout: 30_000 });
+    await seedSignedIn(page, server, BUYER);
+    await loader.confirmAddress();
+    await home.waitFor();
+    await home.tab('goods').click();
+    const feed = new FeedPage(page, 'goods');
+    await feed.waitFor();
+
+    const first = await viewProduct(page, feed, 0);
+    const second = await viewProduct(page, feed, 1);
+    // The product page records the view with its full load, which may land after the page shows.
+    await until(() => recentGoods().length === 2);
+    expect(recentGoods()).toEqual([`products.${second}`, `products.${first}`]);
+
+    await page.getByTestId('goods/.subscriptions').click();
+    const lists = new ListsPage(page, '/goods_search');
+    await lists.waitFor();
+    await lists.row('recent', 'product', first).waitFor();
+    expect(await lists.rowIds('recent', 'product')).toEqual([second, first]);
+    await page.screenshot({ path: resolve(__dirname, 'artifacts', 'lists-goods-recent.png') });
+
+    // One row goes from the history only; the other stays.
+    await lists.remove('recent', 'product', second).click();
+    await lists.row('recent', 'product', second).waitFor({ state: 'detached' });
+    expect(recentGoods()).toEqual([`products.${first}`]);
+    expect(await lists.rowIds('recent', 'product')).toEqual([first]);
+
+    await lists.clearAll.click();
+    await lists.dialog.getByText('Вы действительно хотите очистить историю?').waitFor();
+    await lists.confirm.click();
+    await lists.row('recent', 'product', first).waitFor({ state: 'detached' });
+    expect(recentGoods()).toEqual([]);
+  });
+});
