@@ -15,6 +15,7 @@ import { ordersRu } from './ru/orders';
 import { promotionRu } from './ru/promotion';
 import { shellRu } from './ru/shell';
 import { shopsRu } from './ru/shops';
+import { shopOwnerRu } from './ru/shop_owner';
 
 // The Russian texts, one file per page family under ru/, joined here into the one message object. A page
 // family adds its file and one line to each of the two lists below.
@@ -28,6 +29,7 @@ const FAMILIES = [
   kitTabsRu,
   accountRu,
   shopsRu,
+  shopOwnerRu,
   goodsRu,
   feedsRu,
   locationRu,
@@ -47,6 +49,7 @@ type Families = typeof commonRu &
   typeof kitTabsRu &
   typeof accountRu &
   typeof shopsRu &
+  typeof shopOwnerRu &
   typeof goodsRu &
   typeof feedsRu &
   typeof locationRu &

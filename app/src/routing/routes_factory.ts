@@ -76,6 +76,8 @@ const imagePages = {
 };
 const shopPages = {
   shop: () => import('../pages/shops/shop/shop_page'),
+  link: () => import('../pages/shops/link/shop_link_page'),
+  create: () => import('../pages/shops/create/create_shop_page'),
 };
 // The five pages of recently viewed items and subscriptions share one module.
 const searchPages = () => import('../pages/subscriptions/search_pages');
@@ -163,8 +165,8 @@ export const BASE_ROUTES: RouteTable<BaseRoutes> = {
   '/edit_strings': {},
 
   '/shop': { build: lazyPage(shopPages.shop, 'ShopPage', (model) => ({ model })) },
-  '/shop_link': {},
-  '/new_shop': {},
+  '/shop_link': { build: lazyPage(shopPages.link, 'ShopLinkPage', (shopId) => ({ shopId })) },
+  '/new_shop': { build: lazyPage(shopPages.create, 'CreateShopPage') },
   '/shop_search': { build: lazyPage(searchPages, 'ShopSearchPage') },
 
   '/product': { build: lazyPage(offerPages.product, 'ProductPage', (args) => ({ args })) },

@@ -20,16 +20,6 @@ import { lazyPage } from './lazy_page';
 /** The sections' names in the texts. */
 export type SectionTitle = 'shops' | 'goods' | 'profile' | 'blogs' | 'job';
 
-// A view, loaded when first built (as the root table's pages are).
-const sectionPage = (title: SectionTitle) => ({
-  build: () =>
-    createElement(
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('../pages/home/section_page') as typeof import('../pages/home/section_page')).SectionPage,
-      { title },
-    ),
-});
-
 /* eslint-disable @typescript-eslint/no-require-imports */
 const feedPages = {
   shops: () =>
@@ -110,11 +100,23 @@ export interface ProfileRoutes {
   '/analytics': RouteSpec;
 }
 
+// The owner's shop pages of the profile section and the wizard's steps.
+const ownerPages = {
+  home: () => import('../pages/shops/owner/profile_home_page'),
+  form: () => import('../pages/shops/settings/shop_form_page'),
+  contacts: () => import('../pages/shops/contacts/shop_contacts_page'),
+};
+const createShopSteps = {
+  name: () => import('../pages/shops/create/name_page'),
+  picture: () => import('../pages/shops/create/picture_page'),
+  contacts: () => import('../pages/shops/create/contacts_page'),
+};
+
 /** The profile section: the personal area and the shop owner's pages. */
 export class ProfileRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<ProfileRoutes> {
     return {
-      '/': sectionPage('profile'),
+      '/': { build: lazyPage(ownerPages.home, 'ProfileHomePage') },
       '/edit': {},
       '/edit/address': {},
       '/edit/contacts': {},
@@ -124,8 +126,10 @@ export class ProfileRoutesFactory extends RoutesFactory {
       '/settings/notification_subscription': {},
       '/account': {},
       '/account/data': {},
-      '/account/data/contacts': {},
-      '/shop_form': {},
+      '/account/data/contacts': {
+        build: lazyPage(ownerPages.contacts, 'ShopContactsPage', (shop) => ({ shop })),
+      },
+      '/shop_form': { build: lazyPage(ownerPages.form, 'ShopFormPage', (shop) => ({ shop })) },
       '/ads': {},
       '/ads/products': {},
       '/ads/services': {},
@@ -196,6 +200,11 @@ export interface CreateShopRoutes {
 /** The navigator inside the shop-creation page. */
 export class CreateShopRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<CreateShopRoutes> {
-    return { '/': {}, '/logo': {}, '/logo/banner': {}, '/logo/banner/contacts': {} };
+    return {
+      '/': { build: lazyPage(createShopSteps.name, 'NamePage') },
+      '/logo': { build: lazyPage(createShopSteps.picture, 'LogoPage') },
+      '/logo/banner': { build: lazyPage(createShopSteps.picture, 'BannerPage') },
+      '/logo/banner/contacts': { build: lazyPage(createShopSteps.contacts, 'ContactsPage') },
+    };
   }
 }

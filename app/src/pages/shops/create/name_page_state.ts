@@ -1,0 +1,128 @@
+import { ApiException } from '@tarvel/api';
+import { Shop } from '@tarvel/models';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { failureDetail, L10n } from '../../../l10n/l10n';
+import type { ShopModel } from '../../../scopes/models';
+import { PageState, type ShowToast, showToastOnScreen } from '../../common/page_state';
+import { type ConfirmCost, runPaid } from '../../common/paid/run_paid';
+import { TextEditingController } from '../../common/text_edit_controller';
+import type { WizardProfile, WizardServer } from './wizard_ports';
+
+/** The server's refusal of a name that another shop has. */
+export const SHOP_NAME_TAKEN = 10202;
+
+export interface NamePageStateOptions {
+  readonly l10n: AppLocalizations;
+  /** The wizard's shop. */
+  readonly model: ShopModel;
+  readonly profile: WizardProfile;
+  readonly server: WizardServer;
+  readonly confirmCost: ConfirmCost;
+  /** Opens the logo step; true once the wizard has reached its end. */
+  readonly chooseLogo: () => Promise<boolean>;
+  /** Closes the wizard. */
+  readonly finish: () => void;
+  readonly showToast?: ShowToast;
+}
+
+/**
+ * The first step of the wizard: names the shop, creating it on the server (or resuming one of the user's
+ * shops of that name) the first time and renaming it after that. It stays busy while the later steps are open.
+ */
+export class NamePageState extends PageState {
+  readonly nameController = new TextEditingController();
+  private _error: string | null = null;
+  private readonly showToastText: ShowToast;
+
+  constructor(private readonly options: NamePageStateOptions) {
+    super(options.showToast ?? showToastOnScreen);
+    this.showToastText = options.showToast ?? showToastOnScreen;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  /** Any edit of the name clears its error. */
+  edited(): void {
+    if (this._error !== null) this.update(() => (this._error = null));
+  }
+
+  async continue(): Promise<void> {
+    if (this.busy) return;
+    const name = this.nameController.text.trim();
+    this.nameController.text = name;
+    if (name.length === 0) {
+      this.update(() => (this._error = this.options.l10n.shopNameRequired));
+      return;
+    }
+    await this.whileBusy(() => this.run(name));
+  }
+
+  private async run(name: string): Promise<void> {
+    const { model, profile, server } = this.options;
+    try {
+      const current = model.shop;
+      model.shop = current === null ? await this.getShop(name) : await this.updateShop(current, name);
+      const shop = model.shop;
+      if (shop === null) return;
+      profile.updateShop(shop);
+      const main = profile.value?.userMainShop ?? null;
+      if (main === null) {
+        await server.setMainShop(shop.id);
+        profile.userMainShop = shop;
+      }
+      const finished = await this.options.chooseLogo();
+      if (finished) this.options.finish();
+      // The profile's main shop takes up the logo, banner and contacts given in the later steps.
+      const after = profile.value?.userMainShop ?? null;
+      if (after !== null && model.shop !== null && after !== model.shop && after.id === model.shop.id) {
+        profile.userMainShop = model.shop;
+      }
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (error.code === SHOP_NAME_TAKEN) {
+        this.update(() => (this._error = this.options.l10n.shopNameTaken));
+      } else {
+        this.showToastText(L10n.failedToCreateShop(this.options.l10n, failureDetail(error)));
+      }
+    }
+  }
+
+  /** One of the user's shops of exactly that name, else a new shop; none when nothing came of it. */
+  private async getShop(name: string): Promise<Shop | null> {
+    const { profile, server, confirmCost, l10n } = this.options;
+    const current = profile.value;
+    if (current === null) return null;
+    const own = current.user.shops.find((shop) => shop.name === name);
+    if (own !== undefined) {
+      try {
+        return await server.info(own.id);
+      } catch (error) {
+        // A shop that cannot be read counts as not found.
+        if (!(error instanceof ApiException)) throw error;
+      }
+    }
+    try {
+      const id = await runPaid((purchase) => server.create(name, purchase), confirmCost);
+      return new Shop({ id, name, addresses: [], subscribed: false });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.showToastText(L10n.failedToCreateShop(l10n, failureDetail(error)));
+      return null;
+    }
+  }
+
+  /** A rename sends the whole shop; the same name sends nothing. */
+  private async updateShop(shop: Shop, name: string): Promise<Shop> {
+    if (shop.name === name) return shop;
+    const renamed = shop.copyWith({ name });
+    await this.options.server.update(renamed);
+    return renamed;
+  }
+
+  override dispose(): void {
+    this.nameController.dispose();
+    super.dispose();
+  }
+}
