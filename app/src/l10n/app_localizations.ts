@@ -13,6 +13,7 @@ import { listsRu } from './ru/lists';
 import { locationRu } from './ru/location';
 import { ordersRu } from './ru/orders';
 import { promotionRu } from './ru/promotion';
+import { registrationRu } from './ru/registration';
 import { shellRu } from './ru/shell';
 import { shopsRu } from './ru/shops';
 import { shopOwnerRu } from './ru/shop_owner';
@@ -36,6 +37,7 @@ const FAMILIES = [
   jobsRu,
   ordersRu,
   promotionRu,
+  registrationRu,
   listsRu,
   failuresRu,
 ] as const;
@@ -56,6 +58,7 @@ type Families = typeof commonRu &
   typeof jobsRu &
   typeof ordersRu &
   typeof promotionRu &
+  typeof registrationRu &
   typeof listsRu &
   typeof failuresRu;
 

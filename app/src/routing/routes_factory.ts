@@ -70,6 +70,10 @@ const offerPages = {
   product: () => import('../pages/goods/product/product_page'),
   service: () => import('../pages/goods/service/service_page'),
 };
+const accountPages = {
+  chooseProfile: () => import('../pages/choose_profile/choose_profile_page'),
+  htmlView: () => import('../pages/html_view/html_view_page'),
+};
 const imagePages = {
   image: () => import('../pages/image/image_page'),
   crop: () => import('../pages/image_crop/image_crop_page'),
@@ -147,7 +151,7 @@ export const BASE_ROUTES: RouteTable<BaseRoutes> = {
   'loader/notification': {
     build: (args) => createElement(shellPages.notification().NotificationPage, { args }),
   },
-  '/choose_profile': {},
+  '/choose_profile': { build: lazyPage(accountPages.chooseProfile, 'ChooseProfilePage') },
   '/user_location': { build: lazyPage(locationPages.geolocation, 'GeolocationPage') },
   '/user_location_selecting': {
     build: lazyPage(locationPages.geolocationSelecting, 'GeolocationSelectingPage'),
@@ -204,7 +208,7 @@ export const BASE_ROUTES: RouteTable<BaseRoutes> = {
   '/advertisement': {},
   '/user': {},
   '/info': {},
-  '/html_view': {},
+  '/html_view': { build: lazyPage(accountPages.htmlView, 'HtmlViewPage', (args) => ({ args })) },
   '/image': { build: lazyPage(imagePages.image, 'ImagePage', (args) => ({ args })) },
   '/image_crop': { build: lazyPage(imagePages.crop, 'ImageCropPage', (args) => ({ args })) },
 };

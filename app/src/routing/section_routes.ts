@@ -112,6 +112,11 @@ const createShopSteps = {
   contacts: () => import('../pages/shops/create/contacts_page'),
 };
 
+const securityPages = {
+  security: () => import('../pages/security/security_page'),
+  changePassword: () => import('../pages/security/change_password_page'),
+};
+
 /** The profile section: the personal area and the shop owner's pages. */
 export class ProfileRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<ProfileRoutes> {
@@ -121,8 +126,10 @@ export class ProfileRoutesFactory extends RoutesFactory {
       '/edit/address': {},
       '/edit/contacts': {},
       '/settings': {},
-      '/settings/security': {},
-      '/settings/security/change_password': {},
+      '/settings/security': { build: lazyPage(securityPages.security, 'SecurityPage') },
+      '/settings/security/change_password': {
+        build: lazyPage(securityPages.changePassword, 'ChangePasswordPage'),
+      },
       '/settings/notification_subscription': {},
       '/account': {},
       '/account/data': {},
@@ -166,6 +173,9 @@ const entrancePages = {
   login: () => import('../pages/entrance/login_page'),
   yandex: () => import('../pages/entrance/webview_yandex_page'),
   restoration: () => import('../pages/entrance/restoration_page'),
+  phone: () => import('../pages/entrance/phone_page'),
+  info: () => import('../pages/entrance/info_page'),
+  duplicate: () => import('../pages/entrance/duplicate_page'),
 };
 
 /** The navigator inside the entrance page: sign-in, registration and password restoration. */
@@ -175,10 +185,16 @@ export class EntranceRoutesFactory extends RoutesFactory {
       '/': { build: lazyPage(entrancePages.home, 'EntranceHomePage') },
       '/login': { build: lazyPage(entrancePages.login, 'LoginPage') },
       '/login/yandex': { build: lazyPage(entrancePages.yandex, 'WebViewYandex') },
-      '/phone': {},
-      '/phone/code': {},
-      '/phone/code/info': {},
-      '/phone/code/info/duplicate': {},
+      '/phone': {
+        build: lazyPage(entrancePages.phone, 'PhonePage', (registration) => ({ registration })),
+      },
+      '/phone/code': { build: lazyPage(entrancePages.phone, 'CodePage', (args) => ({ args })) },
+      '/phone/code/info': {
+        build: lazyPage(entrancePages.info, 'InfoPage', (registration) => ({ registration })),
+      },
+      '/phone/code/info/duplicate': {
+        build: lazyPage(entrancePages.duplicate, 'DuplicatePage', (args) => ({ args })),
+      },
       '/restoration': {
         build: lazyPage(entrancePages.restoration, 'RestorationPage', (userId) => ({ userId })),
       },
