@@ -45,27 +45,41 @@ async function until(condition: () => boolean, timeout = 60_000): Promise<void> 
   }
 }
 
-/** Opens the product of the goods feed's tile at `index` and comes back to the feed; gives its id. */
-async function viewProduct(page: Page, feed: FeedPage, index: number): Promise<number> {
+const OFFER_ROW = /^goods\/\.(product|service)\.(\d+)$/;
+
+/** An offer the road viewed: its kind as the lists name it, and its id. */
+interface Viewed {
+  readonly kind: 'product' | 'service';
+  readonly id: number;
+}
+
+/**
+ * Opens the offer of the goods feed's tile at `index` and comes back to the feed. The feed mixes goods and
+ * services in an order of its own, so the tile may be either.
+ */
+async function viewOffer(page: Page, feed: FeedPage, index: number): Promise<Viewed> {
   // The grid may still be drawing its first rows on a loaded machine.
   await page.waitForFunction(
-    (count) =>
-      Array.from(document.querySelectorAll('[data-testid^="goods/.product."]')).filter((node) =>
-        /^goods\/\.product\.\d+$/.test(node.getAttribute('data-testid') ?? ''),
+    ({ count, pattern }) =>
+      Array.from(document.querySelectorAll('[data-testid^="goods/."]')).filter((node) =>
+        new RegExp(pattern).test(node.getAttribute('data-testid') ?? ''),
       ).length > count,
-    index,
+    { count: index, pattern: OFFER_ROW.source },
     { timeout: 60_000 },
   );
-  const ids = (await feed.rowIds()).filter((row) => /^goods\/\.product\.\d+$/.test(row));
-  const id = Number(ids[index]!.split('.').at(-1));
-  await page.getByTestId(ids[index]!).click();
-  const product = new ProductPage(page);
-  await product.waitFor();
-  await page.getByTestId('/product.title.back').click();
-  await product.waitForClosed();
+  const rows = (await feed.rowIds()).filter((row) => OFFER_ROW.test(row));
+  const [, kind, id] = OFFER_ROW.exec(rows[index]!)!;
+  await page.getByTestId(rows[index]!).click();
+  const offer = new ProductPage(page, kind === 'product' ? '/product' : '/service');
+  await offer.waitFor();
+  await page.getByTestId(`/${kind}.title.back`).click();
+  await offer.waitForClosed();
   await feed.waitFor();
-  return id;
+  return { kind: kind as Viewed['kind'], id: Number(id) };
 }
+
+/** How the server records a view of the offer. */
+const recorded = (offer: Viewed) => `${offer.kind}s.${offer.id}`;
 
 it('lists the goods just viewed, removes one row, and clears the history after asking', async () => {
   await onPage(browser, 'lists-recent-goods', async (page) => {
@@ -84,29 +98,29 @@ it('lists the goods just viewed, removes one row, and clears the history after a
     const feed = new FeedPage(page, 'goods');
     await feed.waitFor();
 
-    const first = await viewProduct(page, feed, 0);
-    const second = await viewProduct(page, feed, 1);
-    // The product page records the view with its full load, which may land after the page shows.
+    const first = await viewOffer(page, feed, 0);
+    const second = await viewOffer(page, feed, 1);
+    // The offer's page records the view with its full load, which may land after the page shows.
     await until(() => recentGoods().length === 2);
-    expect(recentGoods()).toEqual([`products.${second}`, `products.${first}`]);
+    expect(recentGoods()).toEqual([recorded(second), recorded(first)]);
 
     await page.getByTestId('goods/.subscriptions').click();
     const lists = new ListsPage(page, '/goods_search');
     await lists.waitFor();
-    await lists.row('recent', 'product', first).waitFor();
-    expect(await lists.rowIds('recent', 'product')).toEqual([second, first]);
+    await lists.row('recent', first.kind, first.id).waitFor();
+    expect(await lists.rowKeys('recent')).toEqual([recorded(second), recorded(first)]);
     await page.screenshot({ path: resolve(__dirname, 'artifacts', 'lists-goods-recent.png') });
 
     // One row goes from the history only; the other stays.
-    await lists.remove('recent', 'product', second).click();
-    await lists.row('recent', 'product', second).waitFor({ state: 'detached' });
-    expect(recentGoods()).toEqual([`products.${first}`]);
-    expect(await lists.rowIds('recent', 'product')).toEqual([first]);
+    await lists.remove('recent', second.kind, second.id).click();
+    await lists.row('recent', second.kind, second.id).waitFor({ state: 'detached' });
+    expect(recentGoods()).toEqual([recorded(first)]);
+    expect(await lists.rowKeys('recent')).toEqual([recorded(first)]);
 
     await lists.clearAll.click();
     await lists.dialog.getByText('Вы действительно хотите очистить историю?').waitFor();
     await lists.confirm.click();
-    await lists.row('recent', 'product', first).waitFor({ state: 'detached' });
+    await lists.row('recent', first.kind, first.id).waitFor({ state: 'detached' });
     expect(recentGoods()).toEqual([]);
   });
 });

@@ -46,15 +46,15 @@ export class ListsPage {
     return this.byId(`${tab}.${kind}.${id}.remove`);
   }
 
-  /** The ids of a tab's rows of one kind, in the order they are laid out. */
-  async rowIds(tab: ListTab, kind: string): Promise<number[]> {
-    const pattern = new RegExp(`^${this.route}\\.${tab}\\.${kind}\\.(\\d+)$`);
+  /** A tab's rows of every kind as "<kind>s.<id>" (the server's record of them), in the order laid out. */
+  async rowKeys(tab: ListTab): Promise<string[]> {
+    const pattern = new RegExp(`^${this.route}\\.${tab}\\.(\\w+)\\.(\\d+)$`);
     const ids = await this.list(tab)
       .locator('[data-testid]')
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
     return ids.flatMap((id) => {
       const match = pattern.exec(id);
-      return match === null ? [] : [Number(match[1])];
+      return match === null ? [] : [`${match[1]}s.${match[2]}`];
     });
   }
 

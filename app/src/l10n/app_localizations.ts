@@ -1,5 +1,6 @@
 import { accountRu } from './ru/account';
 import { commonRu } from './ru/common';
+import { editorsRu } from './ru/editors';
 import { failuresRu } from './ru/failures';
 import { feedsRu } from './ru/feeds';
 import { goodsRu } from './ru/goods';
@@ -38,6 +39,7 @@ const FAMILIES = [
   ordersRu,
   promotionRu,
   registrationRu,
+  editorsRu,
   listsRu,
   failuresRu,
 ] as const;
@@ -59,6 +61,7 @@ type Families = typeof commonRu &
   typeof ordersRu &
   typeof promotionRu &
   typeof registrationRu &
+  typeof editorsRu &
   typeof listsRu &
   typeof failuresRu;
 

@@ -74,6 +74,10 @@ const accountPages = {
   chooseProfile: () => import('../pages/choose_profile/choose_profile_page'),
   htmlView: () => import('../pages/html_view/html_view_page'),
 };
+const editorPages = {
+  product: () => import('../pages/goods/editor/edit_product_page'),
+  service: () => import('../pages/goods/editor/edit_service_page'),
+};
 const imagePages = {
   image: () => import('../pages/image/image_page'),
   crop: () => import('../pages/image_crop/image_crop_page'),
@@ -175,9 +179,15 @@ export const BASE_ROUTES: RouteTable<BaseRoutes> = {
 
   '/product': { build: lazyPage(offerPages.product, 'ProductPage', (args) => ({ args })) },
   // An editor opened without a model starts on a new, empty one.
-  '/edit_product': { defaultArgument: () => new ProductModel() },
+  '/edit_product': {
+    build: lazyPage(editorPages.product, 'EditProductPage', (model) => ({ model })),
+    defaultArgument: () => new ProductModel(),
+  },
   '/service': { build: lazyPage(offerPages.service, 'ServicePage', (args) => ({ args })) },
-  '/edit_service': { defaultArgument: () => new ServiceModel() },
+  '/edit_service': {
+    build: lazyPage(editorPages.service, 'EditServicePage', (model) => ({ model })),
+    defaultArgument: () => new ServiceModel(),
+  },
   '/goods_search': { build: lazyPage(searchPages, 'GoodsSearchPage') },
 
   '/blog': {},

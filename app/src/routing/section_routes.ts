@@ -100,21 +100,25 @@ export interface ProfileRoutes {
   '/analytics': RouteSpec;
 }
 
+// The seller's lists of offers and their hub.
+const adsPages = {
+  hub: () => import('../pages/ads/ads_page'),
+  offers: () => import('../pages/ads/shop_products_page'),
+};
 // The owner's shop pages of the profile section and the wizard's steps.
 const ownerPages = {
   home: () => import('../pages/shops/owner/profile_home_page'),
   form: () => import('../pages/shops/settings/shop_form_page'),
   contacts: () => import('../pages/shops/contacts/shop_contacts_page'),
 };
+const securityPages = {
+  security: () => import('../pages/security/security_page'),
+  changePassword: () => import('../pages/security/change_password_page'),
+};
 const createShopSteps = {
   name: () => import('../pages/shops/create/name_page'),
   picture: () => import('../pages/shops/create/picture_page'),
   contacts: () => import('../pages/shops/create/contacts_page'),
-};
-
-const securityPages = {
-  security: () => import('../pages/security/security_page'),
-  changePassword: () => import('../pages/security/change_password_page'),
 };
 
 /** The profile section: the personal area and the shop owner's pages. */
@@ -137,9 +141,9 @@ export class ProfileRoutesFactory extends RoutesFactory {
         build: lazyPage(ownerPages.contacts, 'ShopContactsPage', (shop) => ({ shop })),
       },
       '/shop_form': { build: lazyPage(ownerPages.form, 'ShopFormPage', (shop) => ({ shop })) },
-      '/ads': {},
-      '/ads/products': {},
-      '/ads/services': {},
+      '/ads': { build: lazyPage(adsPages.hub, 'AdsPage') },
+      '/ads/products': { build: lazyPage(adsPages.offers, 'ShopProductsPage') },
+      '/ads/services': { build: lazyPage(adsPages.offers, 'ShopServicesPage') },
       '/ads/vacancies': {},
       '/ads/blogs': {},
       '/promotion': {},

@@ -205,7 +205,8 @@ describe('feeds, shops and offers', () => {
       ['blog', { name: 'Заметка', desc: 'Текст', photos: [] }, { desc: 'Текст' }],
     ])('creates, saves, archives and publishes a %s', async (kind, record, expected) => {
       const seller = await signedIn(server, 'seller');
-      const created = await seller.post(`/${kind}`, { ...record, shopId: 1, archived: false });
+      const purchase = { price: 49.0, days: 30 };
+      const created = await seller.post(`/${kind}`, { ...record, shopId: 1, archived: false, purchase });
       expect(created.json).toEqual({ id: expect.any(Number) });
       const id = created.json.id;
       expect((await seller.get(`/${kind}/${id}`)).json).toMatchObject({ id, shopId: 1, ...expected });
@@ -225,6 +226,20 @@ describe('feeds, shops and offers', () => {
       expect(text).toMatch(/"price":\d+\.\d+/);
       expect(text).toMatch(/"length":\d+\.\d+,"width":\d+\.\d+,"height":\d+\.\d+/);
     });
+
+    it.each(['product', 'service'])(
+      'asks the price of publishing a new %s before creating it',
+      async (kind) => {
+        const seller = await signedIn(server, 'seller');
+        const refused = await seller.post(`/${kind}`, {
+          name: 'Новинка',
+          price: 10.0,
+          photos: [],
+          shopId: 1,
+        });
+        expect([refused.status, refused.json.data]).toEqual([402, { price: 49, days: 30 }]);
+      },
+    );
 
     it('refuses an offer in a shop of someone else, and a bad record', async () => {
       const seller = await signedIn(server, 'seller');

@@ -94,6 +94,8 @@ const products: Kind<Product> = {
     p.width = dimension(body, 'width', p.width);
     p.height = dimension(body, 'height', p.height);
   },
+  // A new product is published at once, at the price of publishing it again.
+  createPrice: { ...Prices.publishProduct, reason: Reasons.publishProduct },
   publishPrice: { ...Prices.publishProduct, reason: Reasons.publishProduct },
 };
 
@@ -110,6 +112,7 @@ const services: Kind<Service> = {
     if ('category' in body) p.category = readCategory(body.category);
     if ('desc' in body) p.desc = optText(body, 'desc');
   },
+  createPrice: { ...Prices.publishService, reason: Reasons.publishService },
   publishPrice: { ...Prices.publishService, reason: Reasons.publishService },
 };
 

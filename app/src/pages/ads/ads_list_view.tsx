@@ -1,0 +1,149 @@
+import { Logger, textOf } from '@tarvel/api';
+import { type ReactElement, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { useL10n } from '../../l10n/context';
+import { useRouteContext } from '../../routing/navigator';
+import { colors } from '../../theme';
+import { ToolkitIcon } from '../../widgets/toolkit_icon';
+import { Page } from '../common/page';
+import { StyledButton } from '../common/styled_button';
+import { TextEdit } from '../common/text_edit';
+import { buildTitledHeaderStack, type HeaderFrameValue } from '../shops/shop/shop_header_layers';
+import { ShopTabbedHeader } from '../shops/shop/shop_tabbed_header';
+import { AdsItemsList } from './ads_items_list';
+import { ADS, searchFieldFrame } from './ads_layout';
+import { ADS_TABS, type AdRecord, type AdsPageState } from './ads_page_state';
+
+const log = Logger.named('AdsPage');
+
+export interface AdsListViewProps<T extends AdRecord> {
+  readonly route: string;
+  readonly state: AdsPageState<T>;
+  readonly itemBuilder: (item: T) => ReactElement;
+  /** The caption area under a tile's picture. */
+  readonly caption: number;
+}
+
+/** A seller list: the main shop's header with the search field, the create button and the four tabs. */
+export function AdsListView<T extends AdRecord>({
+  route,
+  state,
+  itemBuilder,
+  caption,
+}: AdsListViewProps<T>): ReactElement {
+  const l10n = useL10n();
+  const context = useRouteContext();
+  const canGoBack = context.navigator.canPop();
+  const tabs = [l10n.adsActualTab, l10n.adsArchiveTab, l10n.adsDraftsTab, l10n.adsAllTab];
+  const [published, archived, drafts, all] = ADS_TABS.map((tab) => state.viewOf(tab));
+  // Each tab's list is remade only when its view changes, so the other tabs keep their offsets.
+  const lists = useMemo(
+    () =>
+      [published, archived, drafts, all].map((items, index) => (
+        <AdsItemsList<T>
+          key={index}
+          index={index}
+          items={items}
+          itemBuilder={itemBuilder}
+          caption={caption}
+          testID={`${route}.tab.${index}`}
+        />
+      )),
+    [published, archived, drafts, all, itemBuilder, caption, route],
+  );
+  const create = () =>
+    state.create().catch((error: unknown) => log.warning(`Failed to create: ${textOf(error)}`));
+  return (
+    <Page route={route} edges={['left', 'right']}>
+      <ShopTabbedHeader
+        shop={state.shop}
+        tabs={tabs}
+        tabBuilder={(index) => lists[index]}
+        headerExtent={ADS.headerExtent}
+        headerStackBuilder={({ frame }) => [
+          ...buildTitledHeaderStack({ shop: state.shop, frame, testID: route }),
+          <SearchField key="search" state={state} frame={frame} canGoBack={canGoBack} route={route} />,
+        ]}
+        headerSliversBuilder={({ headerSliver, tabBarSliver }) => [
+          ...(headerSliver ?? []),
+          {
+            key: 'create',
+            pinned: true,
+            child: (
+              <View style={styles.createBar}>
+                <StyledButton.small
+                  height={ADS.createBar.button}
+                  color={colors.action}
+                  onPressed={() => void create()}
+                  testID={`${route}.create`}
+                >
+                  {state.createButtonCaption}
+                </StyledButton.small>
+              </View>
+            ),
+          },
+          tabBarSliver,
+        ]}
+        testID={route}
+      />
+    </Page>
+  );
+}
+
+function SearchField<T extends AdRecord>({
+  state,
+  frame,
+  canGoBack,
+  route,
+}: {
+  state: AdsPageState<T>;
+  frame: HeaderFrameValue;
+  canGoBack: boolean;
+  route: string;
+}): ReactElement {
+  const place = useAnimatedStyle(() => {
+    const { inset, bottom } = searchFieldFrame(frame.get().fraction, canGoBack);
+    return { left: inset, right: inset, bottom };
+  });
+  const fill = useAnimatedStyle(() => ({ opacity: searchFieldFrame(frame.get().fraction, canGoBack).fill }));
+  return (
+    <Animated.View style={[styles.search, place]} pointerEvents="box-none">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.searchFill, fill]} pointerEvents="none" />
+      <TextEdit
+        controller={state.filterController}
+        decoration={{
+          hintText: state.filterHint,
+          filled: false,
+          borderRadius: ADS.search.radius,
+          prefixIcon: <ToolkitIcon name="search" size={ADS.search.iconSize} color={colors.hint} />,
+        }}
+        actions={[
+          <Pressable
+            key="clear"
+            accessibilityRole="button"
+            onPress={() => state.filterController.clear()}
+            style={styles.clear}
+            testID={`${route}.search.clear`}
+          >
+            <ToolkitIcon name="clear" size={ADS.search.iconSize} color={colors.hint} />
+          </Pressable>,
+        ]}
+        crossAxisAlignment="center"
+        testID={`${route}.search`}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  createBar: {
+    height: ADS.createBar.height,
+    paddingHorizontal: ADS.inset,
+    paddingVertical: ADS.createBar.vertical,
+    backgroundColor: colors.background,
+  },
+  search: { position: 'absolute', height: ADS.search.height, justifyContent: 'center' },
+  searchFill: { backgroundColor: colors.inputFill, borderRadius: ADS.search.radius },
+  clear: { paddingHorizontal: 8 },
+});

@@ -1,0 +1,237 @@
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  type GestureResponderEvent,
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useNotifier } from '../../../hooks/use_notifier';
+import { useL10n } from '../../../l10n/context';
+import { RegExps } from '../../../services/parser';
+import { colors, spacing, textStyles } from '../../../theme';
+import { AllowListInputFormatter } from '../../../utils/input_formatters';
+import { ToolkitIcon } from '../../../widgets/toolkit_icon';
+import { Page } from '../../common/page';
+import { PageTitle } from '../../common/page_title';
+import { StyledButton } from '../../common/styled_button';
+import { TextEdit } from '../../common/text_edit';
+import { LengthLimitingFormatter } from '../../common/text_edit_controller';
+import { TextEditEllipsis } from '../../common/text_edit_ellipsis';
+import { unfocusPrimary } from '../../common/text_edit_keyboard';
+import { EDITOR } from './editor_layout';
+import type { EditedOffer, OfferEditorState } from './offer_editor_state';
+import { PhotoRow } from './parts/photo_row';
+
+const NAME_FORMATTERS = [new LengthLimitingFormatter(EDITOR.nameMaxLength)];
+// Only the digits 0 to 9 reach the price field.
+const PRICE_FORMATTERS = [new AllowListInputFormatter(new RegExps().digit)];
+
+/** Whether the on-screen keyboard is shown; the browser's tells nothing, so there it stays false. */
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return shown;
+}
+
+/**
+ * A tap on the form outside its fields takes the focus away, which commits the focused field. In the browser
+ * a click on a field reaches the form too; it leaves the focus where the click put it.
+ */
+function unfocusOutsideFields(event: GestureResponderEvent): void {
+  const target = event.nativeEvent.target as unknown as { tagName?: unknown } | number | null;
+  if (
+    typeof target === 'object' &&
+    target !== null &&
+    (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA')
+  ) {
+    return;
+  }
+  unfocusPrimary();
+}
+
+export interface OfferEditorViewProps<T extends EditedOffer> {
+  readonly route: string;
+  readonly state: OfferEditorState<T>;
+  readonly nameHint: string;
+  readonly descriptionHint: string;
+  readonly descriptionMinLines: number;
+  readonly descriptionMaxLength: number;
+  /** The property rows with their heading (the product editor's). */
+  readonly properties?: ReactNode;
+  /** The heading above the description field, if any. */
+  readonly descriptionHeading?: string | null;
+}
+
+/** The form of the product and the service editor under a bar with only the back button. */
+export function OfferEditorView<T extends EditedOffer>({
+  route,
+  state,
+  nameHint,
+  descriptionHint,
+  descriptionMinLines,
+  descriptionMaxLength,
+  properties = null,
+  descriptionHeading = null,
+}: OfferEditorViewProps<T>): ReactElement {
+  useNotifier(state);
+  const l10n = useL10n();
+  const screen = useWindowDimensions();
+  const formWidth = screen.width - 2 * EDITOR.sidePadding;
+  const busy = state.inProgress;
+  const keyboard = useKeyboardShown();
+  return (
+    <Page route={route} edges={['left', 'right', 'bottom']}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID={`${route}.form`}
+      >
+        <Pressable accessible={false} focusable={false} onPress={unfocusOutsideFields} style={styles.form}>
+          <AddPhotoButton route={route} state={state} diameter={formWidth * EDITOR.addButtonShare} />
+          <PhotoRow
+            photos={state.shownPhotos}
+            width={formWidth}
+            enabled={!busy}
+            onRemove={(name) => state.removePhoto(name)}
+            onSwap={(from, to) => state.swapPhotos(from, to)}
+            testID={`${route}.photos`}
+          />
+          <TextEdit
+            controller={state.nameController}
+            focusNode={state.nameFocus}
+            decoration={{ hintText: nameHint, errorText: state.nameError }}
+            inputFormatters={NAME_FORMATTERS}
+            textInputAction="next"
+            onChanged={() => state.onNameChanged()}
+            enabled={!busy}
+            testID={`${route}.name`}
+          />
+          <TextEditEllipsis
+            controller={state.categoryController}
+            hint={l10n.categoryHint}
+            errorText={state.categoryError}
+            icon="arrow-forward-ios"
+            readOnly
+            enabled={!busy}
+            onTap={() => void state.selectCategory()}
+            testID={`${route}.category`}
+          />
+          <TextEdit
+            controller={state.priceController}
+            focusNode={state.priceFocus}
+            decoration={{
+              hintText: l10n.priceHint,
+              errorText: state.priceError,
+              suffixIcon: <Text style={styles.suffix}>{l10n.priceSuffix}</Text>,
+            }}
+            keyboardType="number-pad"
+            textInputAction="next"
+            inputFormatters={PRICE_FORMATTERS}
+            onChanged={() => state.onPriceChanged()}
+            enabled={!busy}
+            testID={`${route}.price`}
+          />
+          {properties}
+          {descriptionHeading !== null && (
+            <Text style={[styles.heading, styles.descriptionHeading]}>{descriptionHeading}</Text>
+          )}
+          <TextEdit
+            controller={state.descController}
+            focusNode={state.descFocus}
+            decoration={{ hintText: descriptionHint }}
+            minLines={descriptionMinLines}
+            maxLines={10}
+            maxLength={descriptionMaxLength}
+            keyboardType="default"
+            enabled={!busy}
+            testID={`${route}.desc`}
+          />
+          <View style={{ height: keyboard ? EDITOR.formEndKeyboard : EDITOR.formEnd }} />
+        </Pressable>
+      </ScrollView>
+      <View style={styles.bar} pointerEvents="box-none">
+        <PageTitle backButton testID={`${route}.title`} />
+      </View>
+      <View style={styles.publish} pointerEvents="box-none">
+        <StyledButton.big
+          width={formWidth}
+          height={keyboard ? EDITOR.publishKeyboardHeight : EDITOR.publishHeight}
+          color={colors.action}
+          onPressed={busy ? null : () => void state.publish()}
+          testID={`${route}.publish`}
+        >
+          {l10n.publish}
+        </StyledButton.big>
+      </View>
+    </Page>
+  );
+}
+
+/** The round "+" button; the pending picture with a progress ring while it uploads. */
+function AddPhotoButton<T extends EditedOffer>({
+  route,
+  state,
+  diameter,
+}: {
+  route: string;
+  state: OfferEditorState<T>;
+  diameter: number;
+}): ReactElement {
+  const round = { width: diameter, height: diameter, borderRadius: diameter / 2 };
+  const pending = state.pendingImage;
+  if (pending !== null) {
+    return (
+      <View style={[styles.addButton, round]} testID={`${route}.pending`}>
+        <Image source={{ uri: pending }} style={[StyleSheet.absoluteFill, round]} />
+        <ActivityIndicator size="large" color={colors.text} />
+      </View>
+    );
+  }
+  const enabled = state.canAddImage;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      disabled={!enabled}
+      onPress={() => void state.addImage()}
+      style={[styles.addButton, round, { backgroundColor: enabled ? colors.primary : colors.disabled }]}
+      testID={`${route}.addPhoto`}
+    >
+      <ToolkitIcon name="add" size={EDITOR.addIconSize} color={colors.onPrimary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingTop: 56, paddingHorizontal: EDITOR.sidePadding },
+  form: { gap: EDITOR.blockGap },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  addButton: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  suffix: { ...textStyles.bodyLarge, color: colors.hint, paddingHorizontal: spacing.m },
+  heading: { ...textStyles.titleMedium, color: colors.text },
+  descriptionHeading: {
+    marginTop: EDITOR.descriptionGap - EDITOR.blockGap,
+    marginBottom: EDITOR.headingGap - EDITOR.blockGap,
+  },
+  publish: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: EDITOR.publishBottom,
+    alignItems: 'center',
+  },
+});
