@@ -6,6 +6,9 @@
  * gzipped. Then a first visit (empty browser cache) over a slow mobile link, 1.6 Mbit/s down and 150 ms of
  * latency: the loader's first paint and the bytes transferred, with what takes them when a target is missed.
  * Targets: painted within 3 s, under 600 kB transferred.
+ *
+ * Options: `--dist <dir>` exports into that directory instead of app/dist (which CI uses); `--no-build` serves
+ * what the directory already holds.
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -17,7 +20,18 @@ import { launch, phonePage } from '../e2e/browser';
 
 const RUNS = 10;
 const root = resolve(__dirname, '..');
-const dist = resolve(root, 'app', 'dist');
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  if (at < 0) return undefined;
+  const value = process.argv[at + 1];
+  if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`);
+  return value;
+}
+
+const distOption = option('--dist');
+const dist = distOption === undefined ? resolve(root, 'app', 'dist') : resolve(distOption);
+const build = !process.argv.includes('--no-build');
 
 /** A slow mobile link, in the terms of Chromium's network emulation (bytes per second, ms). */
 const SLOW_LINK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
@@ -132,12 +146,18 @@ function reportSlowVisit({ paint, transfers }: { paint: number; transfers: Trans
 }
 
 async function main(): Promise<void> {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    cwd: resolve(root, 'app'),
-    stdio: 'ignore',
-    env: { ...process.env, TARVEL_BUILD_PROFILE: 'local' },
-  });
-  if (build.status !== 0) throw new Error('The web export failed');
+  if (build) {
+    const exported = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+      {
+        cwd: resolve(root, 'app'),
+        stdio: 'ignore',
+        env: { ...process.env, TARVEL_BUILD_PROFILE: 'local' },
+      },
+    );
+    if (exported.status !== 0) throw new Error('The web export failed');
+  }
   const jsDir = join(dist, '_expo', 'static', 'js', 'web');
   const bundle = readdirSync(jsDir)
     .filter((name) => name.endsWith('.js'))

@@ -1,6 +1,7 @@
-import { AsYouType, parsePhoneNumberWithError, type CountryCode } from 'libphonenumber-js/max';
+import type { CountryCode } from 'libphonenumber-js/max';
 import { Logger, maskPhone } from '@tarvel/api';
 import { PhoneNumber, UserId } from '@tarvel/models';
+import { loadPhoneLibrary } from './phone_library';
 
 /**
  * The application's text patterns. `email` and `site` check whole texts; the others match one character and
@@ -44,6 +45,8 @@ export class ParserService {
   async parseNumber(text: string, isoCode: string): Promise<PhoneNumber> {
     if (this.regExps.nonPhoneChar.test(text)) return new PhoneNumber({ isValid: false });
     const cleaned = text.replace(/[^\d+]/g, '');
+    // Outside the try: a library that could not be fetched says nothing about the number.
+    const { AsYouType, parsePhoneNumberWithError } = await loadPhoneLibrary();
     try {
       const region = isoCode.toUpperCase() as CountryCode;
       const number = parsePhoneNumberWithError(cleaned, region);

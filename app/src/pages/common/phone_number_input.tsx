@@ -1,9 +1,11 @@
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Pressable, type ReturnKeyTypeOptions, StyleSheet, Text, View } from 'react-native';
+import { useLazyModule } from '../../hooks/use_lazy_module';
 import { useNotifier } from '../../hooks/use_notifier';
 import { useL10n } from '../../l10n/context';
 import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
+import { loadPhoneLibrary, phoneLibraryModule } from '../../services/phone_library';
 import { colors, textStyles } from '../../theme';
 import {
   orderCountries,
@@ -11,7 +13,7 @@ import {
   phoneCountries,
   searchCountries,
 } from './phone_number_input_countries';
-import { type InputPhoneNumber, PhoneAsYouTypeFormatter } from './phone_number_input_format';
+import { countryFlag, type InputPhoneNumber, PhoneAsYouTypeFormatter } from './phone_number_input_format';
 import { BottomDrawer } from './bottom_drawer';
 import { PhoneNumberInputState } from './phone_number_input_state';
 import { TextEdit } from './text_edit';
@@ -28,6 +30,10 @@ const HORIZONTAL_PADDING = 14;
 const TEXT_PADDING = insets(0, 13, 0, 13);
 const SELECTOR_GAP = 12;
 const COUNTRY_ROW_HEIGHT = 48;
+
+// Fetched with the first page that has the field, so it has mostly arrived by the time the field is drawn;
+// until it has, the field takes text unformatted.
+loadPhoneLibrary().catch(() => undefined);
 
 export interface PhoneNumberInputProps {
   /** The hint; the texts' phone caption unless given. */
@@ -58,23 +64,46 @@ export function PhoneNumberInput({
   testID = 'phone-input',
 }: PhoneNumberInputProps): ReactElement {
   const l10n = useL10n();
+  const ready = useLazyModule(phoneLibraryModule) !== undefined;
   const ordered = useMemo(
-    () => orderCountries(phoneCountries(countries, l10n.countryName), l10n.localeName),
-    [countries, l10n],
+    () =>
+      orderCountries(
+        ready
+          ? phoneCountries(countries, l10n.countryName)
+          : countries.map((code) => unreadCountry(code, l10n)),
+        l10n.localeName,
+      ),
+    [countries, l10n, ready],
   );
   const [state] = useState(() => new PhoneNumberInputState(ordered.map((country) => country.isoCode)));
   useNotifier(state);
   const context = useRouteContext();
   useEffect(() => state.setCallbacks({ onChanged, onInput }), [state, onChanged, onInput]);
+  useEffect(() => () => state.dispose(), [state]);
   useEffect(() => {
+    if (!ready || state.isDisposed) return;
     state.start(phone);
-    return () => state.dispose();
+    // Text typed while the library was on its way is taken as typed now, unless the page's number replaced it.
+    const early = state.textController.value;
+    if (state.initialNumber === null && early.text !== '') {
+      const edit = new PhoneAsYouTypeFormatter(state.isoCode).formatEditUpdate(
+        { text: '', selection: { start: 0, end: 0 } },
+        early,
+      );
+      state.textController.setEditingValue(edit);
+      state.textEdited(edit.text);
+    }
     // Started once with the first number; later numbers go through `configure`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
-  useEffect(() => state.configure(phone), [state, phone]);
+  }, [state, ready]);
+  useEffect(() => {
+    if (ready) state.configure(phone);
+  }, [state, ready, phone]);
 
-  const formatters = useMemo(() => [new PhoneAsYouTypeFormatter(state.isoCode)], [state.isoCode]);
+  const formatters = useMemo(
+    () => (ready ? [new PhoneAsYouTypeFormatter(state.isoCode)] : []),
+    [ready, state.isoCode],
+  );
   const textColor = state.valid && valid ? textStyles.titleMedium.color : colors.error;
   const pickCountry = async () => {
     const sheet = <CountrySheet countries={ordered} testID={`${testID}.countries`} />;
@@ -89,6 +118,7 @@ export function PhoneNumberInput({
           <Pressable
             testID={`${testID}.selector`}
             accessibilityRole="button"
+            disabled={!ready}
             onPress={() => void pickCountry()}
             style={styles.selector}
           >
@@ -105,7 +135,7 @@ export function PhoneNumberInput({
             keyboardType="phone-pad"
             textInputAction={textInputAction}
             inputFormatters={formatters}
-            onChanged={(text) => state.textEdited(text)}
+            onChanged={ready ? (text) => state.textEdited(text) : undefined}
             textColor={textColor}
             hintColor={valid ? colors.hint : colors.error}
             testID={testID}
@@ -114,6 +144,12 @@ export function PhoneNumberInput({
       </View>
     </FieldSurface>
   );
+}
+
+/** A country before the library has told its dial code. */
+function unreadCountry(code: string, l10n: { countryName: (isoCode: string) => string }): PhoneCountry {
+  const isoCode = code.toUpperCase();
+  return { isoCode, name: l10n.countryName(isoCode), dialCode: '', flag: countryFlag(isoCode) };
 }
 
 /** The country list in its sheet: a choice closes the sheet with the country. */

@@ -1,7 +1,17 @@
-import { orderCountries, phoneCountries, searchCountries } from './phone_number_input_countries';
+import { loadPhoneLibrary } from '../../services/phone_library';
+import {
+  orderCountries,
+  type PhoneCountry,
+  phoneCountries,
+  searchCountries,
+} from './phone_number_input_countries';
 
 const NAMES: Record<string, string> = { RU: 'Россия', KZ: 'Казахстан', BY: 'Беларусь', AM: 'Армения' };
-const countries = phoneCountries(['KZ', 'ru', 'BY', 'AM'], (code) => NAMES[code]);
+let countries: PhoneCountry[];
+beforeAll(async () => {
+  await loadPhoneLibrary();
+  countries = phoneCountries(['KZ', 'ru', 'BY', 'AM'], (code) => NAMES[code]);
+});
 const codes = (list: { isoCode: string }[]) => list.map((country) => country.isoCode);
 
 describe('orderCountries', () => {

@@ -1,3 +1,4 @@
+import { loadPhoneLibrary } from '../../services/phone_library';
 import { textValue, type TextEditingValue } from '../../utils/input_formatters';
 import {
   countryFlag,
@@ -7,6 +8,9 @@ import {
   regionOf,
   typedNumber,
 } from './phone_number_input_format';
+
+// The field reads numbers only once its library has loaded.
+beforeAll(() => loadPhoneLibrary());
 
 describe('regionOf and parsableNationalText', () => {
   it.each([

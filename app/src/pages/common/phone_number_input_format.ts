@@ -1,10 +1,6 @@
-import {
-  AsYouType,
-  type CountryCode,
-  getCountryCallingCode,
-  isSupportedCountry,
-  parsePhoneNumberFromString,
-} from 'libphonenumber-js/max';
+import type { CountryCode } from 'libphonenumber-js/max';
+// Read synchronously: whatever reads a number here runs once `loadPhoneLibrary` has resolved.
+import { phoneLibrary } from '../../services/phone_library';
 import {
   AllowListInputFormatter,
   type TextEditingValue,
@@ -27,6 +23,7 @@ export function internationalText(number: InputPhoneNumber | null): string | nul
 }
 
 export function dialCodeOf(isoCode: string): string {
+  const { getCountryCallingCode, isSupportedCountry } = phoneLibrary();
   const code = isoCode.toUpperCase();
   return isSupportedCountry(code) ? `+${getCountryCallingCode(code as CountryCode)}` : '';
 }
@@ -43,6 +40,7 @@ export function countryFlag(isoCode: string): string {
  * is taken for a number of `fallbackIsoCode`, so the field still shows it.
  */
 export function regionOf(text: string, fallbackIsoCode: string): InputPhoneNumber {
+  const { parsePhoneNumberFromString } = phoneLibrary();
   const parsed = parsePhoneNumberFromString(text, fallbackIsoCode.toUpperCase() as CountryCode);
   if (parsed === undefined) {
     return {
@@ -59,6 +57,7 @@ export function regionOf(text: string, fallbackIsoCode: string): InputPhoneNumbe
 export function parsableNationalText(number: InputPhoneNumber | null): string {
   const text = number?.phoneNumber;
   if (text == null || text === '') return '';
+  const { AsYouType, parsePhoneNumberFromString } = phoneLibrary();
   const parsed = parsePhoneNumberFromString(text, number!.isoCode as CountryCode);
   if (parsed === undefined) return text.replace(/\D/g, '');
   return new AsYouType(number!.isoCode as CountryCode).input(parsed.nationalNumber);
@@ -73,6 +72,7 @@ export function typedNumber(text: string, isoCode: string): { number: InputPhone
   const dialCode = dialCodeOf(isoCode);
   const digits = text.replace(/\D/g, '');
   if (digits === '') return { number: { phoneNumber: null, dialCode, isoCode }, valid: false };
+  const { parsePhoneNumberFromString } = phoneLibrary();
   const parsed = parsePhoneNumberFromString(text, isoCode as CountryCode);
   const ours = parsed !== undefined && `+${parsed.countryCallingCode}` === dialCode;
   const phoneNumber = ours ? parsed.number : `${dialCode}${digits}`;
@@ -109,6 +109,7 @@ export class PhoneAsYouTypeFormatter implements TextInputFormatter {
     const kept =
       countPhoneChars(text.slice(0, selection.end)) -
       (text.slice(1, selection.end).match(/\+/g)?.length ?? 0);
+    const { AsYouType } = phoneLibrary();
     const formatted = plain === '' ? '' : new AsYouType(this.isoCode as CountryCode).input(plain);
     const caret = caretAfterPhoneChars(formatted, kept);
     return { text: formatted, selection: { start: caret, end: caret } };

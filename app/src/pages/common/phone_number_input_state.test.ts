@@ -1,3 +1,4 @@
+import { loadPhoneLibrary } from '../../services/phone_library';
 import type { InputPhoneNumber } from './phone_number_input_format';
 import { PhoneNumberInputState } from './phone_number_input_state';
 
@@ -17,6 +18,9 @@ function started(phone: string | null = null) {
   };
   return { state, reports, inputs, type };
 }
+
+// The field starts its state only once the library has loaded.
+beforeAll(() => loadPhoneLibrary());
 
 describe('PhoneNumberInputState', () => {
   it('reports a complete number once, and nothing for keystrokes that keep it', () => {
