@@ -21,6 +21,8 @@ export const BUILD_VARIABLES: readonly string[] = [
   'TARVEL_API_PASSWORD',
   'TARVEL_GOOGLE_IOS_API_KEY',
   'TARVEL_GOOGLE_ANDROID_API_KEY',
+  'TARVEL_GOOGLE_WEB_CLIENT_ID',
+  'TARVEL_GOOGLE_IOS_CLIENT_ID',
   'TARVEL_GOOGLE_IOS_APP_ID',
   'TARVEL_GOOGLE_IOS_BUNDLE_ID',
   'TARVEL_GOOGLE_IOS_STORE_ID',
@@ -29,9 +31,12 @@ export const BUILD_VARIABLES: readonly string[] = [
   'TARVEL_FIREBASE_APP_NAME',
   'TARVEL_FIREBASE_PROJECT_ID',
   'TARVEL_FIREBASE_SENDER_ID',
+  'TARVEL_FIREBASE_API_KEY',
+  'TARVEL_FIREBASE_APP_ID',
   'TARVEL_FIREBASE_LINK_PREFIX',
   'TARVEL_VK_APP_ID',
   'TARVEL_VK_API_HOST',
+  'TARVEL_VK_OAUTH_HOST',
   'TARVEL_YANDEX_CLIENT_ID',
   'TARVEL_YANDEX_CLIENT_SECRET',
   'TARVEL_YANDEX_LOGIN_HOST',
@@ -72,6 +77,28 @@ export function buildValues(env: Readonly<Record<string, string | undefined>>): 
 const siteHost = process.env.TARVEL_API_HOST || defaults.api.host;
 const linkHost = new URL(process.env.TARVEL_FIREBASE_LINK_PREFIX || defaults.firebase.dynamicLinkPrefix).host;
 
+type ConfigPlugin = NonNullable<ExpoConfig['plugins']>[number];
+
+/**
+ * The URL scheme iOS hands Google's answer back through: the iOS client id reversed; none without a client.
+ */
+export function googleUrlScheme(iosClientId: string): string | null {
+  const suffix = '.apps.googleusercontent.com';
+  if (!iosClientId.endsWith(suffix) || iosClientId.length === suffix.length) return null;
+  return `com.googleusercontent.apps.${iosClientId.slice(0, -suffix.length)}`;
+}
+
+/**
+ * The sign-in SDKs' build steps: Apple's entitlement always, Google's URL scheme only for a build given the
+ * iOS client (without it the Google sign-in asks nothing of the SDK on iOS, so the build needs none).
+ */
+export function signInPlugins(env: Readonly<Record<string, string | undefined>>): ConfigPlugin[] {
+  const scheme = googleUrlScheme(env.TARVEL_GOOGLE_IOS_CLIENT_ID || defaults.google.iosClientId);
+  const plugins: ConfigPlugin[] = ['expo-apple-authentication'];
+  if (scheme !== null) plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme: scheme }]);
+  return plugins;
+}
+
 export default (): ExpoConfig => ({
   name: 'Tarvel',
   slug: 'tarvel',
@@ -81,6 +108,7 @@ export default (): ExpoConfig => ({
   backgroundColor: '#17212B',
   ios: {
     bundleIdentifier: defaults.google.ios.bundleId,
+    usesAppleSignIn: true,
     associatedDomains: [`applinks:${siteHost}`, `applinks:${linkHost}`],
     infoPlist: { CFBundleDevelopmentRegion: 'ru', CFBundleLocalizations: ['ru'] },
   },
@@ -92,7 +120,7 @@ export default (): ExpoConfig => ({
       { scheme: 'https', host: linkHost },
     ].map((data) => ({ action: 'VIEW', autoVerify: true, data: [data], category: ['BROWSABLE', 'DEFAULT'] })),
   },
-  plugins: ['expo-notifications'],
+  plugins: ['expo-notifications', ...signInPlugins(process.env)],
   web: { bundler: 'metro', output: 'single', name: 'Tarvel', lang: 'ru', backgroundColor: '#17212B' },
   extra: buildValues(process.env),
 });

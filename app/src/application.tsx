@@ -8,6 +8,7 @@ import { Global } from './global';
 import { appL10n } from './l10n/app_localizations';
 import { L10nScope } from './l10n/context';
 import type { LoaderState } from './pages/loader/loader_state';
+import { SignInWebViewHost } from './platform/sign_in_web_view_host';
 import { registryConfiguration, Startup } from './pages/loader/startup';
 import { NavigatorKey, RootNavigator } from './routing/navigator';
 import { AppRoutesFactory } from './routing/routes_factory';
@@ -181,6 +182,7 @@ export function MyApp(): ReactElement {
             >
               <RootNavigator factory={state.routesFactory} navigatorKey={state.rootNavigatorKey} />
               <ModalHost />
+              <SignInWebViewHost />
               <NetworkSheetHost
                 controller={state.sheets}
                 onButton={(button, close) =>

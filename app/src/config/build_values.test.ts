@@ -1,4 +1,4 @@
-import appConfig, { BUILD_VARIABLES, buildValues } from '../../app.config';
+import appConfig, { BUILD_VARIABLES, buildValues, signInPlugins } from '../../app.config';
 import { ConfigService } from '../services/config';
 import { CONFIG_FILES, ENVIRONMENT_OVERRIDES, PROFILE_VARIABLE, resolveConfigJson } from './build_config';
 import { profileFilesCarried } from './build_extra';
@@ -81,4 +81,27 @@ describe('what a build carries into its bundle', () => {
       expect(files.local).toBeUndefined();
     },
   );
+});
+
+describe('the sign-in SDKs’ build steps', () => {
+  const google = (plugins: ReturnType<typeof signInPlugins>) =>
+    plugins.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === '@react-native-google-signin/google-signin',
+    );
+
+  it.each([
+    ['123-abc.apps.googleusercontent.com', 'com.googleusercontent.apps.123-abc'],
+    ['', undefined],
+    ['.apps.googleusercontent.com', undefined],
+    ['123-abc', undefined],
+  ])('registers Google’s URL scheme for the iOS client %j only when it is one', (client, scheme) => {
+    const plugin = google(signInPlugins({ TARVEL_GOOGLE_IOS_CLIENT_ID: client }));
+    expect((plugin as [string, { iosUrlScheme: string }] | undefined)?.[1].iosUrlScheme).toBe(scheme);
+  });
+
+  it('gives every build Apple’s sign-in', () => {
+    const config = appConfig();
+    expect(config.ios?.usesAppleSignIn).toBe(true);
+    expect(config.plugins).toContain('expo-apple-authentication');
+  });
 });

@@ -24,6 +24,10 @@ export class GoogleConfig {
     readonly androidApiKey: string,
     readonly ios: PlatformConfig,
     readonly android: PlatformConfig,
+    /** The OAuth client whose audience the Google id token names; empty in a build without Google sign-in. */
+    readonly webClientId: string,
+    /** The OAuth client of the iOS app; empty in a build without Google sign-in on iOS. */
+    readonly iosClientId: string,
   ) {}
 
   static fromJson(json: JsonValue): GoogleConfig {
@@ -33,11 +37,13 @@ export class GoogleConfig {
       r.text('androidApiKey'),
       r.object('ios', PlatformConfig.fromJson),
       r.object('android', PlatformConfig.fromJson),
+      r.text('webClientId'),
+      r.text('iosClientId'),
     );
   }
 }
 
-/** Push messaging and dynamic links. */
+/** Push messaging, dynamic links and the identity platform of the Google and Apple sign-ins. */
 export class FirebaseAppConfig {
   constructor(
     readonly appName: string,
@@ -46,6 +52,9 @@ export class FirebaseAppConfig {
     readonly messagingSenderId: string,
     /** A URL on the dynamic-link domain of the service. */
     readonly dynamicLinkPrefix: string,
+    /** The identity platform's client (its JavaScript SDK's app registration); empty in a build without it. */
+    readonly apiKey: string,
+    readonly appId: string,
   ) {}
 
   static fromJson(json: JsonValue): FirebaseAppConfig {
@@ -55,6 +64,8 @@ export class FirebaseAppConfig {
       r.text('projectId'),
       r.text('messagingSenderId'),
       r.text('dynamicLinkPrefix'),
+      r.text('apiKey'),
+      r.text('appId'),
     );
   }
 }
@@ -65,11 +76,13 @@ export class VkConfig {
     readonly appId: string,
     /** The host of VK's API, which checks a VK sign-in. */
     readonly apiHost: string,
+    /** The host of VK's OAuth authorisation page, which the phones sign in on. */
+    readonly oauthHost: string,
   ) {}
 
   static fromJson(json: JsonValue): VkConfig {
     const r = JsonReader.of(json, 'VkConfig');
-    return new VkConfig(r.text('appId'), r.text('apiHost'));
+    return new VkConfig(r.text('appId'), r.text('apiHost'), r.text('oauthHost'));
   }
 }
 

@@ -19,6 +19,9 @@ const stand = standInServer('test');
 const environment = (): SignInEnvironment => ({
   standInOrigin: new URL(stand.server.apiRoot).origin,
   yandex: { clientId: 'id', clientSecret: null, oauthHost: 'oauth.test' },
+  google: { webClientId: '', iosClientId: '' },
+  firebase: { apiKey: '', appId: '', projectId: '', messagingSenderId: '' },
+  vk: { appId: '', oauthHost: '', apiHost: '' },
 });
 
 const providers = () => {

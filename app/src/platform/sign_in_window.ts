@@ -54,4 +54,24 @@ export interface SignInEnvironment {
     readonly clientSecret: string | null;
     readonly oauthHost: string;
   };
+  /** The phone SDKs' registrations of the app; a value the build was not given is empty. */
+  readonly google: {
+    /** The client the id token is issued for, which the identity platform accepts. */
+    readonly webClientId: string;
+    readonly iosClientId: string;
+  };
+  /** The identity platform's client of the phones. */
+  readonly firebase: {
+    readonly apiKey: string;
+    readonly appId: string;
+    readonly projectId: string;
+    readonly messagingSenderId: string;
+  };
+  readonly vk: {
+    readonly appId: string;
+    /** The host of the OAuth authorisation page. */
+    readonly oauthHost: string;
+    /** The host of the API that tells the signed-in user. */
+    readonly apiHost: string;
+  };
 }

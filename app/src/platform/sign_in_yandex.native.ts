@@ -1,17 +1,12 @@
 import { Api } from '@tarvel/api';
-import { plugged } from './sign_in_plug';
 import type { YandexServices } from './sign_in_yandex_port';
-import type { AuthorizationWindow, SignInEnvironment } from './sign_in_window';
+import { signInWebView } from './sign_in_web_view';
+import type { SignInEnvironment } from './sign_in_window';
 
 export * from './sign_in_yandex_port';
 
-/** The web view that the build handed in, read when the page opens. */
-const pluggedWindow: AuthorizationWindow = {
-  open: (url, onNavigation) => plugged('window').open(url, onNavigation),
-};
-
 /**
- * The phone's Yandex: the OAuth service of the configured host in the build's web view, the user information
+ * The phone's Yandex: the OAuth service of the configured host in the app's web view, the user information
  * and the revocation through the API registry's Yandex providers (the revocation only with a client secret).
  */
 export function createYandexServices(environment: SignInEnvironment): YandexServices {
@@ -21,7 +16,7 @@ export function createYandexServices(environment: SignInEnvironment): YandexServ
     authorizeUrl: `${origin}/authorize`,
     redirectPrefix: (clientId) =>
       `${origin}/verification_code?${new URLSearchParams({ client_id: clientId }).toString()}`,
-    window: pluggedWindow,
+    window: signInWebView,
     fetchUserData: (token) => Api.yandexLogin.fetchUserData(token),
     revokeToken: clientSecret === null ? null : (token) => Api.yandexOAuth.revokeToken(token),
   };

@@ -25,6 +25,8 @@ export const accountRu = {
   appleSignIn: 'Войти через Apple',
   googleSignIn: 'Войти через Google',
   yandexSignIn: 'Войти через Яндекс',
+  /** Closes a provider's authorisation page, which gives up that sign-in. */
+  signInWindowClose: 'Закрыть',
   // Password recovery.
   cantSignIn: 'Не можете войти?',
   restorationMsg:

@@ -33,6 +33,14 @@ export function createAuthService(config: ConfigService, neighbours: AuthNeighbo
       clientSecret: secret === null || secret === '' ? null : secret,
       oauthHost: config.yandex.oauthHost,
     },
+    google: { webClientId: config.google.webClientId, iosClientId: config.google.iosClientId },
+    firebase: {
+      apiKey: config.firebase.apiKey,
+      appId: config.firebase.appId,
+      projectId: config.firebase.projectId,
+      messagingSenderId: config.firebase.messagingSenderId,
+    },
+    vk: { appId: config.vk.appId, oauthHost: config.vk.oauthHost, apiHost: config.vk.apiHost },
   };
   const firebase = createFirebaseAuth(environment);
   // Apple's web authentication (platforms without Apple's own sign-in) returns to the site's callback.
