@@ -4,8 +4,9 @@
  * navigation → the home page, the home page's time beyond the loader's 2-second floor, and the size of the JS
  * bundle raw and gzipped. Targets: first paint within 1 s, home within 300 ms of the floor, bundle under 1.5 MB
  * gzipped. Then a first visit (empty browser cache) over a slow mobile link, 1.6 Mbit/s down and 150 ms of
- * latency: the loader's first paint and the bytes transferred, with what takes them when a target is missed.
- * Targets: painted within 3 s, under 600 kB transferred.
+ * latency: the loader's first paint (the HTML page draws the loader's first frame itself, as a phone's splash
+ * screen does), when the app's own loader took it over, and the bytes transferred, with what takes them when a
+ * target is missed. Targets: painted within 3 s, under 600 kB transferred.
  *
  * Options: `--dist <dir>` exports into that directory instead of app/dist (which CI uses); `--no-build` serves
  * what the directory already holds.
@@ -71,7 +72,7 @@ async function reachHome(page: Page): Promise<void> {
 async function slowFirstVisit(
   browser: Browser,
   origin: string,
-): Promise<{ paint: number; transfers: Transfer[] }> {
+): Promise<{ paint: number; app: number; transfers: Transfer[] }> {
   const page = await phonePage(browser);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -107,16 +108,31 @@ async function slowFirstVisit(
       { polling: 'raf', timeout: 120_000 },
     );
     const paintTime = (await paint.jsonValue()) as number;
+    // The first paint is the page's own frame; the app takes it away once its loader has drawn the logo.
+    const takeover = await page.waitForFunction(
+      () => (document.getElementById('boot-splash') === null ? performance.now() : undefined),
+      null,
+      { polling: 'raf', timeout: 120_000 },
+    );
+    const appTime = (await takeover.jsonValue()) as number;
     await reachHome(page);
     // What the home page loads after it shows (pictures, fonts) belongs to the visit too.
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
-    return { paint: paintTime, transfers };
+    return { paint: paintTime, app: appTime, transfers };
   } finally {
     await page.context().close();
   }
 }
 
-function reportSlowVisit({ paint, transfers }: { paint: number; transfers: Transfer[] }): void {
+function reportSlowVisit({
+  paint,
+  app,
+  transfers,
+}: {
+  paint: number;
+  app: number;
+  transfers: Transfer[];
+}): void {
   const sum = (list: Transfer[]) => list.reduce((total, transfer) => total + transfer.bytes, 0);
   const total = sum(transfers);
   const byPaint = sum(transfers.filter((transfer) => transfer.at <= paint));
@@ -126,7 +142,7 @@ function reportSlowVisit({ paint, transfers }: { paint: number; transfers: Trans
   console.log(
     `  loader first paint: ${paint.toFixed(0)} ms (target ≤ ${SLOW_PAINT_TARGET_MS}` +
       `${paintMissed ? `, missed by ${(paint - SLOW_PAINT_TARGET_MS).toFixed(0)} ms` : ', met'}), ` +
-      `${kB(byPaint)} transferred by then`,
+      `${kB(byPaint)} transferred by then; the app's own loader took over at ${app.toFixed(0)} ms`,
   );
   console.log(
     `  transferred up to the home page: ${kB(total)} in ${transfers.length} responses (target < ${kB(SLOW_BYTES_TARGET)}` +

@@ -43,12 +43,15 @@ export function PictureView({
   images = Global.images,
   style,
   accessibilityLabel,
+  onSettled,
 }: {
   picture: Picture;
   /** Where the picture's source comes from; the application's pictures unless given. */
   images?: Pick<ImagesService, 'source'>;
   style?: StyleProp<ImageStyle>;
   accessibilityLabel?: string;
+  /** Once the picture has drawn, or failed to. */
+  onSettled?: () => void;
 }): ReactElement {
   const source = images.source(picture.asset);
   const size = pictureSize(picture, source);
@@ -62,6 +65,8 @@ export function PictureView({
       accessible={accessibilityLabel !== undefined}
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
+      onLoad={onSettled}
+      onError={onSettled}
     />
   );
 }

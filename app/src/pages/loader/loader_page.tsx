@@ -9,6 +9,7 @@ import { useL10n } from '../../l10n/context';
 import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { colors, durations, spacing, textStyles } from '../../theme';
+import { hideBootSplash } from '../../platform/boot_splash';
 import { USE_NATIVE_DRIVER } from '../../utils/native_driver';
 import { PictureView } from '../../widgets/picture';
 import { ToolkitIcon } from '../../widgets/toolkit_icon';
@@ -181,6 +182,11 @@ export function LoaderPage({
   );
   const formOpacity = useFade(state.formVisible ? 1 : 0, durations.fade, Easing.in(Easing.ease));
   const logoOpacity = useFade(state.formVisible ? 0 : 1, durations.fade, Easing.out(Easing.ease));
+  // The web page's first frame stays until this page draws its logo in the same place, or shows the form.
+  useEffect(() => {
+    if (state.formVisible) hideBootSplash();
+  }, [state.formVisible]);
+  useEffect(() => hideBootSplash, []);
   return (
     <Page route="loader" onBack={hideToasts}>
       <Animated.View style={[styles.column, { opacity: logoOpacity }]}>
@@ -189,6 +195,7 @@ export function LoaderPage({
           picture={Global.images.logo(colors.onPrimary)}
           style={styles.logo}
           accessibilityLabel="Tarvel"
+          onSettled={hideBootSplash}
         />
         <View style={styles.lower}>
           <Message state={state} />

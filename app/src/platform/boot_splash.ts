@@ -1,0 +1,2 @@
+/** Phones show the native splash screen, which Expo hides by itself: nothing to take away here. */
+export function hideBootSplash(): void {}
