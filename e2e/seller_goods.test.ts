@@ -118,3 +118,26 @@ it('drafts a new good, keeps it through a reload, uploads its photo and publishe
     await ads.tile(2, NAME).waitFor({ state: 'detached', ...LONG });
   });
 });
+
+it('publishes an archived good from its own page once the price is accepted', async () => {
+  await onPage(browser, 'seller-publish-archived', async (page) => {
+    const archived = server.state.data.products.find((p) => p.shopId === 1 && p.archived)!;
+    await page.goto(origin);
+    await new LoaderPage(page).form.waitFor({ timeout: 30_000 });
+    await seedSignedIn(page, server, SELLER);
+    const ads = await openGoodsList(page);
+    await ads.tab('Архив').click();
+    await ads.tile(1, archived.name).click(LONG);
+    const product = new ProductPage(page);
+    await product.waitFor();
+    await page.getByTestId('/product.publish').click(LONG);
+    await product.dialogPrimary.filter({ hasText: 'Оплатить 49,00 ₽' }).click(LONG);
+    // Published, the page offers to archive the good again and stays open.
+    await page.getByTestId('/product.archive').waitFor(LONG);
+    expect(server.state.data.products.find((p) => p.id === archived.id)?.archived).toBe(false);
+    await page.getByTestId('/product.title.back').click();
+    await product.waitForClosed();
+    await ads.tab('Актуальные').click();
+    await ads.tile(0, archived.name).waitFor(LONG);
+  });
+});
