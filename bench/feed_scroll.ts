@@ -1,25 +1,34 @@
 /**
- * Scrolling the goods feed in a browser: builds the web export (local profile), serves it from the stand-in
- * server with its goods repeated to some 2,900 items, opens it in Chromium at a phone's size and taps the goods
- * section. Prints the time from that tap to the first tile drawn, then wheels the grid down through 2,000 items
- * and back to the top, and prints the DOM node count at the start, the end and the peak, the JS heap (after a
- * garbage collection) before and after, each as a ratio to its start, and the share of frames over 50 ms with
- * the longest frame; then the heap once more after a second pass, which tells growth from a first run's
- * warm-up. Targets: DOM nodes and heap within 20 % of the start all the way; no frame over 100 ms
- * after the first page.
+ * Scrolling the goods feed in a browser: builds the web export (local profile; E2E_WEB_BUILD names one made
+ * beforehand instead), serves it from the stand-in server with its goods repeated to some 2,900 items, opens it
+ * in Chromium at a phone's size and taps the goods section. Prints the time from that tap to the first tile
+ * drawn. Then a warm-up: the grid wheeled down through 400 items and back, which compiles the code of
+ * scrolling, paging and moving the feed's window, and lets the list settle to the rows it keeps around the
+ * screen at rest. From there the measured pass wheels the grid down through 2,000 items and back to the top,
+ * and prints the DOM node count at the start, the end and the peak, the JS heap (after a garbage collection)
+ * before and after, each as a ratio to its start, and the share of frames over 50 ms with the longest frame;
+ * then the heap once more after a second pass. The heap at the cold start, before the warm-up, is printed too.
+ * The pictures' memory level keeps their bytes and data addresses as array buffers and external strings,
+ * outside the JS heap: they are printed apart, against the level's budget. Targets: DOM nodes and heap within
+ * 20 % of the start all the way; no frame over 100 ms after the first page.
  */
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { loadFixtures, startServer, testOptions } from '@tarvel/server';
 import type { CDPSession, Page } from 'playwright-core';
+import { DEFAULT_MEMORY_BUDGET } from '../app/src/widgets/url_image/picture_memory';
 import { launch, phonePage } from '../e2e/browser';
 
 const root = resolve(__dirname, '..');
-const dist = resolve(root, 'app', 'dist');
+/** A web export made beforehand (as the browser roads take it), else one built here. */
+const prebuilt = process.env.E2E_WEB_BUILD;
+const dist = prebuilt ?? resolve(root, 'app', 'dist');
 
 /** The demo goods repeated this many times (with new ids), so that the feed holds well over 2,000 items. */
 const COPIES = 4;
 const ITEMS = 2000;
+/** Past the window's first move (300 entries) and back, so that every path of the measured pass ran once. */
+const WARM_UP_ITEMS = 400;
 /** A grid line: a cell of (390 - 48 - 15) / 2 + 50 and the 15 gap under it; two items a line. */
 const LINE = (390 - 48 - 15) / 2 + 50 + 15;
 const WHEEL = 400;
@@ -53,9 +62,11 @@ async function pinSorting(page: Page): Promise<void> {
   });
 }
 
-async function heap(cdp: CDPSession): Promise<number> {
+/** The JS heap, and the array buffers and external strings outside it, after a garbage collection. */
+async function memory(cdp: CDPSession): Promise<{ heap: number; outside: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return { heap: usage.usedSize, outside: usage.backingStorageSize };
 }
 
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
@@ -91,12 +102,14 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
 
 async function main(): Promise<void> {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    cwd: resolve(root, 'app'),
-    stdio: 'ignore',
-    env: { ...process.env, TARVEL_BUILD_PROFILE: 'local' },
-  });
-  if (build.status !== 0) throw new Error('The web export failed');
+  if (prebuilt === undefined) {
+    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+      cwd: resolve(root, 'app'),
+      stdio: 'ignore',
+      env: { ...process.env, TARVEL_BUILD_PROFILE: 'local' },
+    });
+    if (build.status !== 0) throw new Error('The web export failed');
+  }
 
   const server = await startServer(
     testOptions({ host: '127.0.0.1', port: 0, staticDir: dist }),
@@ -146,8 +159,13 @@ async function main(): Promise<void> {
     if (box === null) throw new Error('The goods grid is not laid out');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
+    const cold = await memory(cdp);
+    await wheel(page, WHEEL, (offset) => offset >= (WARM_UP_ITEMS / 2) * LINE, []);
+    await wheel(page, -WHEEL, (offset) => offset <= 0, []);
+    await page.waitForTimeout(1000);
+
     const nodesAtStart = await domNodes(page);
-    const heapAtStart = await heap(cdp);
+    const atStart = await memory(cdp);
     // Every frame while the grid scrolls, on the page's clock.
     await page.evaluate(() => {
       const frames: number[] = [];
@@ -169,11 +187,11 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1000);
     const frames = await page.evaluate(() => (window as unknown as { frames_: number[] }).frames_.slice());
     const nodesAtEnd = await domNodes(page);
-    const heapAtEnd = await heap(cdp);
-    // The first pass also runs code and fills caches for the first time; a second one tells growth from that.
+    const atEnd = await memory(cdp);
+    // A second pass tells growth from what the first one still filled up to a bound.
     await wheel(page, WHEEL, (offset) => offset >= (ITEMS / 2) * LINE, []);
     await wheel(page, -WHEEL, (offset) => offset <= 0, []);
-    const heapAfterSecond = await heap(cdp);
+    const afterSecond = await memory(cdp);
 
     // At the top the list renders only the rows below the screen; while it scrolls, rows on both sides.
     const steady = median(nodes);
@@ -195,11 +213,19 @@ async function main(): Promise<void> {
         `target within ${FLAT_TARGET * 100} % (end to start, peak to the scrolling median): ` +
         verdict(within(nodesAtEnd, nodesAtStart) && within(peak, steady)),
     );
+    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
     console.log(
-      `JS heap: ${(heapAtStart / 1e6).toFixed(1)} MB before, ${(heapAtEnd / 1e6).toFixed(1)} MB after ` +
-        `(${ratio(heapAtEnd, heapAtStart)}); target within ${FLAT_TARGET * 100} %: ` +
-        `${verdict(within(heapAtEnd, heapAtStart))}; after a second pass ${(heapAfterSecond / 1e6).toFixed(1)} MB ` +
-        `(${ratio(heapAfterSecond, heapAtEnd)} the first)`,
+      `JS heap: ${mb(cold.heap)} at the cold start, ${mb(atStart.heap)} after the warm-up; ` +
+        `${mb(atEnd.heap)} after the pass (${ratio(atEnd.heap, atStart.heap)} the warmed start); ` +
+        `target within ${FLAT_TARGET * 100} %: ${verdict(within(atEnd.heap, atStart.heap))}; ` +
+        `after a second pass ${mb(afterSecond.heap)} (${ratio(afterSecond.heap, atEnd.heap)} the first)`,
+    );
+    const filled = afterSecond.outside - cold.outside;
+    console.log(
+      `outside the heap (array buffers, external strings: the pictures' memory level): ${mb(cold.outside)} ` +
+        `at the cold start, ${mb(atStart.outside)} after the warm-up, ${mb(atEnd.outside)} after the pass, ` +
+        `${mb(afterSecond.outside)} after a second pass; grown ${mb(filled)} in all, the level's budget ` +
+        `${mb(DEFAULT_MEMORY_BUDGET)}: ${filled <= DEFAULT_MEMORY_BUDGET ? 'within' : 'over'}`,
     );
     console.log(
       `frames: ${((100 * slow) / frames.length).toFixed(1)} % of ${frames.length} over ${SLOW_FRAME_MS} ms, ` +

@@ -116,6 +116,34 @@ it('narrows the goods to a search and brings them all back when it is cleared', 
   });
 });
 
+it('reloads the shops feed from a touch pull at the top of its list, the page not dimmed meanwhile', async () => {
+  await onPage(browser, 'feeds-shops-pull', async (page) => {
+    await home(page);
+    const shops = new FeedPage(page, 'shops');
+    await shops.waitFor();
+    await until(async () => (await shops.rowIds()).length >= 1);
+    const firstPages = () => shops.requests.filter((request) => request === 'first').length;
+    const before = firstPages();
+    const release = await shops.holdNextFirstPage();
+    // A pull let go short of the threshold springs back without a reload.
+    await shops.pull(80);
+    await until(async () => (await shops.refreshShown()) === 0);
+    expect(firstPages()).toBe(before);
+    await shops.pull();
+    // The new first page is asked for and, while it comes, the indicator spins in place of the dimming.
+    await until(() => firstPages() === before + 1);
+    await until(async () => (await shops.refreshShown()) === 1);
+    expect(await shops.dim.isVisible()).toBe(false);
+    expect(await shops.loading.isVisible()).toBe(false);
+    await page.screenshot({ path: resolve(__dirname, 'artifacts', 'feed-shops-pull.png') });
+    release();
+    await until(async () => (await shops.refreshShown()) === 0);
+    await until(async () => (await shops.inSight()).rows > 0);
+    expect(await shops.scrollTop()).toBe(0);
+    expect(firstPages()).toBe(before + 1);
+  });
+});
+
 it('shows a guest the messages and cart buttons disabled', async () => {
   await onPage(browser, 'feeds-guest', async (page) => {
     await home(page);

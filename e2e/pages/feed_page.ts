@@ -107,6 +107,21 @@ export class FeedPage {
     return this.byId('list');
   }
 
+  /** The spinner of the whole page while its first page loads. */
+  get loading(): Locator {
+    return this.byId('loading');
+  }
+
+  /** The dimming layer over the page while its first page loads. */
+  get dim(): Locator {
+    return this.byId('dim');
+  }
+
+  /** How much of the pull-to-refresh indicator shows: 0 at rest, 1 from the threshold and while it spins. */
+  async refreshShown(): Promise<number> {
+    return this.root.getByTestId('feed.refresh').evaluate((node) => Number(getComputedStyle(node).opacity));
+  }
+
   /** A shop card by its shop's id. */
   shop(id: number): Locator {
     return this.byId(`shop.${id}`);
@@ -175,6 +190,50 @@ export class FeedPage {
 
   async scrollTop(): Promise<number> {
     return this.list.evaluate((node) => node.scrollTop);
+  }
+
+  /**
+   * Holds the feed's next first-page request until the returned release is called, so that a road sees the
+   * page while the load runs.
+   */
+  async holdNextFirstPage(): Promise<() => void> {
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    let armed = true;
+    await this.page.route(`**${RESOURCE[this.feed]}`, async (route) => {
+      if (armed && this.requestKind(route.request()) === 'first') {
+        armed = false;
+        await released;
+      }
+      await route.fallback();
+    });
+    return release;
+  }
+
+  /**
+   * A finger put near the top of the list and drawn `distance` px down, a frame a step, then lifted; a finger
+   * rather than a mouse, since the browser gives a pull of a mouse to the text selection.
+   */
+  async pull(distance = 240, steps = 20): Promise<void> {
+    const box = await this.list.boundingBox();
+    if (box === null) throw new Error('The list is not laid out');
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const frame = () => this.page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= steps; step++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y + (distance * step) / steps }],
+        });
+        await frame();
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
   }
 
   /** Types a search and submits it from the keyboard. */
