@@ -1,11 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page, Response } from 'playwright-core';
 import type { RunningServer } from '@tarvel/server';
 import { HomePage, type SectionName } from './pages/home_page';
 import { LoaderPage } from './pages/loader_page';
-import { launch, onPage } from './road';
-import { serveApp } from './serve';
+import { onPage, useStandIn } from './road';
 
 jest.setTimeout(180_000);
 
@@ -29,16 +27,7 @@ let browser: Browser;
 let server: RunningServer;
 let origin: string;
 
-beforeAll(async () => {
-  mkdirSync(resolve(__dirname, 'artifacts'), { recursive: true });
-  ({ server, origin } = await serveApp());
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useStandIn((suite) => ({ server, origin, browser } = suite));
 
 interface FeedAnswer {
   readonly filter: { sorting?: number; price?: { min: number; max: number } };

@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import type { RunningServer } from '@tarvel/server';
 import { HomePage } from './pages/home_page';
 import { JobPage, type Rect } from './pages/job_page';
 import { LoaderPage } from './pages/loader_page';
-import { launch, onPage } from './road';
-import { serveApp } from './serve';
+import { onPage, useStandIn } from './road';
 
 jest.setTimeout(90_000);
 
@@ -27,19 +24,9 @@ async function eventually<T>(
 }
 
 let browser: Browser;
-let server: RunningServer;
 let origin: string;
 
-beforeAll(async () => {
-  mkdirSync(resolve(__dirname, 'artifacts'), { recursive: true });
-  ({ server, origin } = await serveApp());
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useStandIn((suite) => ({ origin, browser } = suite));
 
 /** The search texts the app sent to a job feed, in order. */
 function searchesSent(page: Page): { vacancies: (string | null)[]; cvs: (string | null)[] } {

@@ -6,8 +6,7 @@ import { HomePage } from './pages/home_page';
 import { ListsPage } from './pages/lists_page';
 import { LoaderPage } from './pages/loader_page';
 import { ProductPage } from './pages/product_page';
-import { launch, onPage } from './road';
-import { serveApp } from './serve';
+import { onPage, useStandIn } from './road';
 import { seedSignedIn } from './session';
 
 jest.setTimeout(180_000);
@@ -16,15 +15,7 @@ let browser: Browser;
 let server: RunningServer;
 let origin: string;
 
-beforeAll(async () => {
-  ({ server, origin } = await serveApp());
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useStandIn((suite) => ({ server, origin, browser } = suite));
 
 const BUYER = { logon: 'buyer', password: 'buyer123' };
 

@@ -1,31 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import type { RunningServer } from '@tarvel/server';
 import { AddressFormPage } from './pages/address_form_page';
 import { pushRoute, routeAnswer } from './pages/app_routes';
 import { CategoryPickerPage } from './pages/category_picker_page';
 import { HomePage } from './pages/home_page';
 import { LoaderPage } from './pages/loader_page';
-import { launch, onPage } from './road';
-import { serveApp } from './serve';
+import { onPage, useStandIn } from './road';
 
 jest.setTimeout(90_000);
 
 let browser: Browser;
-let server: RunningServer;
 let origin: string;
 
-beforeAll(async () => {
-  mkdirSync(resolve(__dirname, 'artifacts'), { recursive: true });
-  ({ server, origin } = await serveApp());
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useStandIn((suite) => ({ origin, browser } = suite));
 
 /** The app started as a guest, on its home page. */
 async function start(page: Page): Promise<void> {

@@ -4,8 +4,7 @@ import { FeedPage } from './pages/feed_page';
 import { HomePage } from './pages/home_page';
 import { LoaderPage } from './pages/loader_page';
 import { EntrancePage, ImageViewer, ProductPage } from './pages/product_page';
-import { launch, onPage } from './road';
-import { serveApp } from './serve';
+import { onPage, useStandIn } from './road';
 import { seedSignedIn } from './session';
 
 jest.setTimeout(120_000);
@@ -14,15 +13,7 @@ let browser: Browser;
 let server: RunningServer;
 let origin: string;
 
-beforeAll(async () => {
-  ({ server, origin } = await serveApp());
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useStandIn((suite) => ({ server, origin, browser } = suite));
 
 const BUYER = { logon: 'buyer', password: 'buyer123' };
 

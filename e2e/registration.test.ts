@@ -1,13 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningServer } from '@tarvel/server';
 import { EntrancePage } from './pages/entrance_page';
 import { HomePage } from './pages/home_page';
 import { LoaderPage } from './pages/loader_page';
 import { RegistrationPage } from './pages/registration_page';
-import { launch, onPage } from './road';
-import { serveApp } from './serve';
+import { onPage, useStandIn } from './road';
 
 jest.setTimeout(120_000);
 
@@ -15,16 +12,7 @@ let browser: Browser;
 let server: RunningServer;
 let origin: string;
 
-beforeAll(async () => {
-  mkdirSync(resolve(__dirname, 'artifacts'), { recursive: true });
-  ({ server, origin } = await serveApp());
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useStandIn((suite) => ({ server, origin, browser } = suite));
 
 /** The user ids of the sessions the stand-in holds now. */
 const sessionUsers = () => [...server.state.sessions.values()].map((s) => s.userId);

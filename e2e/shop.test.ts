@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { RunningServer } from '@tarvel/server';
 import type { Browser, Page } from 'playwright-core';
@@ -6,8 +5,7 @@ import { FeedPage } from './pages/feed_page';
 import { HomePage } from './pages/home_page';
 import { LoaderPage } from './pages/loader_page';
 import { ShopPage } from './pages/shop_page';
-import { launch, onPage } from './road';
-import { serveApp } from './serve';
+import { onPage, useStandIn } from './road';
 import { seedSignedIn } from './session';
 
 jest.setTimeout(180_000);
@@ -21,16 +19,7 @@ let browser: Browser;
 let server: RunningServer;
 let origin: string;
 
-beforeAll(async () => {
-  mkdirSync(resolve(__dirname, 'artifacts'), { recursive: true });
-  ({ server, origin } = await serveApp());
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useStandIn((suite) => ({ server, origin, browser } = suite));
 
 /** Until `test` holds, checked every 100 ms, for at most `ms`. */
 async function until(test: () => Promise<boolean> | boolean, what: string, ms = 15_000): Promise<void> {

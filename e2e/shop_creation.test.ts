@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { RunningServer } from '@tarvel/server';
 import type { Browser, Page } from 'playwright-core';
@@ -7,8 +6,7 @@ import { AddressFormPage } from './pages/address_form_page';
 import { HomePage } from './pages/home_page';
 import { LoaderPage } from './pages/loader_page';
 import { OwnerHomePage, ShopCreationPage, ShopLinkPage } from './pages/shop_creation_page';
-import { launch, onPage } from './road';
-import { serveApp } from './serve';
+import { onPage, useStandIn } from './road';
 import { seedSignedIn, type Account } from './session';
 
 // The library that draws the app's codes (a dependency of its QR view); it ships no types.
@@ -30,16 +28,7 @@ let browser: Browser;
 let server: RunningServer;
 let origin: string;
 
-beforeAll(async () => {
-  mkdirSync(resolve(__dirname, 'artifacts'), { recursive: true });
-  ({ server, origin } = await serveApp());
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useStandIn((suite) => ({ server, origin, browser } = suite));
 
 /** From a fresh start, signed in as the account, to the profile section. */
 async function openProfile(page: Page, account: Account): Promise<void> {

@@ -1,28 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import type { RunningServer } from '@tarvel/server';
 import { HomePage, SECTIONS } from './pages/home_page';
 import { LoaderPage } from './pages/loader_page';
-import { launch, onPage } from './road';
-import { serveApp } from './serve';
+import { onPage, useStandIn } from './road';
 
 jest.setTimeout(90_000);
 
 let browser: Browser;
-let server: RunningServer;
 let origin: string;
 
-beforeAll(async () => {
-  mkdirSync(resolve(__dirname, 'artifacts'), { recursive: true });
-  ({ server, origin } = await serveApp());
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useStandIn((suite) => ({ origin, browser } = suite));
 
 it('shows the loader, asks the local build for its API address, then the home page with five sections', async () => {
   await onPage(browser, 'startup', async (page) => {

@@ -1,29 +1,16 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { RunningServer } from '@tarvel/server';
 import type { Browser, Page } from 'playwright-core';
 import { FeedPage } from './pages/feed_page';
 import { HomePage } from './pages/home_page';
 import { LoaderPage } from './pages/loader_page';
-import { launch, onPage } from './road';
-import { serveApp } from './serve';
+import { onPage, useStandIn } from './road';
 
 jest.setTimeout(120_000);
 
 let browser: Browser;
-let server: RunningServer;
 let origin: string;
 
-beforeAll(async () => {
-  mkdirSync(resolve(__dirname, 'artifacts'), { recursive: true });
-  ({ server, origin } = await serveApp());
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useStandIn((suite) => ({ origin, browser } = suite));
 
 /** The shops feed of a guest, with its first rows drawn. */
 async function shopsFeed(page: Page): Promise<FeedPage> {
