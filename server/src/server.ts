@@ -6,7 +6,8 @@ import type { Options } from './config';
 import { encodeAnswer } from './http/compress';
 import { ApiError, notFound } from './http/errors';
 import { parseCookies, parseMultipart, readBody } from './http/request';
-import { Reply, Router, type Ctx } from './http/router';
+import { mayWrite, Reply, Router, type Ctx } from './http/router';
+import { Turns } from './http/turns';
 import { Hub } from './hub';
 import { writeJson, type JsonIn, type JsonOut } from './json';
 import { registerAll } from './resources';
@@ -28,6 +29,9 @@ export interface RunningServer {
 }
 
 export const SESSION_COOKIE = 'sid';
+
+/** How many requests run in one turn of the event loop, so that new connections are taken in between. */
+const REQUESTS_PER_TURN = 1;
 
 /** The path as the log shows it: push tokens, session ids and document names of paths are not written. */
 export function redactPath(pathname: string): string {
@@ -101,6 +105,7 @@ export async function startServer(options: Options, fixtures?: Fixtures): Promis
   registerAll(router);
   const apiRoot = `/${options.suffix}/v${options.version}`;
   const site = options.staticDir ? new StaticSite(options.staticDir) : undefined;
+  const turns = new Turns(REQUESTS_PER_TURN);
   // The links handed out (the payment page) are built on this, known once the port is.
   let publicOrigin = options.publicUrl ?? '';
 
@@ -138,6 +143,7 @@ export async function startServer(options: Options, fixtures?: Fixtures): Promis
     if (match === 'method') throw new ApiError(405, 405, `Method ${method} is not allowed on ${path}`);
     if (match == null) throw notFound(`No resource ${path}`);
 
+    await turns.next();
     const session = sessionOf(state, req);
     if (session) session.lastActivity = new Date().toISOString();
     const cookies: string[] = [];
@@ -150,6 +156,7 @@ export async function startServer(options: Options, fixtures?: Fixtures): Promis
       remote: req.socket.remoteAddress ?? '',
       params: match.params,
       query: url.searchParams,
+      headers: req.headers,
       body,
       form,
       session,
@@ -158,14 +165,22 @@ export async function startServer(options: Options, fixtures?: Fixtures): Promis
         ctx.session = next ?? undefined;
       },
     };
-    const result = await match.handler(ctx);
+    let result: JsonOut | Reply | undefined;
+    try {
+      result = await match.handler(ctx);
+    } finally {
+      // Counted once the handler is done, failed or not, so that no read caches a half-made change for long.
+      if (mayWrite(method, match.handler)) state.dataChanged();
+    }
     const headers: { [name: string]: string[] } = cookies.length ? { 'set-cookie': cookies } : {};
     if (result instanceof Reply) {
       const buffer = result.body == null ? undefined : Buffer.from(result.body);
       res.writeHead(result.status, {
         ...headers,
+        ...result.headers,
         ...(result.contentType ? { 'content-type': result.contentType } : {}),
-        'content-length': String(buffer?.length ?? 0),
+        // A 304 stands for the body the client holds: a length of 0 would misstate it.
+        ...(result.status === 304 ? {} : { 'content-length': String(buffer?.length ?? 0) }),
       });
       res.end(buffer);
       return;

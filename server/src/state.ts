@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, timingSafeEqual, webcrypto } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -93,14 +93,32 @@ export function loadFixtures(dir: string = defaultFixturesDir()): Fixtures {
   return result as unknown as Fixtures;
 }
 
-export function hashPassword(password: string, salt: string = randomBytes(8).toString('hex')): string {
+/**
+ * The stored form of a password with a given salt: "salt:hex(SHA-256 of salt:password)". Synchronous, so
+ * only for offline work such as writing the fixtures; requests use `hashPassword` and `checkPassword`.
+ */
+export function passwordHashWithSalt(password: string, salt: string): string {
   return `${salt}:${createHash('sha256').update(`${salt}:${password}`, 'utf8').digest('hex')}`;
 }
 
-export function checkPassword(password: string, stored: string | undefined): boolean {
+// Web Crypto digests run in the thread pool, so a burst of sign-ins never holds up the event loop.
+async function digestWithSalt(password: string, salt: string): Promise<string> {
+  const digest = await webcrypto.subtle.digest('SHA-256', Buffer.from(`${salt}:${password}`, 'utf8'));
+  return `${salt}:${Buffer.from(digest).toString('hex')}`;
+}
+
+/** The stored form of a new password, with a fresh salt unless one is given. */
+export function hashPassword(
+  password: string,
+  salt: string = randomBytes(8).toString('hex'),
+): Promise<string> {
+  return digestWithSalt(password, salt);
+}
+
+export async function checkPassword(password: string, stored: string | undefined): Promise<boolean> {
   if (stored == null) return false;
   const [salt] = stored.split(':');
-  const a = Buffer.from(hashPassword(password, salt));
+  const a = Buffer.from(await digestWithSalt(password, salt));
   const b = Buffer.from(stored);
   return a.length === b.length && timingSafeEqual(a, b);
 }
@@ -116,6 +134,7 @@ export class State {
   /** Yandex tokens revoked through the outside service. */
   readonly revokedTokens = new Set<string>();
   private readonly counters = new Map<string, number>();
+  private version = 0;
   /** Milliseconds since the epoch; tests put their own clock here to pass time without waiting. */
   clock: () => number = () => Date.now();
 
@@ -138,6 +157,16 @@ export class State {
     })) {
       this.counters.set(key, maxId(list));
     }
+  }
+
+  /** Grows with every change of the data; what is worked out from the data holds while it stays the same. */
+  get dataVersion(): number {
+    return this.version;
+  }
+
+  /** Called after anything may have changed the data. */
+  dataChanged(): void {
+    this.version += 1;
   }
 
   nextId(kind: string): number {

@@ -1,3 +1,5 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
 import type { JsonIn, JsonOut } from '../json';
 import type { Session, State } from '../state';
 import type { Options } from '../config';
@@ -16,6 +18,8 @@ export interface Ctx {
   remote: string;
   params: { [name: string]: string };
   query: URLSearchParams;
+  /** The request's headers (names in lower case). */
+  headers: IncomingHttpHeaders;
   body: JsonIn | undefined;
   /** Parts of a multipart body. */
   form: FormPart[] | undefined;
@@ -24,16 +28,30 @@ export interface Ctx {
   setSession: (session: Session | null) => void;
 }
 
-/** An answer other than a JSON value: no body, or a text of a content type. */
+/** An answer other than a JSON value: no body, or a text of a content type, with any further headers. */
 export class Reply {
   constructor(
     readonly status: number,
     readonly contentType?: string,
     readonly body?: string | Buffer,
+    readonly headers: { readonly [name: string]: string } = {},
   ) {}
 }
 
 export type Handler = (ctx: Ctx) => JsonOut | Reply | undefined | Promise<JsonOut | Reply | undefined>;
+
+const readOnly = new WeakSet<Handler>();
+
+/** Marks the handler of a route that takes a body but changes nothing (a search), so it counts as no write. */
+export function reading(handler: Handler): Handler {
+  readOnly.add(handler);
+  return handler;
+}
+
+/** Whether a request may have changed the data: every method but GET, unless its handler only reads. */
+export function mayWrite(method: string, handler: Handler): boolean {
+  return method !== 'GET' && !readOnly.has(handler);
+}
 
 interface Route {
   method: string;

@@ -188,6 +188,23 @@ describe.each<
   });
 });
 
+describe('wrong passwords sent side by side', () => {
+  // The password is checked off the event loop: all the guesses are in the server before any is answered.
+  it.each<[string, (i: number) => Promise<Answer>, () => Promise<Answer>]>([
+    ['for one account', () => signIn(clientAt(), 5, 'wrong'), () => signIn(clientAt(), 5)],
+    [
+      'from one client',
+      (i) => signIn(clientAt('127.0.9.1'), 10 + i, 'wrong'),
+      () => signIn(clientAt('127.0.9.1'), 30),
+    ],
+  ])('%s get no more answers than the limit', async (_name, guess, right) => {
+    const statuses = await Promise.all(Array.from({ length: 25 }, (_, i) => guess(i)));
+    expect(statuses.filter((a) => a.status === 401)).toHaveLength(10);
+    expect(statuses.filter((a) => a.status === 429)).toHaveLength(15);
+    expect((await right()).status).toBe(429);
+  });
+});
+
 describe('a new password', () => {
   it.each([
     ['a change', (own: Client) => own.put('/user/password', { newPassword: 'another1' })],

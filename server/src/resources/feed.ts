@@ -1,6 +1,6 @@
 import { badRequest } from '../http/errors';
 import { asObject, optInt, optObject, optText, reqNumber } from '../http/input';
-import type { Ctx, Router } from '../http/router';
+import { reading, type Ctx, type Router } from '../http/router';
 import { real, type JsonIn, type JsonOut } from '../json';
 import type { Address, CategoryValue, Entity } from '../model';
 import { readAddress, readCategory, readEntity } from '../read';
@@ -157,7 +157,12 @@ export function readPage(value: JsonIn | undefined): Page {
  * the feed any more, and the page is empty). With `reversed`, "before" walks forward (the feeds that the
  * client pages with "before").
  */
-export function pageOf<T>(list: T[], page: Page, find: (anchor: JsonIn) => number[], reversed = false): T[] {
+export function pageOf<T>(
+  list: readonly T[],
+  page: Page,
+  find: (anchor: JsonIn) => number[],
+  reversed = false,
+): T[] {
   const forward = reversed ? page.before : page.after;
   const backward = reversed ? page.after : page.before;
   if (forward !== undefined) {
@@ -181,18 +186,55 @@ const anchorId = (anchor: JsonIn | undefined): number | undefined =>
     : undefined;
 
 export const byId =
-  <T>(list: T[], id: (item: T) => number) =>
+  <T>(list: readonly T[], id: (item: T) => number) =>
   (anchor: JsonIn): number[] => {
     const wanted = anchorId(anchor);
     const index = list.findIndex((item) => id(item) === wanted);
     return index < 0 ? [] : [index];
   };
 
+/** How many sorted lists (one per feed, filter and shop) are kept; the filters come from clients. */
+const SORTED_LISTS = 200;
+
+const sortedOf = new WeakMap<State, { version: number; lists: Map<string, readonly unknown[]> }>();
+
+/**
+ * The sorted and filtered list under `key`, made by `build` once per version of the data: sorting on
+ * every page request kept the event loop busy under load. The server counts a new version after every
+ * request that may write (`mayWrite`), so no writer can forget to. The least recently used lists go first.
+ */
+function sorted<T>(state: State, key: string, build: () => T[]): readonly T[] {
+  let cache = sortedOf.get(state);
+  if (cache === undefined || cache.version !== state.dataVersion) {
+    cache = { version: state.dataVersion, lists: new Map() };
+    sortedOf.set(state, cache);
+  }
+  const held = cache.lists.get(key);
+  if (held !== undefined) {
+    cache.lists.delete(key);
+    cache.lists.set(key, held);
+    return held as readonly T[];
+  }
+  const list = build();
+  cache.lists.set(key, list);
+  if (cache.lists.size > SORTED_LISTS) cache.lists.delete(cache.lists.keys().next().value as string);
+  return list;
+}
+
+const keyOf = (feed: string, filter: Filter, includeArchived = false, shopId?: number): string =>
+  JSON.stringify([feed, filter, includeArchived, shopId ?? null]);
+
 export function shopFacets(state: State, shopId: number): Pick<Facets, 'addresses'> {
   return { addresses: state.shop(shopId)?.addresses ?? [] };
 }
 
 export function goodsFeed(state: State, filter: Filter, includeArchived = false, shopId?: number) {
+  return sorted(state, keyOf('goods', filter, includeArchived, shopId), () =>
+    buildGoodsFeed(state, filter, includeArchived, shopId),
+  );
+}
+
+function buildGoodsFeed(state: State, filter: Filter, includeArchived: boolean, shopId: number | undefined) {
   const d = state.data;
   const items = [
     ...d.products.map((p) => ({
@@ -228,6 +270,10 @@ export function goodsFeed(state: State, filter: Filter, includeArchived = false,
 }
 
 function shopsFeed(state: State, filter: Filter) {
+  return sorted(state, keyOf('shops', filter), () => buildShopsFeed(state, filter));
+}
+
+function buildShopsFeed(state: State, filter: Filter) {
   const items = state.data.shops
     .map((shop) => ({
       value: shop,
@@ -248,6 +294,12 @@ function shopsFeed(state: State, filter: Filter) {
 }
 
 export function blogsFeed(state: State, filter: Filter, includeArchived = false, shopId?: number) {
+  return sorted(state, keyOf('blogs', filter, includeArchived, shopId), () =>
+    buildBlogsFeed(state, filter, includeArchived, shopId),
+  );
+}
+
+function buildBlogsFeed(state: State, filter: Filter, includeArchived: boolean, shopId: number | undefined) {
   const items = state.data.blogs
     .filter((b) => (includeArchived || !b.archived) && (shopId == null || b.shopId === shopId))
     .map((blog) => ({
@@ -270,6 +322,12 @@ export function blogsFeed(state: State, filter: Filter, includeArchived = false,
 }
 
 export function jobsFeed(state: State, filter: Filter, includeArchived = false, shopId?: number) {
+  return sorted(state, keyOf('jobs', filter, includeArchived, shopId), () =>
+    buildJobsFeed(state, filter, includeArchived, shopId),
+  );
+}
+
+function buildJobsFeed(state: State, filter: Filter, includeArchived: boolean, shopId: number | undefined) {
   const items = state.data.jobs
     .filter((j) => (includeArchived || !j.archived) && (shopId == null || j.shopId === shopId))
     .map((job) => ({
@@ -296,6 +354,10 @@ export function jobsFeed(state: State, filter: Filter, includeArchived = false, 
 }
 
 function cvsFeed(state: State, filter: Filter) {
+  return sorted(state, keyOf('cvs', filter), () => buildCvsFeed(state, filter));
+}
+
+function buildCvsFeed(state: State, filter: Filter) {
   const items = state.data.cvs
     .filter((cv) => !cv.archived)
     .map((cv) => ({
@@ -332,62 +394,77 @@ function request(ctx: Ctx): { filter: Filter; page: Page } {
 }
 
 export function registerFeed(router: Router): void {
-  router.post('/feed/shops/get', (ctx) => {
-    const { filter, page } = request(ctx);
-    const list = shopsFeed(ctx.state, filter);
-    return pageOf(
-      list,
-      page,
-      byId(list, (s) => s.id),
-    ).map((s) => shopInfoOut(ctx.state, s));
-  });
-  router.post('/feed/blogs/get', (ctx) => {
-    const { filter, page } = request(ctx);
-    const list = blogsFeed(ctx.state, filter);
-    return pageOf(
-      list,
-      page,
-      byId(list, (b) => b.id),
-    ).map((b) => feedBlogOut(ctx.state, b));
-  });
-  router.post('/feed/products/get', (ctx) => {
-    const { filter, page } = request(ctx);
-    const list = goodsFeed(ctx.state, filter);
-    const find = (anchor: JsonIn): number[] => {
-      const obj = asObject(anchor, 'the anchor');
-      const positions: number[] = [];
-      for (const [key, type] of [
-        ['product', 1],
-        ['service', 2],
-      ] as const) {
-        const id = anchorId(obj[key]);
-        const index = list.findIndex((entry) => entry.type === type && entry.item.id === id);
-        if (index >= 0) positions.push(index);
-      }
-      return positions;
-    };
-    return pageOf(list, page, find).map((entry) => productOrServiceOut(ctx.state, entry.item, entry.type));
-  });
-  router.post('/feed/vacancies/get', (ctx) => {
-    const { filter, page } = request(ctx);
-    const list = jobsFeed(ctx.state, filter);
-    return pageOf(
-      list,
-      page,
-      byId(list, (j) => j.id),
-      true,
-    ).map((j) => vacancyOut(ctx.state, j));
-  });
-  router.post('/feed/cvs/get', (ctx) => {
-    const { filter, page } = request(ctx);
-    const list = cvsFeed(ctx.state, filter);
-    return pageOf(
-      list,
-      page,
-      byId(list, (cv) => cv.id),
-      true,
-    ).map(feedCvOut);
-  });
+  router.post(
+    '/feed/shops/get',
+    reading((ctx) => {
+      const { filter, page } = request(ctx);
+      const list = shopsFeed(ctx.state, filter);
+      return pageOf(
+        list,
+        page,
+        byId(list, (s) => s.id),
+      ).map((s) => shopInfoOut(ctx.state, s));
+    }),
+  );
+  router.post(
+    '/feed/blogs/get',
+    reading((ctx) => {
+      const { filter, page } = request(ctx);
+      const list = blogsFeed(ctx.state, filter);
+      return pageOf(
+        list,
+        page,
+        byId(list, (b) => b.id),
+      ).map((b) => feedBlogOut(ctx.state, b));
+    }),
+  );
+  router.post(
+    '/feed/products/get',
+    reading((ctx) => {
+      const { filter, page } = request(ctx);
+      const list = goodsFeed(ctx.state, filter);
+      const find = (anchor: JsonIn): number[] => {
+        const obj = asObject(anchor, 'the anchor');
+        const positions: number[] = [];
+        for (const [key, type] of [
+          ['product', 1],
+          ['service', 2],
+        ] as const) {
+          const id = anchorId(obj[key]);
+          const index = list.findIndex((entry) => entry.type === type && entry.item.id === id);
+          if (index >= 0) positions.push(index);
+        }
+        return positions;
+      };
+      return pageOf(list, page, find).map((entry) => productOrServiceOut(ctx.state, entry.item, entry.type));
+    }),
+  );
+  router.post(
+    '/feed/vacancies/get',
+    reading((ctx) => {
+      const { filter, page } = request(ctx);
+      const list = jobsFeed(ctx.state, filter);
+      return pageOf(
+        list,
+        page,
+        byId(list, (j) => j.id),
+        true,
+      ).map((j) => vacancyOut(ctx.state, j));
+    }),
+  );
+  router.post(
+    '/feed/cvs/get',
+    reading((ctx) => {
+      const { filter, page } = request(ctx);
+      const list = cvsFeed(ctx.state, filter);
+      return pageOf(
+        list,
+        page,
+        byId(list, (cv) => cv.id),
+        true,
+      ).map(feedCvOut);
+    }),
+  );
   router.get('/feed/products/price', (ctx) =>
     bounds(
       [...ctx.state.data.products, ...ctx.state.data.services].filter((p) => !p.archived).map((p) => p.price),

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import { ApiError, badRequest, notFound } from '../http/errors';
 import { Reply, type Ctx, type Router } from '../http/router';
@@ -45,6 +45,47 @@ export function storeUpload(ctx: Ctx, field: string): string {
   return name;
 }
 
+interface Validators {
+  etag: string;
+  lastModified: string;
+}
+
+// Per picture buffer: stored uploads and drawn pictures are never changed in place, so their tag holds.
+const validatorsOf = new WeakMap<Buffer, Validators>();
+
+function validators(bytes: Buffer): Validators {
+  let held = validatorsOf.get(bytes);
+  if (held === undefined) {
+    held = {
+      etag: `"${createHash('sha1').update(bytes).digest('base64url')}"`,
+      lastModified: new Date().toUTCString(),
+    };
+    validatorsOf.set(bytes, held);
+  }
+  return held;
+}
+
+/** Whether the client's copy is current: by its tags when it sends any, otherwise by its date. */
+function fresh(ctx: Ctx, { etag, lastModified }: Validators): boolean {
+  const tags = ctx.headers['if-none-match'];
+  if (tags !== undefined) {
+    return tags.trim() === '*' || tags.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+  }
+  const since = ctx.headers['if-modified-since'];
+  if (since === undefined) return false;
+  const date = Date.parse(since);
+  return !Number.isNaN(date) && Date.parse(lastModified) <= date;
+}
+
+/** A picture with its validators, or 304 without a body when the client already holds it. */
+function picture(ctx: Ctx, contentType: string, bytes: Buffer): Reply {
+  const held = validators(bytes);
+  const headers = { etag: held.etag, 'last-modified': held.lastModified };
+  return fresh(ctx, held)
+    ? new Reply(304, undefined, undefined, headers)
+    : new Reply(200, contentType, bytes, headers);
+}
+
 export function registerFiles(router: Router): void {
   router.put('/', (ctx) => {
     requireUser(ctx);
@@ -53,10 +94,10 @@ export function registerFiles(router: Router): void {
   router.get('/files/:name', (ctx) => {
     const name = `files/${ctx.params.name}`;
     const stored = ctx.state.files.get(name);
-    if (stored) return new Reply(200, stored.contentType, stored.bytes);
+    if (stored) return picture(ctx, stored.contentType, stored.bytes);
     if (!/^[\w.-]+\.png$/.test(ctx.params.name)) throw notFound('No such file');
     // Pictures of the demo data are drawn from their names; a shop's logo shows its initials.
     const shop = ctx.state.data.shops.find((s) => s.logo === name);
-    return new Reply(200, 'image/png', demoPicture(ctx.params.name, { title: shop?.name }));
+    return picture(ctx, 'image/png', demoPicture(ctx.params.name, { title: shop?.name }));
   });
 }

@@ -91,7 +91,7 @@ export function socialSignature(credential: { [key: string]: JsonIn }, salt: str
     .digest('hex');
 }
 
-function signIn(ctx: Ctx) {
+async function signIn(ctx: Ctx) {
   const body = asObject(ctx.body);
   const { state } = ctx;
   const tarvel = optObject(body, 'tarvel');
@@ -107,8 +107,16 @@ function signIn(ctx: Ctx) {
       throw new ApiError(401, Codes.userNotFound, 'Пользователь не найден');
     }
     checkLimits(now, [signInAccount, String(user.id)]);
-    if (!checkPassword(reqText(tarvel, 'password'), user.passwordHash)) {
-      countAttempt(now, [signInAccount, String(user.id)], [signInClient, ctx.remote]);
+    const stored = user.passwordHash;
+    const right = await checkPassword(reqText(tarvel, 'password'), stored);
+    // Guesses sent side by side all passed the checks above before any was counted: checking again here,
+    // where each is counted in turn, still answers no more of them than the limits allow.
+    const later = state.clock();
+    checkLimits(later, [signInClient, ctx.remote], [signInAccount, String(user.id)]);
+    if (state.user(user.id) !== user) throw new ApiError(401, Codes.userNotFound, 'Пользователь не найден');
+    // A password changed meanwhile makes the checked one a former password.
+    if (!right || user.passwordHash !== stored) {
+      countAttempt(later, [signInAccount, String(user.id)], [signInClient, ctx.remote]);
       throw new ApiError(401, Codes.wrongPassword, 'Неверный пароль');
     }
     return signInAs(ctx, user, body.clientInfo);
@@ -143,9 +151,11 @@ function signIn(ctx: Ctx) {
   return signInAs(ctx, user, body.clientInfo);
 }
 
-function register(ctx: Ctx) {
+async function register(ctx: Ctx) {
   const body = asObject(ctx.body);
   const { state } = ctx;
+  // Hashed before anything is read from the state, so that the checks below and the new account are one step.
+  const passwordHash = typeof body.password === 'string' ? await hashPassword(body.password) : undefined;
   const phone = reqText(body, 'phone');
   const token = reqText(body, 'phone_verification_token');
   const check = state.verifications.get(token);
@@ -174,7 +184,7 @@ function register(ctx: Ctx) {
   state.verifications.delete(token);
   const user = newUser(state, {
     username,
-    passwordHash: hashPassword(password),
+    passwordHash,
     phone: normalizePhone(phone),
     email,
     firstName: reqText(body, 'firstName'),
@@ -405,7 +415,7 @@ export function registerUser(router: Router): void {
   };
   router.post('/user/password/verify_by_call', recovery(false));
   router.post('/user/password/verify_by_call1', recovery(true));
-  router.post('/user/password/reset', (ctx) => {
+  router.post('/user/password/reset', async (ctx) => {
     const { state } = ctx;
     const now = state.clock();
     const { codeAccount, codeClient } = guards(state);
@@ -428,17 +438,17 @@ export function registerUser(router: Router): void {
     const user = verification.userId == null ? undefined : state.user(verification.userId);
     if (user == null) throw new ApiError(404, Codes.recoveryUserNotFound, 'Пользователь не найден');
     const newPassword = randomBytes(6).toString('base64url');
-    user.passwordHash = hashPassword(newPassword);
+    user.passwordHash = await hashPassword(newPassword);
     endOtherSessions(ctx, user.id);
     return { newPassword };
   });
-  router.put('/user/password', (ctx) => {
+  router.put('/user/password', async (ctx) => {
     const user = requireUser(ctx);
     const password = reqText(asObject(ctx.body), 'newPassword');
     if (password.length < 6 || password.length > 30) {
       throw new ApiError(400, Codes.badLength, 'Пароль должен быть от 6 до 30 символов');
     }
-    user.passwordHash = hashPassword(password);
+    user.passwordHash = await hashPassword(password);
     endOtherSessions(ctx, user.id);
     return {};
   });

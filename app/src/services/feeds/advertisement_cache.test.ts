@@ -94,6 +94,41 @@ describe('AdvertisementCache', () => {
     ]);
   });
 
+  it('forgets an id once no slot holds it, so a later slot gets the copy the server sends then', async () => {
+    server.adverts = [
+      { id: 1, type: 1, name: 'Старая' },
+      { id: 1, type: 1, name: 'Новая' },
+    ];
+    const c = cache();
+    const first = await c.get(10);
+    c.removeWhere((slot) => slot < 20);
+    expect(c.advertsById.size).toBe(0);
+    const later = await c.get(30);
+    expect(later).not.toBe(first);
+    expect(later?.name).toBe('Новая');
+  });
+
+  it('keeps sharing an id among the slots that still hold it', async () => {
+    server.adverts = [5, 6, 5, 5].map((id) => ({ id, type: 1, name: `Реклама ${id}` }));
+    const c = cache();
+    const [, , kept] = [await c.get(10), await c.get(20), await c.get(30)];
+    c.removeWhere((slot) => slot < 25);
+    expect([...c.advertsById.values()]).toEqual([kept]);
+    expect(await c.get(40)).toBe(kept);
+  });
+
+  it('holds no more adverts than the window however far it moves', async () => {
+    const c = cache();
+    for (let slot = 0; slot < 200; slot += 10) {
+      server.adverts = [{ id: slot, type: 1 }];
+      await c.get(slot);
+      // A window of three slots, as the feed trims it after each page.
+      c.removeWhere((s) => s <= slot - 30);
+      expect(c.advertsById.size).toBeLessThanOrEqual(3);
+    }
+    expect([...c.advertsById.keys()]).toEqual([170, 180, 190]);
+  });
+
   it('does not file an advert without id, so slots do not share it', async () => {
     server.adverts = [{ type: 1 }, { type: 1 }];
     const c = cache();
