@@ -1,4 +1,4 @@
-import { hideBootSplash, type SplashDocument } from './boot_splash.web';
+import { hideBootSplash, removeSplash, type SplashDocument } from './boot_splash.web';
 
 /** A document holding one splash element, which records what happens to it. */
 function documentWithSplash() {
@@ -21,8 +21,8 @@ describe('the boot splash', () => {
 
   it('fades out, then leaves the document once however often it is asked', () => {
     const { doc, splash, events } = documentWithSplash();
-    hideBootSplash(doc);
-    hideBootSplash(doc);
+    removeSplash(doc);
+    removeSplash(doc);
     expect([splash.style.opacity, events]).toEqual(['0', []]);
     jest.advanceTimersByTime(150);
     expect(events).toEqual(['removed']);
@@ -31,9 +31,23 @@ describe('the boot splash', () => {
   it('does nothing where the page has no splash or no document', () => {
     const { doc, takeAway, events } = documentWithSplash();
     takeAway();
-    expect(() => hideBootSplash(doc)).not.toThrow();
-    expect(() => hideBootSplash(undefined)).not.toThrow();
+    expect(() => removeSplash(doc)).not.toThrow();
+    expect(() => removeSplash(undefined)).not.toThrow();
     jest.runAllTimers();
     expect(events).toEqual([]);
+  });
+
+  it("ignores what a callback hands it, such as a picture's load event", () => {
+    const { doc, events } = documentWithSplash();
+    const page = globalThis as { document?: SplashDocument };
+    page.document = doc;
+    try {
+      const onLoad = hideBootSplash as unknown as (event: unknown) => void;
+      expect(() => onLoad({ source: { width: 128, height: 128 } })).not.toThrow();
+      jest.advanceTimersByTime(150);
+      expect(events).toEqual(['removed']);
+    } finally {
+      delete page.document;
+    }
   });
 });

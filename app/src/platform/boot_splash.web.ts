@@ -12,14 +12,16 @@ export interface SplashDocument {
   getElementById(id: string): SplashElement | null;
 }
 
-const browserDocument = (): SplashDocument | undefined =>
-  (globalThis as { document?: SplashDocument }).document;
-
 /**
- * Takes away the loader's first frame that the HTML page draws before the bundle arrives. Fades out (the
- * page's style sets the transition), then leaves the document; later calls find nothing to do.
+ * Takes away the loader's first frame that the HTML page draws before the bundle arrives. Takes no argument,
+ * so that it can be handed to any callback (a picture's load event, an effect's clean-up) as it is.
  */
-export function hideBootSplash(doc: SplashDocument | undefined = browserDocument()): void {
+export function hideBootSplash(): void {
+  removeSplash((globalThis as { document?: SplashDocument }).document);
+}
+
+/** Fades the splash out (the page's style sets the transition), then takes it out of the document, once. */
+export function removeSplash(doc: SplashDocument | undefined): void {
   const splash = doc?.getElementById(SPLASH_ID);
   if (splash == null || splash.dataset.hiding === 'true') return;
   splash.dataset.hiding = 'true';
