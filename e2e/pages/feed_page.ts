@@ -182,10 +182,23 @@ export class FeedPage {
     await this.list.evaluate((node, by) => node.scrollBy({ top: by }), dy);
   }
 
-  /** Scrolls the list to the end of the rows it has, as a fling would. */
+  /**
+   * Scrolls the list to the end of the rows it has, as a fling would. It starts a screen above the end, so that
+   * a list already at its end still sees a move down: setting the offset it already has sends no scroll event,
+   * and a feed that last saw a move up (its window trimmed above the screen) would not ask for the next page.
+   */
   async scrollToEnd(): Promise<void> {
-    // The list's element carries the toolkit's own `scrollTo`; the offset is set directly.
-    await this.list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+    // The list's element carries the toolkit's own `scrollTo`; the offset is set directly, a frame apart.
+    await this.list.evaluate(
+      (node) =>
+        new Promise<void>((done) => {
+          node.scrollTop = Math.max(0, node.scrollHeight - 2 * node.clientHeight);
+          requestAnimationFrame(() => {
+            node.scrollTop = node.scrollHeight;
+            done();
+          });
+        }),
+    );
   }
 
   async scrollTop(): Promise<number> {
