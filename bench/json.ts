@@ -1,76 +1,163 @@
 /**
- * The JSON kernel against the engine's own JSON on a realistic ~1 MB feed answer: 100 feed records with
- * nested shops, addresses, dates, reals and long texts. Prints the time ratios (kernel / built-in); the
- * kernel aims to stay within 3 times the built-in for both decoding and encoding.
+ * The JSON kernel against the engine's own JSON: three payloads (today's feed answer, a goods-feed page of the
+ * stand-in server repeated, a dense answer of small keys and numbers) at 0.1, 1 and 10 MB, each decoded,
+ * encoded and (the goods) read to records, side by side with `JSON.parse` / `JSON.stringify` in one run.
+ * Runs under Node (V8) here, then the same cases bundled into one script under a Hermes VM when one is found
+ * (HERMES_PATH, or a `hermes` binary of hermes-engine-cli in node_modules or on the PATH; hermesc alone
+ * cannot run code). Targets, as ratios of kernel to built-in: decoding and encoding at most 2 on V8 and 3
+ * on Hermes; text to records at most 3 on V8 (`records`: decoded, then read, as the services do it;
+ * `items`: in one walk). The `source` rows (the engine's `JSON.parse` with source access, where there is
+ * one) are for comparison.
  */
+import { spawnSync } from 'node:child_process';
+import { setFlagsFromString } from 'node:v8';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { formatReal, jsonDecode, jsonEncode } from '@tarvel/models';
+import { transformSync } from '@babel/core';
+import { build } from 'esbuild';
+import { startServer, testOptions } from '@tarvel/server';
+import { runCases, type CaseResult } from './json_cases';
 
-function feedAnswer(records: number): string {
-  let seed = 42;
-  const rand = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-  const words = [
-    'Свежий',
-    'хлеб',
-    'ручной',
-    'работы',
-    'доставка',
-    'по',
-    'Москве',
-    'качество',
-    'скидка',
-    'новинка',
-  ];
-  const sentence = (n: number) =>
-    Array.from({ length: n }, () => words[Math.floor(rand() * words.length)]).join(' ');
-  const real = (max: number) => formatReal(Math.floor(rand() * max * 100) / 100 + 0.01);
-  const date = (i: number) =>
-    new Date(Date.UTC(2024, i % 12, 1 + (i % 28), i % 24, i % 60, 7, i % 1000)).toISOString();
-  const entity = (id: number, name: string) => `{"id":${id},"name":${JSON.stringify(name)},"type":0}`;
-  const address = (i: number) =>
-    `{"id":${i},"country":${entity(1, 'Россия')},"region":${entity(77, 'Москва')},"city":${entity(
-      100 + (i % 9),
-      'Москва',
-    )},"street":"ул. Тверская","building":"${i % 50}"}`;
-  const shop = (i: number) =>
-    `{"id":${i},"name":"Магазин №${i}","logo":"files/logo/${i}.png","rating":${real(5)},"address":${address(i)},` +
-    `"createdAt":"${date(i)}","info":{"description":${JSON.stringify(sentence(120))},"inn":"77${String(i).padStart(8, '0')}"}}`;
-  const item = (i: number) =>
-    `{"id":${i},"shop":${shop(i % 20)},"title":${JSON.stringify(sentence(8))},"description":${JSON.stringify(
-      sentence(600),
-    )},"price":${real(100000)},"oldPrice":${real(100000)},"count":${i % 17},"published":${i % 2 === 0},` +
-    `"createdAt":"${date(i)}","updatedAt":"${date(i + 7)}","photos":[${Array.from({ length: 8 }, (_, k) => `"files/p/${i}_${k}.jpg"`)}],` +
-    `"category":{"id":${i % 30},"name":"Категория","type":0,"tags":["а","б"],"parent":{"id":1,"name":"Товары","type":0,"tags":[]}},` +
-    `"location":{"lat":${real(90)},"long":${real(180)}},"statistics":{"views":${i * 13},"rating":${real(5)},"subscribed":false}}`;
-  return `{"items":[${Array.from({ length: records }, (_, i) => item(i)).join(',')}],"total":${records}}`;
-}
+const root = resolve(__dirname, '..');
+const TARGETS: Record<string, Record<CaseResult['operation'], number>> = {
+  V8: { decode: 2, source: Infinity, encode: 2, records: 3, items: 3 },
+  Hermes: { decode: 3, source: Infinity, encode: 3, records: Infinity, items: Infinity },
+};
 
-function timePerRun(run: () => unknown, budgetMs = 1500): number {
-  for (let i = 0; i < 5; i++) run(); // warm up
-  let runs = 0;
-  const start = performance.now();
-  while (performance.now() - start < budgetMs) {
-    run();
-    runs++;
+async function goodsPage(): Promise<string> {
+  const server = await startServer(testOptions({ basicAuth: undefined }));
+  try {
+    const answer = await fetch(`${server.apiRoot}/feed/products/get`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ page: { count: 500 } }),
+    });
+    if (!answer.ok) throw new Error(`The goods feed answered ${answer.status}`);
+    return await answer.text();
+  } finally {
+    await server.close();
   }
-  return (performance.now() - start) / runs;
 }
 
-const text = feedAnswer(100);
-const kernelTree = jsonDecode(text);
-const builtinTree: unknown = JSON.parse(text);
-if (jsonEncode(kernelTree) !== text) throw new Error('The kernel does not round-trip the benchmark answer');
+function findHermes(): string | null {
+  const candidates = [
+    process.env.HERMES_PATH,
+    join(root, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes'),
+    ...(process.env.PATH ?? '').split(delimiter).map((dir) => join(dir, 'hermes')),
+  ];
+  return (
+    candidates.find((path): path is string => path !== undefined && path !== '' && existsSync(path)) ?? null
+  );
+}
 
-const decodeKernel = timePerRun(() => jsonDecode(text));
-const decodeBuiltin = timePerRun(() => JSON.parse(text));
-const encodeKernel = timePerRun(() => jsonEncode(kernelTree));
-const encodeBuiltin = timePerRun(() => JSON.stringify(builtinTree));
+/** The cases as one plain script that Hermes runs: bundled, then lowered as the app's own code is. */
+async function hermesScript(page: string): Promise<string> {
+  const bundle = await build({
+    entryPoints: [join(__dirname, 'json_hermes.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2020',
+    define: { GOODS_PAGE: JSON.stringify(page) },
+    logLevel: 'silent',
+  });
+  const lowered = transformSync(bundle.outputFiles[0].text, {
+    babelrc: false,
+    configFile: false,
+    compact: true,
+    presets: [
+      [
+        require.resolve('@react-native/babel-preset'),
+        { disableImportExportTransform: true, enableBabelRuntime: false },
+      ],
+    ],
+  });
+  if (lowered?.code == null) throw new Error('Babel gave no code for the Hermes script');
+  const path = join(mkdtempSync(join(tmpdir(), 'bench-json-')), 'json_hermes.js');
+  writeFileSync(path, lowered.code);
+  return path;
+}
 
-const ms = (x: number) => `${x.toFixed(2)} ms`;
-console.log(`answer: ${(Buffer.byteLength(text) / 1e6).toFixed(2)} MB, 100 records`);
-console.log(
-  `decode: kernel ${ms(decodeKernel)}, JSON.parse ${ms(decodeBuiltin)}, ratio ${(decodeKernel / decodeBuiltin).toFixed(2)} (target ≤ 3)`,
-);
-console.log(
-  `encode: kernel ${ms(encodeKernel)}, JSON.stringify ${ms(encodeBuiltin)}, ratio ${(encodeKernel / encodeBuiltin).toFixed(2)} (target ≤ 3)`,
-);
+/**
+ * The script as the app ships its code to the phones: bytecode, optimised, from the compiler that comes with
+ * the VM (bytecode versions differ between releases), else the app's own; the source if neither is there.
+ */
+function hermesBytecode(hermes: string, script: string): string {
+  const beside = join(dirname(hermes), 'hermesc');
+  const own = join(
+    root,
+    'node_modules',
+    'hermes-compiler',
+    'hermesc',
+    `${process.platform === 'darwin' ? 'osx' : 'linux64'}-bin`,
+    'hermesc',
+  );
+  const hermesc = existsSync(beside) ? beside : own;
+  if (!existsSync(hermesc)) return script;
+  const out = script.replace(/\.js$/, '.hbc');
+  const compiled = spawnSync(hermesc, ['-emit-binary', '-O', '-out', out, script], { encoding: 'utf8' });
+  if (compiled.status !== 0) throw new Error(`hermesc failed: ${compiled.stderr}`);
+  return out;
+}
+
+function runHermes(hermes: string, script: string): CaseResult[] {
+  const run = spawnSync(hermes, [hermesBytecode(hermes, script)], { encoding: 'utf8', maxBuffer: 1 << 24 });
+  if (run.status !== 0 || !run.stdout.includes('DONE')) {
+    throw new Error(`Hermes failed (${run.status}): ${run.stderr || run.stdout}`);
+  }
+  return run.stdout
+    .split('\n')
+    .filter((line) => line.startsWith('RESULT '))
+    .map((line) => JSON.parse(line.slice('RESULT '.length)) as CaseResult);
+}
+
+function printTable(engine: string, results: CaseResult[]): boolean {
+  let met = true;
+  console.log(`\n${engine}`);
+  console.log('payload  size    operation  kernel ms  built-in ms  ratio  target');
+  for (const r of results) {
+    const ratio = r.kernelMs / r.builtinMs;
+    const target = TARGETS[engine][r.operation];
+    const ok = ratio <= target;
+    met &&= ok;
+    console.log(
+      [
+        r.payload.padEnd(8),
+        `${r.megabytes} MB`.padEnd(7),
+        r.operation.padEnd(10),
+        r.kernelMs.toFixed(2).padStart(9),
+        r.builtinMs.toFixed(2).padStart(12),
+        ratio.toFixed(2).padStart(6),
+        Number.isFinite(target) ? `  ≤ ${target}${ok ? '' : '  MISSED'}` : '  -',
+      ].join(' '),
+    );
+  }
+  return met;
+}
+
+async function main(): Promise<void> {
+  // Node 20's V8 has source access behind a flag (Chromium has it on); with it the table also shows what the
+  // engine path would cost here, for comparison.
+  setFlagsFromString('--harmony-json-parse-with-source');
+  const page = await goodsPage();
+  const v8: CaseResult[] = [];
+  runCases(
+    page,
+    () => performance.now(),
+    (r) => v8.push(r),
+  );
+  let met = printTable('V8', v8);
+
+  const hermes = findHermes();
+  const script = await hermesScript(page);
+  if (hermes === null) {
+    console.log(`\nHermes: no VM found (set HERMES_PATH); the script is at ${script}`);
+  } else {
+    met = printTable('Hermes', runHermes(hermes, script)) && met;
+  }
+  console.log(met ? '\nAll targets met.' : '\nSome targets missed.');
+}
+
+void main();

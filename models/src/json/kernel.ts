@@ -47,13 +47,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
 /** The text form of a real: the shortest decimal that reads back to the same double, always with a fraction. */
 export function formatReal(value: number): string {
   if (!Number.isFinite(value)) throw new TypeError(`A JSON real must be finite, got ${value}`);
+  // A number with a fraction always prints with "." or an exponent, and so does a whole one from 1e21 up;
+  // only a whole one below needs its ".0", so no text is searched.
+  if (!Number.isInteger(value) || Math.abs(value) >= 1e21) return String(value);
   if (value === 0) return Object.is(value, -0) ? '-0.0' : '0.0';
-  const text = String(value);
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x2e /* . */ || c === 0x65 /* e */) return text;
-  }
-  return text + '.0';
+  return String(value) + '.0';
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -81,9 +79,23 @@ const enum Ch {
   RBrace = 0x7d,
 }
 
+/** Exact powers of ten: a decimal of up to 15 digits divided by one of these is the correctly rounded double. */
+const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+
+// A character that no JSON string may hold raw; the blanks among them are legal only between tokens.
+const CONTROL = /[\x00-\x1f]/g;
+
 class Parser {
   pos = 0;
   private depth = 0;
+  // Where the next backslash and the next control character lie (at or after some earlier position; the
+  // text's length when there is none). A string whose closing quote comes before both is one slice, found by
+  // `indexOf` rather than a loop over its characters, which is what costs on an engine without a JIT.
+  private slash = -1;
+  private control = -1;
+  private readonly keys: string[][] = [];
+  // Where the last string read as one slice ended, past its closing quote.
+  private keyEnd = -1;
 
   constructor(private readonly text: string) {}
 
@@ -142,11 +154,28 @@ class Parser {
       this.depth--;
       return result;
     }
-    for (;;) {
+    // The keys of the object met last at this depth, by place: objects in a list mostly repeat them, and
+    // taking the same string again spares a slice and its hashing in the map.
+    const keys = (this.keys[this.depth] ??= []);
+    for (let index = 0; ; index++) {
       if (c !== Ch.Quote) this.fail('Expected a key');
-      const key = this.string();
-      if (this.skipBlanks() !== Ch.Colon) this.fail("Expected ':'");
-      this.pos++;
+      const guess = keys[index];
+      let key: string;
+      if (
+        guess !== undefined &&
+        this.text.charCodeAt(this.pos + 1 + guess.length) === Ch.Quote &&
+        this.text.startsWith(guess, this.pos + 1)
+      ) {
+        key = guess;
+        this.pos += guess.length + 2;
+      } else {
+        key = this.string();
+        // Only a key read as one slice matches the text character for character.
+        if (this.keyEnd === this.pos) keys[index] = key;
+      }
+      if (this.text.charCodeAt(this.pos) === Ch.Colon) this.pos++;
+      else if (this.skipBlanks() === Ch.Colon) this.pos++;
+      else this.fail("Expected ':'");
       result.set(key, this.value());
       c = this.skipBlanks();
       this.pos++;
@@ -184,23 +213,71 @@ class Parser {
     }
   }
 
+  /**
+   * The items of the list that starts here and holds the rest of the text, each handed to `read` once whole.
+   * After an item that `read` refuses the rest is still read through, so that a text that is not well formed
+   * fails as such first.
+   */
+  items<R>(read: (item: JsonValue, index: number) => R): R[] {
+    this.enter();
+    const result: R[] = [];
+    let refused: { error: unknown } | null = null;
+    this.pos++; // [
+    if (this.skipBlanks() === Ch.RBracket) {
+      this.pos++;
+      this.depth--;
+      return result;
+    }
+    for (let index = 0; ; index++) {
+      const item = this.value();
+      if (refused === null) {
+        try {
+          result.push(read(item, index));
+        } catch (error) {
+          refused = { error };
+        }
+      }
+      const c = this.skipBlanks();
+      this.pos++;
+      if (c === Ch.Comma) continue;
+      if (c !== Ch.RBracket) this.fail("Expected ',' or ']'", this.pos - 1);
+      this.depth--;
+      if (!Number.isNaN(this.skipBlanks())) this.fail('Unexpected text after the JSON value');
+      if (refused !== null) throw refused.error;
+      return result;
+    }
+  }
+
+  private nextSlash(from: number): number {
+    const at = this.text.indexOf('\\', from);
+    return (this.slash = at < 0 ? this.text.length : at);
+  }
+
+  private nextControl(from: number): number {
+    CONTROL.lastIndex = from;
+    return (this.control = CONTROL.test(this.text) ? CONTROL.lastIndex - 1 : this.text.length);
+  }
+
   string(): string {
     const text = this.text;
     const start = ++this.pos; // opening quote
-    let pos = start;
-    // Fast path: no escapes, the text is one slice.
-    for (;;) {
-      const c = text.charCodeAt(pos);
-      if (c === Ch.Quote) {
-        this.pos = pos + 1;
-        return text.slice(start, pos);
+    const end = text.indexOf('"', start);
+    if (end >= 0) {
+      const slash = this.slash >= start ? this.slash : this.nextSlash(start);
+      const control = this.control >= start ? this.control : this.nextControl(start);
+      if (end < slash && end < control) {
+        this.pos = this.keyEnd = end + 1;
+        return text.slice(start, end);
       }
-      if (c === Ch.Backslash) break;
-      if (c < Ch.Space || c !== c)
-        this.fail(c !== c ? 'Unterminated string' : 'Control character in string', pos);
-      pos++;
     }
-    let out = text.slice(start, pos);
+    return this.escaped(start);
+  }
+
+  /** A string with escapes, or one that is not well formed (the failure names the first fault). */
+  private escaped(start: number): string {
+    const text = this.text;
+    let pos = start;
+    let out = '';
     for (;;) {
       const c = text.charCodeAt(pos);
       if (c === Ch.Quote) {
@@ -266,25 +343,44 @@ class Parser {
     const start = this.pos;
     let pos = start;
     let c = text.charCodeAt(pos);
-    if (c === Ch.Minus) c = text.charCodeAt(++pos);
+    const negative = c === Ch.Minus;
+    if (negative) c = text.charCodeAt(++pos);
+    const digits = pos;
+    // The digits are summed as they are read: below 16 of them the sum is exact, and no slice is parsed.
+    let mantissa = 0;
     if (c === Ch.Zero) {
       c = text.charCodeAt(++pos);
     } else if (c > Ch.Zero && c <= Ch.Nine) {
-      do c = text.charCodeAt(++pos);
-      while (c >= Ch.Zero && c <= Ch.Nine);
+      do {
+        mantissa = mantissa * 10 + (c - Ch.Zero);
+        c = text.charCodeAt(++pos);
+      } while (c >= Ch.Zero && c <= Ch.Nine);
     } else {
       this.fail('Bad number', pos);
     }
-    let real = false;
+    if (c !== Ch.Dot && c !== Ch.LowerE && c !== Ch.UpperE) {
+      this.pos = pos;
+      if (pos - digits > 15) {
+        const value = Number(text.slice(start, pos));
+        if (!Number.isSafeInteger(value)) this.fail('Integer out of the exactly representable range', start);
+        return value;
+      }
+      return negative && mantissa !== 0 ? -mantissa : mantissa; // "-0" is the integer 0
+    }
+    let fraction = 0;
     if (c === Ch.Dot) {
-      real = true;
+      const point = pos;
       c = text.charCodeAt(++pos);
       if (!(c >= Ch.Zero && c <= Ch.Nine)) this.fail('Bad number', pos);
-      do c = text.charCodeAt(++pos);
-      while (c >= Ch.Zero && c <= Ch.Nine);
+      do {
+        mantissa = mantissa * 10 + (c - Ch.Zero);
+        c = text.charCodeAt(++pos);
+      } while (c >= Ch.Zero && c <= Ch.Nine);
+      fraction = pos - point - 1;
     }
+    let exact = pos - digits - (fraction > 0 ? 1 : 0) <= 15;
     if (c === Ch.LowerE || c === Ch.UpperE) {
-      real = true;
+      exact = false;
       c = text.charCodeAt(++pos);
       if (c === Ch.Plus || c === Ch.Minus) c = text.charCodeAt(++pos);
       if (!(c >= Ch.Zero && c <= Ch.Nine)) this.fail('Bad number', pos);
@@ -292,20 +388,209 @@ class Parser {
       while (c >= Ch.Zero && c <= Ch.Nine);
     }
     this.pos = pos;
+    if (exact) {
+      // Both operands are exact doubles, so the quotient is the correctly rounded value of the decimal.
+      const value = mantissa / POW10[fraction];
+      return new JsonReal(negative ? -value : value);
+    }
     const value = Number(text.slice(start, pos));
     // 1e999 is well-formed JSON but no double: refuse it here rather than fail when it is written back.
-    if (real) return Number.isFinite(value) ? new JsonReal(value) : this.fail('Number out of range', start);
-    if (!Number.isSafeInteger(value)) this.fail('Integer out of the exactly representable range', start);
-    return value === 0 ? 0 : value; // "-0" is the integer 0
+    return Number.isFinite(value) ? new JsonReal(value) : this.fail('Number out of range', start);
   }
 }
 
-/** Reads a JSON text, keeping the integer or real kind of every number and the order of every object's keys. */
-export function jsonDecode(text: string): JsonValue {
+function decodeByKernel(text: string): JsonValue {
   const parser = new Parser(text);
   const value = parser.value();
   if (!Number.isNaN(parser.skipBlanks())) parser.fail('Unexpected text after the JSON value');
   return value;
+}
+
+/**
+ * Reads a JSON text that holds a list and hands each item to `read` as soon as it is whole: records are
+ * read without a second walk over the decoded value, and each item's maps die young. The rules and the
+ * failures are `jsonDecode`'s (a text that is not well formed fails as such even where `read` would refuse an
+ * earlier item); a text whose value is not a list is decoded whole and handed to `notList`.
+ */
+export function jsonDecodeItems<R>(
+  text: string,
+  read: (item: JsonValue, index: number) => R,
+  notList: (value: JsonValue) => R[],
+): R[] {
+  const parser = new Parser(text);
+  return parser.skipBlanks() === Ch.LBracket ? parser.items(read) : notList(jsonDecode(text));
+}
+
+/** The reviver's third argument where the engine gives the source text of each primitive value. */
+interface ReviverContext {
+  source?: string;
+}
+
+let sourceAccess: boolean | undefined;
+
+/** Whether this engine's `JSON.parse` hands its reviver the source text of numbers. */
+export function hasJsonSourceAccess(): boolean {
+  if (sourceAccess === undefined) {
+    let seen: unknown;
+    JSON.parse('1.0', (_key, value: unknown, context?: ReviverContext) => {
+      seen = context?.source;
+      return value;
+    });
+    sourceAccess = seen === '1.0';
+  }
+  return sourceAccess;
+}
+
+/** Thrown inside the reviver when the engine's reading cannot keep a rule; the kernel then reads the text. */
+const NOT_KEPT = new Error('Read by the kernel');
+
+const isContainer = (value: unknown) => Array.isArray(value) || value instanceof Map;
+
+/**
+ * As `jsonDecode`, by the engine's `JSON.parse` with a reviver that tells the number kinds from their source
+ * text. Where the engine cannot keep a rule (an object with a key that starts with a digit, which a plain
+ * object would reorder; nesting deeper than `MAX_JSON_DEPTH`) or refuses the text, the kernel reads it, so
+ * the result and every failure are the kernel's. Needs `hasJsonSourceAccess()`.
+ */
+export function jsonDecodeWithSource(text: string): JsonValue {
+  // The heights of the lists and objects revived but not yet met by their holder, innermost last: the
+  // reviver visits children before their holder, so a holder's children are the last entries.
+  const heights: number[] = [];
+  const close = (children: number) => {
+    let height = 0;
+    for (let i = 0; i < children; i++) height = Math.max(height, heights.pop()!);
+    if (height >= MAX_JSON_DEPTH) throw NOT_KEPT;
+    heights.push(height + 1);
+  };
+  try {
+    return JSON.parse(text, (_key, value: unknown, context?: ReviverContext): unknown => {
+      if (typeof value === 'number') {
+        const source = context!.source!;
+        for (let i = 0; i < source.length; i++) {
+          const c = source.charCodeAt(i);
+          if (c === Ch.Dot || c === Ch.LowerE || c === Ch.UpperE) {
+            if (!Number.isFinite(value)) throw NOT_KEPT;
+            return new JsonReal(value);
+          }
+        }
+        if (!Number.isSafeInteger(value)) throw NOT_KEPT;
+        return value === 0 ? 0 : value;
+      }
+      if (typeof value !== 'object' || value === null) return value;
+      let children = 0;
+      if (Array.isArray(value)) {
+        for (let i = 0; i < value.length; i++) if (isContainer(value[i])) children++;
+        close(children);
+        return value;
+      }
+      const map: JsonObject = new Map();
+      for (const key of Object.keys(value)) {
+        const c = key.charCodeAt(0);
+        if (c >= Ch.Zero && c <= Ch.Nine) throw NOT_KEPT;
+        const member = (value as Record<string, JsonValue>)[key];
+        if (isContainer(member)) children++;
+        map.set(key, member);
+      }
+      close(children);
+      return map;
+    }) as JsonValue;
+  } catch {
+    return decodeByKernel(text);
+  }
+}
+
+// Hermes runs without a JIT, so its own `JSON.parse` plus a call per value beats the kernel's loop over
+// every character; V8 compiles that loop and there the reviver's calls cost several times more.
+const BY_ENGINE = 'HermesInternal' in globalThis && hasJsonSourceAccess();
+
+/** Reads a JSON text, keeping the integer or real kind of every number and the order of every object's keys. */
+export function jsonDecode(text: string): JsonValue {
+  return BY_ENGINE ? jsonDecodeWithSource(text) : decodeByKernel(text);
+}
+
+/** Gives the event loop a turn. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const clock: { now(): number } = (globalThis as { performance?: { now(): number } }).performance ?? Date;
+
+/**
+ * As `jsonDecode`, with the same rules and failures, but in slices of at most about `sliceMs` milliseconds,
+ * between which the event loop runs: for a large text on a thread that must stay responsive. Lists and
+ * objects are held on a stack of its own rather than by recursion, so that the reading can stop anywhere.
+ */
+export async function jsonDecodeInSlices(
+  text: string,
+  sliceMs = 8,
+  yieldTurn: () => Promise<void> = nextTurn,
+): Promise<JsonValue> {
+  const parser = new Parser(text);
+  const open: (JsonArray | JsonObject)[] = [];
+  const keys: string[] = [];
+  let sliceEnd = clock.now() + sliceMs;
+  let count = 0;
+  const readKey = (c: number) => {
+    if (c !== Ch.Quote) parser.fail('Expected a key');
+    keys.push(parser.string());
+    if (parser.skipBlanks() !== Ch.Colon) parser.fail("Expected ':'");
+    parser.pos++;
+  };
+  for (;;) {
+    if (++count === 256) {
+      count = 0;
+      if (clock.now() >= sliceEnd) {
+        await yieldTurn();
+        sliceEnd = clock.now() + sliceMs;
+      }
+    }
+    // A value starts here: an empty list or object is whole at once, any other opens a level.
+    let value: JsonValue;
+    const c = parser.skipBlanks();
+    if (c === Ch.LBrace || c === Ch.LBracket) {
+      if (open.length >= MAX_JSON_DEPTH) parser.fail(`Nesting deeper than ${MAX_JSON_DEPTH} levels`);
+      parser.pos++;
+      const next = parser.skipBlanks();
+      if (c === Ch.LBrace) {
+        if (next !== Ch.RBrace) {
+          open.push(new Map());
+          readKey(next);
+          continue;
+        }
+        value = new Map();
+      } else {
+        if (next !== Ch.RBracket) {
+          open.push([]);
+          continue;
+        }
+        value = [];
+      }
+      parser.pos++;
+    } else {
+      value = parser.value();
+    }
+    // The value is whole: put it in its holder, closing every level that ends after it.
+    for (;;) {
+      const holder = open[open.length - 1];
+      if (holder === undefined) {
+        if (!Number.isNaN(parser.skipBlanks())) parser.fail('Unexpected text after the JSON value');
+        return value;
+      }
+      const c = parser.skipBlanks();
+      parser.pos++;
+      if (Array.isArray(holder)) {
+        holder.push(value);
+        if (c === Ch.Comma) break;
+        if (c !== Ch.RBracket) parser.fail("Expected ',' or ']'", parser.pos - 1);
+      } else {
+        holder.set(keys.pop()!, value);
+        if (c === Ch.Comma) {
+          readKey(parser.skipBlanks());
+          break;
+        }
+        if (c !== Ch.RBrace) parser.fail("Expected ',' or '}'", parser.pos - 1);
+      }
+      value = open.pop()!;
+    }
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -325,90 +610,160 @@ export class JsonUnsupportedObjectError extends Error {
   }
 }
 
+// What goes before each value of an object, by key: `{"key":` for the first, `,"key":` for the others.
+// Answers repeat a few keys many times, and a lookup is cheaper than quoting again. Bounded, so that a
+// stream of distinct keys cannot grow them without end.
+const firstKeys = new Map<string, string>();
+const nextKeys = new Map<string, string>();
+const KEYS_LIMIT = 4096;
+
+// Values written between two cuts of the text.
+const CHUNK = 2048;
+
+function keyPrefix(keys: Map<string, string>, key: unknown, start: string, owner: object): string {
+  let prefix = keys.get(key as string);
+  if (prefix === undefined) {
+    if (typeof key !== 'string') throw new JsonUnsupportedObjectError(owner, 'a key that is not text');
+    prefix = start + JSON.stringify(key) + ':';
+    if (keys.size >= KEYS_LIMIT) keys.clear();
+    keys.set(key, prefix);
+  }
+  return prefix;
+}
+
+/**
+ * Writes into one growing text rather than returning a text per value. The engine joins appended pieces
+ * lazily, as a tree of pieces; every few thousand values the text so far is cut off as one flat chunk,
+ * so that the trees die young instead of piling up for the collector.
+ */
 class Writer {
-  private readonly seen: unknown[] = [];
+  out = '';
+  private readonly chunks: string[] = [];
+  private pieces = 0;
+  // The arrays, objects and hooked values being written, outermost first: meeting one again is a cycle.
+  private readonly open: unknown[] = [];
 
   constructor(private readonly hook: ToEncodable | undefined) {}
 
-  write(value: unknown): string {
+  write(value: unknown): void {
     switch (typeof value) {
       case 'string':
-        return JSON.stringify(value);
+        this.out += JSON.stringify(value);
+        return;
       case 'number':
+        if (Number.isSafeInteger(value) && !Object.is(value, -0)) {
+          this.out += value;
+          return;
+        }
         if (Number.isInteger(value) && !Object.is(value, -0)) {
-          if (!Number.isSafeInteger(value)) throw new JsonUnsupportedObjectError(value, 'unsafe integer');
-          return String(value);
+          throw new JsonUnsupportedObjectError(value, 'unsafe integer');
         }
-        return this.real(value);
+        this.real(value);
+        return;
       case 'boolean':
-        return value ? 'true' : 'false';
+        this.out += value ? 'true' : 'false';
+        return;
       case 'object':
-        if (value === null) return 'null';
-        if (value instanceof JsonReal) return this.real(value.value);
-        if (Array.isArray(value)) return this.nested(value, () => this.array(value));
-        if (value instanceof Map) return this.nested(value, () => this.map(value));
-        if (isPlainObject(value) && typeof (value as { toJson?: unknown }).toJson !== 'function') {
-          return this.nested(value, () => this.plain(value));
-        }
-        return this.custom(value);
+        if (value === null) this.out += 'null';
+        else if (value instanceof JsonReal) this.real(value.value);
+        else if (Array.isArray(value)) this.array(value);
+        else if (value instanceof Map) this.map(value);
+        else if (isPlainObject(value) && typeof (value as { toJson?: unknown }).toJson !== 'function') {
+          this.plain(value);
+        } else this.custom(value);
+        return;
       default:
         if (value === undefined) throw new JsonUnsupportedObjectError(value, 'undefined');
-        return this.custom(value);
+        this.custom(value);
     }
   }
 
-  private real(value: number): string {
+  private real(value: number): void {
     if (!Number.isFinite(value)) throw new JsonUnsupportedObjectError(value, 'not a finite number');
-    return formatReal(value);
+    this.out += formatReal(value);
   }
 
-  private nested(value: object, body: () => string): string {
-    if (this.seen.includes(value)) throw new JsonUnsupportedObjectError(value, 'cyclic structure');
-    this.seen.push(value);
-    try {
-      return body();
-    } finally {
-      this.seen.pop();
+  private enter(value: unknown): void {
+    const open = this.open;
+    for (let i = open.length - 1; i >= 0; i--) {
+      if (open[i] === value) throw new JsonUnsupportedObjectError(value, 'cyclic structure');
     }
+    open.push(value);
   }
 
-  private array(values: readonly unknown[]): string {
-    if (values.length === 0) return '[]';
-    let out = '[' + this.write(values[0]);
-    for (let i = 1; i < values.length; i++) out += ',' + this.write(values[i]);
-    return out + ']';
+  /** The whole text. */
+  text(): string {
+    if (this.chunks.length === 0) return this.out;
+    this.chunks.push(this.out);
+    return this.chunks.join('');
   }
 
-  private map(map: Map<unknown, unknown>): string {
-    let out = '{';
-    let first = true;
+  private flush(): void {
+    // Reading a character makes the engine flatten the tree of pieces into one string.
+    this.out.charCodeAt(0);
+    this.chunks.push(this.out);
+    this.out = '';
+    this.pieces = 0;
+  }
+
+  private array(values: readonly unknown[]): void {
+    this.enter(values);
+    const length = values.length;
+    if (length === 0) {
+      this.out += '[]';
+    } else {
+      this.out += '[';
+      this.write(values[0]);
+      for (let i = 1; i < length; i++) {
+        this.out += ',';
+        this.write(values[i]);
+        if (++this.pieces === CHUNK) this.flush();
+      }
+      this.out += ']';
+    }
+    this.open.pop();
+  }
+
+  private map(map: Map<unknown, unknown>): void {
+    this.enter(map);
+    let keys = firstKeys;
+    let start = '{';
     for (const [key, value] of map) {
-      if (typeof key !== 'string') throw new JsonUnsupportedObjectError(map, 'a key that is not text');
-      out += (first ? '' : ',') + JSON.stringify(key) + ':' + this.write(value);
-      first = false;
+      this.out += keyPrefix(keys, key, start, map);
+      this.write(value);
+      if (++this.pieces === CHUNK) this.flush();
+      keys = nextKeys;
+      start = ',';
     }
-    return out + '}';
+    this.out += keys === firstKeys ? '{}' : '}';
+    this.open.pop();
   }
 
-  private plain(object: object): string {
-    let out = '{';
-    let first = true;
+  private plain(object: object): void {
+    this.enter(object);
+    let keys = firstKeys;
+    let start = '{';
     for (const key of Object.keys(object)) {
       const value = (object as Record<string, unknown>)[key];
       if (value === undefined) continue;
-      out += (first ? '' : ',') + JSON.stringify(key) + ':' + this.write(value);
-      first = false;
+      this.out += keyPrefix(keys, key, start, object);
+      this.write(value);
+      keys = nextKeys;
+      start = ',';
     }
-    return out + '}';
+    this.out += keys === firstKeys ? '{}' : '}';
+    this.open.pop();
   }
 
-  private custom(value: unknown): string {
+  private custom(value: unknown): void {
     if (this.hook === undefined) throw new JsonUnsupportedObjectError(value, 'no encoding hook');
     const encodable = this.hook(value);
     if (encodable === value || encodable === null || encodable === undefined) {
       throw new JsonUnsupportedObjectError(value, 'the hook gave no JSON value');
     }
-    return this.nested(value as object, () => this.write(encodable));
+    this.enter(value);
+    this.write(encodable);
+    this.open.pop();
   }
 }
 
@@ -423,7 +778,9 @@ function isPlainObject(value: object): boolean {
  * value goes through `hook` first.
  */
 export function jsonEncode(value: unknown, hook?: ToEncodable): string {
-  return new Writer(hook).write(value);
+  const writer = new Writer(hook);
+  writer.write(value);
+  return writer.text();
 }
 
 /** Deep equality of JSON values: kinds, numbers, texts and key order all count. */

@@ -1,6 +1,7 @@
 import { ModelFormatException } from '../core/exceptions';
 import { obj } from '../testing/fixtures';
-import { JsonItem, JsonReader } from './reader';
+import { parseIso8601 } from '../core/time';
+import { JsonItem, JsonReader, readUtcDate } from './reader';
 
 const reader = (text: string) => new JsonReader(obj(text), 'Chat');
 
@@ -84,5 +85,42 @@ describe('JsonReader rules', () => {
     expect(reader('{"o":null}').objectOrNull('o', read)).toBeNull();
     expect(() => reader('{"o":[]}').objectOrNull('o', read)).toThrow('expected an object, found a list');
     expect(() => JsonReader.of('x', 'Shop')).toThrow('Shop: expected an object, found text "x"');
+  });
+});
+
+describe('readUtcDate', () => {
+  const general = (text: string) => {
+    const date = parseIso8601(text);
+    return date && [date.toJson(), date.isUtc, date.microsecondsSinceEpoch];
+  };
+
+  it.each([
+    '2024-03-05T10:00:00.000Z',
+    '2024-03-05T10:00:00Z',
+    '2024-02-30T10:00:00.000Z',
+    '2023-12-31T24:00:00.000Z',
+    '1970-01-01T00:00:00.001Z',
+    '9999-12-31T23:59:59.999Z',
+  ])('reads %s as the general rule does', (text) => {
+    const date = readUtcDate(text);
+    expect(date && [date.toJson(), date.isUtc, date.microsecondsSinceEpoch]).toEqual(general(text));
+  });
+
+  it.each([
+    '0099-03-05T10:00:00.000Z',
+    '2024-03-05T10:00:00.000z',
+    '2024-03-05T10:00:00.000+03:00',
+    '2024-03-05 10:00:00.000Z',
+    '2024-13-05T10:00:00.000Z',
+    '2024-03-05T10:60:00.000Z',
+    '2024-03-05T1a:00:00.000Z',
+    '2024-03-05T10:00:00.0000Z',
+  ])('leaves %s to the general rule', (text) => {
+    expect(readUtcDate(text)).toBeNull();
+    expect(
+      reader(JSON.stringify({ d: text }))
+        .dateOrNull('d')
+        ?.toJson() ?? null,
+    ).toBe(parseIso8601(text)?.toJson() ?? null);
   });
 });

@@ -57,6 +57,49 @@ export const JsonItem = {
   },
 };
 
+const digitsAt = (text: string, at: number, count: number): number => {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = text.charCodeAt(i) - 0x30;
+    if (!(d >= 0 && d <= 9)) return NaN;
+    value = value * 10 + d;
+  }
+  return value;
+};
+
+/**
+ * The date-time texts that the server writes ("2024-03-05T10:00:00.000Z", or without the fraction), read
+ * without a regular expression: they are most of the dates in an answer. Any other form, or a field out of
+ * range, gives none, and the caller reads the text by the general rule.
+ */
+export function readUtcDate(text: string): DateTime | null {
+  const length = text.length;
+  if (
+    (length !== 24 && length !== 20) ||
+    text.charCodeAt(4) !== 0x2d ||
+    text.charCodeAt(7) !== 0x2d ||
+    text.charCodeAt(10) !== 0x54 /* T */ ||
+    text.charCodeAt(13) !== 0x3a ||
+    text.charCodeAt(16) !== 0x3a ||
+    text.charCodeAt(length - 1) !== 0x5a /* Z */ ||
+    (length === 24 && text.charCodeAt(19) !== 0x2e)
+  ) {
+    return null;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const millisecond = length === 24 ? digitsAt(text, 20, 3) : 0;
+  // Date.UTC takes years below 100 for 1900 and on; those, and every NaN from a non-digit, go the general way.
+  if (!(year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= 31)) return null;
+  if (!(hour <= 24 && minute <= 59 && second <= 59 && millisecond >= 0)) return null;
+  const ms = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  return DateTime.fromMicrosecondsSinceEpoch(ms * 1000, true);
+}
+
 const NUMERIC_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /**
@@ -103,53 +146,72 @@ export class JsonReader {
     return value === null ? this.fail(key, what) : value;
   }
 
+  // Each reading below first tries the kind it expects and returns at once: records are read by the
+  // thousand, and the general route builds the failure's wording (`where`) before it knows there is one.
+
   int(key: string): number {
-    return this.required(key, JsonItem.int, 'an integer');
+    const value = this.json.get(key);
+    return typeof value === 'number' ? value : this.required(key, JsonItem.int, 'an integer');
   }
   intOrNull(key: string): number | null {
-    return this.present(key, JsonItem.int);
+    const value = this.json.get(key);
+    return typeof value === 'number' ? value : this.present(key, JsonItem.int);
   }
   intOr(key: string, fallback: number): number {
-    return this.present(key, JsonItem.int) ?? fallback;
+    const value = this.json.get(key);
+    return typeof value === 'number' ? value : (this.present(key, JsonItem.int) ?? fallback);
   }
 
   text(key: string): string {
-    return this.required(key, JsonItem.text, 'text');
+    const value = this.json.get(key);
+    return typeof value === 'string' ? value : this.required(key, JsonItem.text, 'text');
   }
   textOrNull(key: string): string | null {
-    return this.present(key, JsonItem.text);
+    const value = this.json.get(key);
+    return typeof value === 'string' ? value : this.present(key, JsonItem.text);
   }
   textOr(key: string, fallback: string): string {
-    return this.present(key, JsonItem.text) ?? fallback;
+    const value = this.json.get(key);
+    return typeof value === 'string' ? value : (this.present(key, JsonItem.text) ?? fallback);
   }
 
   bool(key: string): boolean {
-    return this.required(key, JsonItem.bool, 'a boolean');
+    const value = this.json.get(key);
+    return typeof value === 'boolean' ? value : this.required(key, JsonItem.bool, 'a boolean');
   }
   boolOrNull(key: string): boolean | null {
-    return this.present(key, JsonItem.bool);
+    const value = this.json.get(key);
+    return typeof value === 'boolean' ? value : this.present(key, JsonItem.bool);
   }
   boolOr(key: string, fallback: boolean): boolean {
-    return this.present(key, JsonItem.bool) ?? fallback;
+    const value = this.json.get(key);
+    return typeof value === 'boolean' ? value : (this.present(key, JsonItem.bool) ?? fallback);
   }
 
   /** Only a real: an integer fails (4 is refused where 4.0 is read). */
   real(key: string): number {
-    return this.required(key, JsonItem.real, 'a real');
+    const value = this.json.get(key);
+    return value instanceof JsonReal ? value.value : this.required(key, JsonItem.real, 'a real');
   }
   realOrNull(key: string): number | null {
-    return this.present(key, JsonItem.real);
+    const value = this.json.get(key);
+    return value instanceof JsonReal ? value.value : this.present(key, JsonItem.real);
   }
   realOr(key: string, fallback: number): number {
-    return this.present(key, JsonItem.real) ?? fallback;
+    const value = this.json.get(key);
+    return value instanceof JsonReal ? value.value : (this.present(key, JsonItem.real) ?? fallback);
   }
 
   /** The rule *number*: an integer or a real, as a real; absent or null gives the default. */
   number(key: string, fallback = 0): number {
-    return this.present(key, JsonItem.number) ?? fallback;
+    const value = this.json.get(key);
+    if (typeof value === 'number') return value;
+    return value instanceof JsonReal ? value.value : (this.present(key, JsonItem.number) ?? fallback);
   }
   numberOrNull(key: string): number | null {
-    return this.present(key, JsonItem.number);
+    const value = this.json.get(key);
+    if (typeof value === 'number') return value;
+    return value instanceof JsonReal ? value.value : this.present(key, JsonItem.number);
   }
 
   /** The rule *numeric*: a number, or text holding a decimal number; anything else gives 0. Never fails. */
@@ -167,7 +229,7 @@ export class JsonReader {
   /** The rule *date*: text that parses, else none. Never fails. */
   dateOrNull(key: string): DateTime | null {
     const value = this.json.get(key);
-    return typeof value === 'string' ? parseIso8601(value) : null;
+    return typeof value === 'string' ? (readUtcDate(value) ?? parseIso8601(value)) : null;
   }
 
   /** The rule *date* where the record requires the date: none fails the reading. */
@@ -214,7 +276,8 @@ export class JsonReader {
    * or null or the index lies outside (pass `'fail'` where the record refuses such values).
    */
   index<E extends number>(key: string, count: number, fallback: E | 'fail'): E {
-    const value = this.present(key, JsonItem.int);
+    const found = this.json.get(key);
+    const value = typeof found === 'number' ? found : this.present(key, JsonItem.int);
     if (value !== null && value >= 0 && value < count) return value as E;
     if (fallback === 'fail') {
       return value === null
@@ -225,7 +288,8 @@ export class JsonReader {
   }
   /** As `index`, but absent or null gives none; an index outside gives `outside`. */
   indexOrNull<E extends number>(key: string, count: number, outside: E | null | 'fail'): E | null {
-    const value = this.present(key, JsonItem.int);
+    const found = this.json.get(key);
+    const value = typeof found === 'number' ? found : this.present(key, JsonItem.int);
     if (value === null) return null;
     if (value >= 0 && value < count) return value as E;
     return outside === 'fail' ? this.fail(key, `an index below ${count}`) : outside;
