@@ -22,6 +22,7 @@ import {
   NestedScrollViewContent,
 } from '../../../widgets/nested_scroll';
 import { PictureView } from '../../../widgets/picture';
+import { SweepingLine } from '../../../widgets/sweeping_line';
 import { ToolkitIcon } from '../../../widgets/toolkit_icon';
 import { gridCell, isGrid, ITEMS_LIST, panelShade } from './items_list_layout';
 import { ItemsListState } from './items_list_state';
@@ -147,33 +148,9 @@ function PanelButtons({
   );
 }
 
-// One sweep of the line's segment across the panel.
-const SWEEP_MS = 1200;
-const SEGMENT_SHARE = 0.35;
-
 /** A thin line whose segment sweeps along the panel's top on a clear track while the list reloads. */
 function ProgressLine({ testID }: { testID: string }): ReactElement {
-  const [width, setWidth] = useState(0);
-  const [sweep] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(sweep, {
-        toValue: 1,
-        duration: SWEEP_MS,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
-  const segment = width * SEGMENT_SHARE;
-  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
-  return (
-    <View style={styles.track} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} testID={testID}>
-      <Animated.View style={[styles.segment, { width: segment, transform: [{ translateX }] }]} />
-    </View>
-  );
+  return <SweepingLine trackStyle={styles.track} segmentStyle={styles.segment} testID={testID} />;
 }
 
 /** "Ничего не найдено" under the sad picture; it fades out while the list reloads. */
