@@ -3,21 +3,29 @@
  * in Chromium ten times at a phone's size. Prints the medians of navigation → the loader's first paint and
  * navigation → the home page, the home page's time beyond the loader's 2-second floor, and the size of the JS
  * bundle raw and gzipped. Targets: first paint within 1 s, home within 300 ms of the floor, bundle under 1.5 MB
- * gzipped. Then a first visit (empty browser cache) over a slow mobile link, 1.6 Mbit/s down and 150 ms of
- * latency: the loader's first paint (the HTML page draws the loader's first frame itself, as a phone's splash
- * screen does), when the app's own loader took it over, and the bytes transferred, with what takes them when a
- * target is missed. Targets: painted within 3 s, under 600 kB transferred.
+ * gzipped.
+ *
+ * Then first visits (empty browser cache) as on a mid-range phone: the CPU slowed down four times, over a slow
+ * mobile link (1.6 Mbit/s down, 150 ms of latency), side by side with Expo's hello-world app, which it builds
+ * itself. The HTML page draws the loader's first frame (as a phone's splash screen does), so its first paint
+ * comes before any script; what compares with the hello-world's first paint, its text drawn by React, is the
+ * moment the app's own loader takes that frame over. Targets: the takeover at most twice the hello-world's
+ * first paint; painted within 3 s; under 600 kB transferred. The same visits without the slow link show the
+ * CPU's share alone, with the modules run by the takeover, by package and their own evaluation time; what
+ * takes the bytes is printed when a target of the slow link is missed.
  *
  * Options: `--dist <dir>` exports into that directory instead of app/dist (which CI uses); `--no-build` serves
- * what the directory already holds.
+ * what the directories already hold; `--slow-runs <n>` sets the number of slowed-down visits of each (5).
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { loadFixtures, startServer, testOptions } from '@tarvel/server';
+import { loadFixtures, startServer, testOptions, type RunningServer } from '@tarvel/server';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phonePage } from '../e2e/browser';
+import { exportHelloWorld } from './hello_world';
+import { type Evaluation, moduleGroup, moduleSources, WRAP_MODULE_DEFINITIONS } from './module_tally';
 
 const RUNS = 10;
 const root = resolve(__dirname, '..');
@@ -32,12 +40,16 @@ function option(name: string): string | undefined {
 
 const distOption = option('--dist');
 const dist = distOption === undefined ? resolve(root, 'app', 'dist') : resolve(distOption);
+const helloDir = resolve(root, 'bench', 'dist', 'hello-world');
 const build = !process.argv.includes('--no-build');
+const SLOW_RUNS = Number(option('--slow-runs') ?? 5);
 
 /** A slow mobile link, in the terms of Chromium's network emulation (bytes per second, ms). */
 const SLOW_LINK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const CPU_SLOWDOWN = 4;
 const SLOW_PAINT_TARGET_MS = 3000;
 const SLOW_BYTES_TARGET = 600_000;
+const TAKEOVER_TARGET_RATIO = 2;
 
 interface Transfer {
   url: string;
@@ -46,6 +58,14 @@ interface Transfer {
   encoding: string;
   /** Finished, in ms after the page's own request was sent. */
   at: number;
+}
+
+interface SlowVisit {
+  paint: number;
+  /** When the app's loader took the page's own frame over; the first paint where there is no such frame. */
+  takeover: number;
+  transfers: Transfer[];
+  evaluations: Evaluation[];
 }
 
 const kB = (bytes: number): string => `${(bytes / 1000).toFixed(0)} kB`;
@@ -68,15 +88,19 @@ async function reachHome(page: Page): Promise<void> {
   );
 }
 
-/** The first visit over the slow link: a fresh context has an empty cache. */
+/** A first visit on the slowed CPU over the slow link: a fresh context has an empty cache. */
 async function slowFirstVisit(
   browser: Browser,
   origin: string,
-): Promise<{ paint: number; app: number; transfers: Transfer[] }> {
+  app: boolean,
+  link: boolean,
+): Promise<SlowVisit> {
   const page = await phonePage(browser);
+  await page.addInitScript(WRAP_MODULE_DEFINITIONS);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_LINK });
+  if (link) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_LINK });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const requests = new Map<string, { url: string; encoding: string }>();
   const transfers: Transfer[] = [];
   let started: number | undefined;
@@ -108,49 +132,80 @@ async function slowFirstVisit(
       { polling: 'raf', timeout: 120_000 },
     );
     const paintTime = (await paint.jsonValue()) as number;
-    // The first paint is the page's own frame; the app takes it away once its loader has drawn the logo.
-    const takeover = await page.waitForFunction(
-      () => (document.getElementById('boot-splash') === null ? performance.now() : undefined),
-      null,
-      { polling: 'raf', timeout: 120_000 },
-    );
-    const appTime = (await takeover.jsonValue()) as number;
-    await reachHome(page);
-    // What the home page loads after it shows (pictures, fonts) belongs to the visit too.
-    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
-    return { paint: paintTime, app: appTime, transfers };
+    let takeover = paintTime;
+    if (app) {
+      // The app takes the page's frame away once its own loader has drawn the logo in the same place.
+      const gone = await page.waitForFunction(
+        () => (document.getElementById('boot-splash') === null ? performance.now() : undefined),
+        null,
+        { polling: 'raf', timeout: 120_000 },
+      );
+      takeover = (await gone.jsonValue()) as number;
+    }
+    if (app) {
+      await reachHome(page);
+      // What the home page loads after it shows (pictures, fonts) belongs to the visit too.
+      await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
+    }
+    const evaluations = await page.evaluate(() => [...(window.__moduleEvaluations ?? [])]);
+    return { paint: paintTime, takeover, transfers, evaluations };
   } finally {
     await page.context().close();
   }
 }
 
-function reportSlowVisit({
-  paint,
-  app,
-  transfers,
-}: {
-  paint: number;
-  app: number;
-  transfers: Transfer[];
-}): void {
+/** The visit whose takeover is the median one. */
+function medianVisit(visits: SlowVisit[]): SlowVisit {
+  return [...visits].sort((a, b) => a.takeover - b.takeover)[Math.floor(visits.length / 2)];
+}
+
+function takeoverLine(app: SlowVisit[], hello: SlowVisit[]): string {
+  const takeover = median(app.map((run) => run.takeover));
+  const ratio = takeover / median(hello.map((run) => run.paint));
+  return (
+    `the app's loader took over at ${takeover.toFixed(0)} ms, ${ratio.toFixed(2)}x the hello-world's ` +
+    `first paint (target ≤ ${TAKEOVER_TARGET_RATIO}${ratio > TAKEOVER_TARGET_RATIO ? ', MISSED' : ', met'})`
+  );
+}
+
+/** The CPU's share alone: the same visits without the slow link. */
+function reportCpuVisits(app: SlowVisit[], hello: SlowVisit[], sources: Map<number, string>): void {
+  console.log(`first visits at ${CPU_SLOWDOWN}x CPU slowdown, no link throttling (medians of ${SLOW_RUNS}):`);
+  console.log(`  hello-world first paint: ${median(hello.map((run) => run.paint)).toFixed(0)} ms`);
+  console.log(`  ${takeoverLine(app, hello)}`);
+  reportEvaluations(medianVisit(app), hello, sources);
+}
+
+function reportSlowVisits(app: SlowVisit[], hello: SlowVisit[]): void {
   const sum = (list: Transfer[]) => list.reduce((total, transfer) => total + transfer.bytes, 0);
-  const total = sum(transfers);
-  const byPaint = sum(transfers.filter((transfer) => transfer.at <= paint));
+  const visit = medianVisit(app);
+  const helloPaint = median(hello.map((run) => run.paint));
+  const paint = median(app.map((run) => run.paint));
+  const total = sum(visit.transfers);
   const paintMissed = paint > SLOW_PAINT_TARGET_MS;
   const bytesMissed = total >= SLOW_BYTES_TARGET;
-  console.log('first visit at 1.6 Mbit/s down, 150 ms latency:');
   console.log(
-    `  loader first paint: ${paint.toFixed(0)} ms (target ≤ ${SLOW_PAINT_TARGET_MS}` +
-      `${paintMissed ? `, missed by ${(paint - SLOW_PAINT_TARGET_MS).toFixed(0)} ms` : ', met'}), ` +
-      `${kB(byPaint)} transferred by then; the app's own loader took over at ${app.toFixed(0)} ms`,
+    `first visits at ${CPU_SLOWDOWN}x CPU slowdown, 1.6 Mbit/s down, 150 ms latency (medians of ${SLOW_RUNS}):`,
   );
   console.log(
-    `  transferred up to the home page: ${kB(total)} in ${transfers.length} responses (target < ${kB(SLOW_BYTES_TARGET)}` +
-      `${bytesMissed ? `, missed by ${kB(total - SLOW_BYTES_TARGET)}` : ', met'})`,
+    `  hello-world first paint: ${helloPaint.toFixed(0)} ms, ${kB(sum(medianVisit(hello).transfers))} transferred`,
+  );
+  console.log(
+    `  ${takeoverLine(app, hello)}, ` +
+      `${kB(sum(visit.transfers.filter((transfer) => transfer.at <= visit.takeover)))} transferred by then`,
+  );
+  console.log(
+    `  the page's own first paint: ${paint.toFixed(0)} ms (target ≤ ${SLOW_PAINT_TARGET_MS}` +
+      `${paintMissed ? ', MISSED' : ', met'}), ` +
+      `${kB(sum(visit.transfers.filter((transfer) => transfer.at <= visit.paint)))} transferred by then`,
+  );
+  console.log(
+    `  transferred up to the home page: ${kB(total)} in ${visit.transfers.length} responses ` +
+      `(target < ${kB(SLOW_BYTES_TARGET)}${bytesMissed ? ', MISSED' : ', met'})`,
   );
   if (!paintMissed && !bytesMissed) return;
   console.log('  what takes the bytes:');
-  const largest = [...transfers].sort((a, b) => b.bytes - a.bytes);
+  const largest = [...visit.transfers].sort((a, b) => b.bytes - a.bytes);
   for (const transfer of largest.slice(0, 6)) {
     const name = new URL(transfer.url).pathname;
     console.log(
@@ -161,18 +216,59 @@ function reportSlowVisit({
   if (rest.length > 0) console.log(`    ${kB(sum(rest)).padStart(7)}  ${rest.length} others`);
 }
 
+/** The modules evaluated by the takeover, by package, most costly first. */
+function reportEvaluations(visit: SlowVisit, hello: SlowVisit[], sources: Map<number, string>): void {
+  const early = visit.evaluations.filter((evaluation) => evaluation.at <= visit.takeover);
+  const selfMs = (list: Evaluation[]) => list.reduce((total, evaluation) => total + evaluation.selfMs, 0);
+  const helloRun = medianVisit(hello);
+  console.log(
+    `  modules evaluated by the takeover: ${early.length} in ${selfMs(early).toFixed(0)} ms ` +
+      `(hello-world: ${helloRun.evaluations.length} in ${selfMs(helloRun.evaluations).toFixed(0)} ms); ` +
+      `by the home page: ${visit.evaluations.length}`,
+  );
+  const groups = new Map<string, { count: number; ms: number }>();
+  for (const evaluation of early) {
+    const name = moduleGroup(sources.get(evaluation.id) ?? `module ${evaluation.id}`);
+    const group = groups.get(name) ?? { count: 0, ms: 0 };
+    group.count++;
+    group.ms += evaluation.selfMs;
+    groups.set(name, group);
+  }
+  const costly = [...groups].sort((a, b) => b[1].ms - a[1].ms);
+  for (const [name, group] of costly.slice(0, 15)) {
+    console.log(`    ${group.ms.toFixed(0).padStart(5)} ms  ${String(group.count).padStart(4)}  ${name}`);
+  }
+  const rest = costly.slice(15);
+  const restCount = rest.reduce((total, [, group]) => total + group.count, 0);
+  const restMs = rest.reduce((total, [, group]) => total + group.ms, 0);
+  if (rest.length > 0)
+    console.log(`    ${restMs.toFixed(0).padStart(5)} ms  ${String(restCount).padStart(4)}  the others`);
+  console.log('  the most costly modules:');
+  for (const evaluation of [...early].sort((a, b) => b.selfMs - a.selfMs).slice(0, 8)) {
+    const source = sources.get(evaluation.id) ?? `module ${evaluation.id}`;
+    console.log(
+      `    ${evaluation.selfMs.toFixed(0).padStart(5)} ms  ${source.replace(/^.*node_modules\//, '')}`,
+    );
+  }
+}
+
+function exportApp(): void {
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear', '--source-maps'],
+    {
+      cwd: resolve(root, 'app'),
+      stdio: 'ignore',
+      env: { ...process.env, TARVEL_BUILD_PROFILE: 'local' },
+    },
+  );
+  if (exported.status !== 0) throw new Error('The web export failed');
+}
+
 async function main(): Promise<void> {
   if (build) {
-    const exported = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-      {
-        cwd: resolve(root, 'app'),
-        stdio: 'ignore',
-        env: { ...process.env, TARVEL_BUILD_PROFILE: 'local' },
-      },
-    );
-    if (exported.status !== 0) throw new Error('The web export failed');
+    exportApp();
+    exportHelloWorld(helloDir);
   }
   const jsDir = join(dist, '_expo', 'static', 'js', 'web');
   const bundle = readdirSync(jsDir)
@@ -181,16 +277,21 @@ async function main(): Promise<void> {
   const raw = bundle.reduce((sum, file) => sum + file.length, 0);
   const gzip = bundle.reduce((sum, file) => sum + gzipSync(file).length, 0);
 
-  const server = await startServer(
-    testOptions({ host: '127.0.0.1', port: 0, staticDir: dist }),
-    loadFixtures(),
-  );
-  const origin = new URL(server.apiRoot).origin;
+  const servers: RunningServer[] = [];
   const browser = await launch();
   const paints: number[] = [];
   const homes: number[] = [];
-  let slow: Awaited<ReturnType<typeof slowFirstVisit>>;
+  const slow: SlowVisit[] = [];
+  const hello: SlowVisit[] = [];
+  const cpu: SlowVisit[] = [];
+  const helloCpu: SlowVisit[] = [];
   try {
+    const server = await startServer(
+      testOptions({ host: '127.0.0.1', port: 0, staticDir: dist }),
+      loadFixtures(),
+    );
+    servers.push(server);
+    const origin = new URL(server.apiRoot).origin;
     for (let run = 0; run < RUNS; run++) {
       const page = await phonePage(browser);
       await page.goto(origin);
@@ -203,10 +304,21 @@ async function main(): Promise<void> {
       );
       await page.context().close();
     }
-    slow = await slowFirstVisit(browser, origin);
+    const helloServer = await startServer(
+      testOptions({ host: '127.0.0.1', port: 0, staticDir: join(helloDir, 'dist') }),
+    );
+    servers.push(helloServer);
+    const helloOrigin = new URL(helloServer.apiRoot).origin;
+    // Alternated, so that load from other processes slows both alike.
+    for (let run = 0; run < SLOW_RUNS; run++) {
+      hello.push(await slowFirstVisit(browser, helloOrigin, false, true));
+      slow.push(await slowFirstVisit(browser, origin, true, true));
+      helloCpu.push(await slowFirstVisit(browser, helloOrigin, false, false));
+      cpu.push(await slowFirstVisit(browser, origin, true, false));
+    }
   } finally {
     await browser.close();
-    await server.close();
+    for (const server of servers) await server.close();
   }
   // The floor counts from the loader's start, which is about its first paint.
   const beyond = median(homes.map((home, i) => home - paints[i] - 2000));
@@ -217,7 +329,9 @@ async function main(): Promise<void> {
   console.log(
     `JS bundle: ${(raw / 1e6).toFixed(2)} MB raw, ${(gzip / 1e6).toFixed(2)} MB gzip (target < 1.5)`,
   );
-  reportSlowVisit(slow);
+  const sources = moduleSources(jsDir);
+  reportCpuVisits(cpu, helloCpu, sources);
+  reportSlowVisits(slow, hello);
 }
 
 void main();

@@ -99,7 +99,12 @@ it('lists the goods just viewed, removes one row, and clears the history after a
     const lists = new ListsPage(page, '/goods_search');
     await lists.waitFor();
     await lists.row('recent', first.kind, first.id).waitFor();
-    expect(await lists.rowKeys('recent')).toEqual([recorded(second), recorded(first)]);
+    // The page lists the products first, then the services, each kind newest first; which kinds the feed's
+    // first two rows hold depends on how the feed's mixed pages arrive.
+    const byKind = [second, first].sort(
+      (a, b) => Number(a.kind === 'service') - Number(b.kind === 'service'),
+    );
+    expect(await lists.rowKeys('recent')).toEqual(byKind.map(recorded));
     await page.screenshot({ path: resolve(__dirname, 'artifacts', 'lists-goods-recent.png') });
 
     // One row goes from the history only; the other stays.
