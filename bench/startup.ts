@@ -159,9 +159,13 @@ function medianVisit(visits: SlowVisit[]): SlowVisit {
   return [...visits].sort((a, b) => a.takeover - b.takeover)[Math.floor(visits.length / 2)];
 }
 
+function takeoverRatio(app: SlowVisit[], hello: SlowVisit[]): number {
+  return median(app.map((run) => run.takeover)) / median(hello.map((run) => run.paint));
+}
+
 function takeoverLine(app: SlowVisit[], hello: SlowVisit[]): string {
   const takeover = median(app.map((run) => run.takeover));
-  const ratio = takeover / median(hello.map((run) => run.paint));
+  const ratio = takeoverRatio(app, hello);
   return (
     `the app's loader took over at ${takeover.toFixed(0)} ms, ${ratio.toFixed(2)}x the hello-world's ` +
     `first paint (target ≤ ${TAKEOVER_TARGET_RATIO}${ratio > TAKEOVER_TARGET_RATIO ? ', MISSED' : ', met'})`
@@ -203,8 +207,8 @@ function reportSlowVisits(app: SlowVisit[], hello: SlowVisit[]): void {
     `  transferred up to the home page: ${kB(total)} in ${visit.transfers.length} responses ` +
       `(target < ${kB(SLOW_BYTES_TARGET)}${bytesMissed ? ', MISSED' : ', met'})`,
   );
-  if (!paintMissed && !bytesMissed) return;
-  console.log('  what takes the bytes:');
+  if (!paintMissed && !bytesMissed && takeoverRatio(app, hello) <= TAKEOVER_TARGET_RATIO) return;
+  console.log(`  what takes the bytes (the takeover at ${visit.takeover.toFixed(0)} ms):`);
   const largest = [...visit.transfers].sort((a, b) => b.bytes - a.bytes);
   for (const transfer of largest.slice(0, 6)) {
     const name = new URL(transfer.url).pathname;
