@@ -90,13 +90,13 @@ function changedInputs(before: Map<string, string>, now: Map<string, string>): s
 
 /**
  * Inputs that the bundler's cache does not see: the app configuration and the environment it reads are inlined
- * into the bundle as the app's manifest, the packages and the Babel configuration change the transforms. A
- * cached transform made under another configuration would carry the old one into the new bundle.
+ * into the bundle as the app's manifest, the packages and the Babel and Metro configurations change the
+ * transforms. A cached transform made under another configuration would carry the old one into the new bundle.
  */
 const isConfiguration = (name: string): boolean =>
   name.startsWith('$') ||
   name.startsWith('app/config/') ||
-  /(^|\/)(package\.json|package-lock\.json|babel\.config\.js|app\.config\.ts)$/.test(name);
+  /(^|\/)(package\.json|package-lock\.json|(babel|metro)\.config\.js|app\.config\.ts)$/.test(name);
 
 /**
  * The bundler keeps its cache under the temporary directory; giving each configuration its own keeps the cache
