@@ -31,23 +31,32 @@ export interface CaseResult {
 export const PAYLOADS: PayloadName[] = ['feed', 'goods', 'dense'];
 export const SIZES_MB = [0.1, 1, 10];
 
+/** How many calls of `run` last some 10 ms at least. */
+function repsFor(run: () => unknown, now: () => number): { reps: number; once: number } {
+  const t = now();
+  run();
+  const once = Math.max(now() - t, 0.01);
+  return { reps: Math.max(1, Math.ceil(10 / once)), once };
+}
+
 /** Best time of each of the two runs, per call, over rounds that alternate them. */
 function bestOfBoth(kernel: () => unknown, builtin: () => unknown, now: () => number, budgetMs: number) {
-  // A round lasts some 10 ms at least, so that the clock's grain does not matter for small payloads.
-  let t = now();
-  kernel();
-  const once = Math.max(now() - t, 0.01);
-  const reps = Math.max(1, Math.ceil(10 / once));
-  const rounds = Math.max(5, Math.min(30, Math.floor(budgetMs / (2 * once * reps))));
+  // A round of each side lasts some 10 ms at least, so that the clock's grain does not matter for small
+  // payloads: under Hermes the clock counts whole milliseconds, and a round of the built-in sized by the
+  // kernel's time alone lasted a millisecond or less.
+  const k = repsFor(kernel, now);
+  const b = repsFor(builtin, now);
+  const roundMs = k.once * k.reps + b.once * b.reps;
+  const rounds = Math.max(5, Math.min(30, Math.floor(budgetMs / roundMs)));
   let bestKernel = Infinity;
   let bestBuiltin = Infinity;
   for (let round = 0; round < rounds; round++) {
+    let t = now();
+    for (let i = 0; i < k.reps; i++) kernel();
+    bestKernel = Math.min(bestKernel, (now() - t) / k.reps);
     t = now();
-    for (let i = 0; i < reps; i++) kernel();
-    bestKernel = Math.min(bestKernel, (now() - t) / reps);
-    t = now();
-    for (let i = 0; i < reps; i++) builtin();
-    bestBuiltin = Math.min(bestBuiltin, (now() - t) / reps);
+    for (let i = 0; i < b.reps; i++) builtin();
+    bestBuiltin = Math.min(bestBuiltin, (now() - t) / b.reps);
   }
   return { kernelMs: bestKernel, builtinMs: bestBuiltin };
 }

@@ -67,6 +67,11 @@ const TRICKY = [
   '"a\\u0041\\n\\"\\/\\ud83d\\ude00😀"',
   ' {\n  "a" : [ 1 , 2.0 ] ,\n  "b" : "x"\n}\n',
   '"tab\there"',
+  // Characters below the space that are not blanks, where a blank may stand.
+  '[1,\u00012]',
+  '{"a":1\u000b}',
+  '\u000c[]',
+  '[\t1\r,\n2 ]',
   '"line\nbreak"',
   '[1,]',
   '{"a":1,}',

@@ -113,7 +113,9 @@ class Parser {
   }
 
   value(): JsonValue {
-    const c = this.skipBlanks();
+    // Compact texts have no blanks: the character is looked at here before any call, which costs on Hermes.
+    let c = this.text.charCodeAt(this.pos);
+    if (c <= Ch.Space) c = this.skipBlanks();
     switch (c) {
       case Ch.LBrace:
         return this.object();
@@ -177,10 +179,12 @@ class Parser {
       else if (this.skipBlanks() === Ch.Colon) this.pos++;
       else this.fail("Expected ':'");
       result.set(key, this.value());
-      c = this.skipBlanks();
+      c = this.text.charCodeAt(this.pos);
+      if (c <= Ch.Space) c = this.skipBlanks();
       this.pos++;
       if (c === Ch.Comma) {
-        c = this.skipBlanks();
+        c = this.text.charCodeAt(this.pos);
+        if (c <= Ch.Space) c = this.skipBlanks();
         continue;
       }
       if (c === Ch.RBrace) {
@@ -202,7 +206,8 @@ class Parser {
     }
     for (;;) {
       result.push(this.value());
-      const c = this.skipBlanks();
+      let c = this.text.charCodeAt(this.pos);
+      if (c <= Ch.Space) c = this.skipBlanks();
       this.pos++;
       if (c === Ch.Comma) continue;
       if (c === Ch.RBracket) {
@@ -620,15 +625,47 @@ const KEYS_LIMIT = 4096;
 // Values written between two cuts of the text.
 const CHUNK = 2048;
 
-function keyPrefix(keys: Map<string, string>, key: unknown, start: string, owner: object): string {
+function keyPrefix(key: unknown, first: boolean, owner: object): string {
+  const keys = first ? firstKeys : nextKeys;
   let prefix = keys.get(key as string);
   if (prefix === undefined) {
     if (typeof key !== 'string') throw new JsonUnsupportedObjectError(owner, 'a key that is not text');
-    prefix = start + JSON.stringify(key) + ':';
+    prefix = (first ? '{' : ',') + JSON.stringify(key) + ':';
     if (keys.size >= KEYS_LIMIT) keys.clear();
     keys.set(key, prefix);
   }
   return prefix;
+}
+
+// V8 tests a text with a regular expression and joins it between quotes in about half the time that
+// `JSON.stringify` takes for it, and builds the text of a price faster than it prints a double; Hermes,
+// without a JIT, is faster with its built-ins.
+const ON_HERMES = 'HermesInternal' in globalThis;
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/**
+ * The text of a real with a fraction of one or two decimals (prices, ratings), as `formatReal` writes it,
+ * or '' for any other. The decimal m/100 is the shortest that reads back to `value` when it does read back
+ * to it and the doubles there lie closer together than 0.01.
+ */
+function hundredths(value: number): string {
+  let m = Math.round(value * 100);
+  if (m / 100 !== value || !(value < 1e13 && value > -1e13) || m % 100 === 0) return '';
+  const sign = m < 0 ? '-' : '';
+  if (m < 0) m = -m;
+  const whole = Math.floor(m / 100);
+  const cents = m - whole * 100;
+  return sign + whole + (cents < 10 ? '.0' + cents : cents % 10 === 0 ? '.' + cents / 10 : '.' + cents);
+}
+
+/**
+ * The keys last written at one depth of objects, by place, with what went before each. Objects in a list
+ * mostly repeat their keys in the same order, so a key is mostly the very string met there last time and
+ * its prefix is found without hashing.
+ */
+interface KeyRow {
+  keys: unknown[];
+  prefixes: string[];
 }
 
 /**
@@ -642,20 +679,24 @@ class Writer {
   private pieces = 0;
   // The arrays, objects and hooked values being written, outermost first: meeting one again is a cycle.
   private readonly open: unknown[] = [];
+  private readonly rows: KeyRow[] = [];
+  private objects = 0;
 
   constructor(private readonly hook: ToEncodable | undefined) {}
 
   write(value: unknown): void {
     switch (typeof value) {
       case 'string':
-        this.out += JSON.stringify(value);
+        if (!ON_HERMES && !NEEDS_ESCAPE.test(value)) this.out += '"' + value + '"';
+        else this.out += JSON.stringify(value);
         return;
       case 'number':
-        if (Number.isSafeInteger(value) && !Object.is(value, -0)) {
+        // Most integers fit 32 bits, which is tested without a call; -0 is a real.
+        if ((value | 0) === value ? value !== 0 || 1 / value > 0 : Number.isSafeInteger(value)) {
           this.out += value;
           return;
         }
-        if (Number.isInteger(value) && !Object.is(value, -0)) {
+        if (Number.isInteger(value) && value !== 0) {
           throw new JsonUnsupportedObjectError(value, 'unsafe integer');
         }
         this.real(value);
@@ -666,8 +707,8 @@ class Writer {
       case 'object':
         if (value === null) this.out += 'null';
         else if (value instanceof JsonReal) this.real(value.value);
-        else if (Array.isArray(value)) this.array(value);
         else if (value instanceof Map) this.map(value);
+        else if (Array.isArray(value)) this.array(value);
         else if (isPlainObject(value) && typeof (value as { toJson?: unknown }).toJson !== 'function') {
           this.plain(value);
         } else this.custom(value);
@@ -680,7 +721,7 @@ class Writer {
 
   private real(value: number): void {
     if (!Number.isFinite(value)) throw new JsonUnsupportedObjectError(value, 'not a finite number');
-    this.out += formatReal(value);
+    this.out += (!ON_HERMES && hundredths(value)) || formatReal(value);
   }
 
   private enter(value: unknown): void {
@@ -725,33 +766,44 @@ class Writer {
   }
 
   private map(map: Map<unknown, unknown>): void {
+    if (map.size === 0) {
+      this.out += '{}';
+      return;
+    }
     this.enter(map);
-    let keys = firstKeys;
-    let start = '{';
-    for (const [key, value] of map) {
-      this.out += keyPrefix(keys, key, start, map);
+    const row = (this.rows[this.objects++] ??= { keys: [], prefixes: [] });
+    const { keys, prefixes } = row;
+    let index = 0;
+    map.forEach((value, key) => {
+      let prefix: string;
+      if (keys[index] === key) {
+        prefix = prefixes[index];
+      } else {
+        prefix = keyPrefix(key, index === 0, map);
+        keys[index] = key;
+        prefixes[index] = prefix;
+      }
+      index++;
+      this.out += prefix;
       this.write(value);
       if (++this.pieces === CHUNK) this.flush();
-      keys = nextKeys;
-      start = ',';
-    }
-    this.out += keys === firstKeys ? '{}' : '}';
+    });
+    this.out += '}';
+    this.objects--;
     this.open.pop();
   }
 
   private plain(object: object): void {
     this.enter(object);
-    let keys = firstKeys;
-    let start = '{';
+    let first = true;
     for (const key of Object.keys(object)) {
       const value = (object as Record<string, unknown>)[key];
       if (value === undefined) continue;
-      this.out += keyPrefix(keys, key, start, object);
+      this.out += keyPrefix(key, first, object);
       this.write(value);
-      keys = nextKeys;
-      start = ',';
+      first = false;
     }
-    this.out += keys === firstKeys ? '{}' : '}';
+    this.out += first ? '{}' : '}';
     this.open.pop();
   }
 
@@ -772,12 +824,128 @@ function isPlainObject(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
+/** Thrown by `plainCopy` where `JSON.stringify` cannot write a value as the writer would. */
+const NOT_PLAIN = new Error('Written by the writer');
+
+// A real with a whole value goes to `JSON.stringify` as this text between two marks, and the marks with
+// their quotes are cut out of its result. Only the copy's own marks may be cut: their count is checked.
+const REAL_OPEN = '\u0000';
+const REAL_CLOSE = '\u0001';
+const WRITTEN_OPEN = '"\\u0000';
+const WRITTEN_CLOSE = '\\u0001"';
+
+/** What `plainCopy` carries down: the reals it marked, and the keys already checked by depth and place. */
+interface CopyState {
+  reals: number;
+  rows: unknown[][];
+}
+
+/** Texts, booleans and 32-bit integers: the copy takes them as they are, without a call of `plainCopy`. */
+const isCopiedAsIs = (value: unknown): boolean =>
+  typeof value === 'string' ||
+  typeof value === 'boolean' ||
+  (typeof value === 'number' && (value | 0) === value && (value !== 0 || 1 / value > 0));
+
+/**
+ * A copy of a JSON value that `JSON.stringify` writes as the writer does: maps become plain objects and a
+ * real with a whole value a marked text, counted in `state.reals`. Throws `NOT_PLAIN` for a map with a
+ * key that a plain object would move or treat apart (one that starts with a digit, `__proto__`), for
+ * anything that is not plain JSON (hooked values, plain objects, numbers the writer refuses) and for
+ * nesting deeper than `MAX_JSON_DEPTH`, which may be a cycle.
+ */
+function plainCopy(value: unknown, depth: number, state: CopyState): unknown {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      if ((value | 0) === value ? value !== 0 || 1 / value > 0 : Number.isSafeInteger(value)) return value;
+      if (value === 0) {
+        state.reals++;
+        return REAL_OPEN + '-0.0' + REAL_CLOSE;
+      }
+      if (Number.isInteger(value) || !Number.isFinite(value)) throw NOT_PLAIN;
+      return value;
+    case 'object': {
+      if (value === null) return null;
+      if (depth >= MAX_JSON_DEPTH) throw NOT_PLAIN;
+      if (value instanceof JsonReal) {
+        const real = value.value;
+        if (!Number.isFinite(real)) throw NOT_PLAIN;
+        // Below 1e21 a whole number prints without its fraction; from there on with an exponent.
+        if (!Number.isInteger(real) || Math.abs(real) >= 1e21) return real;
+        state.reals++;
+        return REAL_OPEN + formatReal(real) + REAL_CLOSE;
+      }
+      if (value instanceof Map) return plainObject(value, depth, state);
+      if (Array.isArray(value)) {
+        const copy: unknown[] = new Array(value.length);
+        for (let i = 0; i < value.length; i++) {
+          const item: unknown = value[i];
+          copy[i] = isCopiedAsIs(item) ? item : plainCopy(item, depth + 1, state);
+        }
+        return copy;
+      }
+      throw NOT_PLAIN;
+    }
+    default:
+      throw NOT_PLAIN;
+  }
+}
+
+function plainObject(map: Map<unknown, unknown>, depth: number, state: CopyState): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  // Objects in a list mostly repeat their keys, and a key met at the same place before is checked already.
+  const row = (state.rows[depth] ??= []);
+  let index = 0;
+  map.forEach((member, key) => {
+    if (row[index] !== key) {
+      if (typeof key !== 'string' || key === '__proto__') throw NOT_PLAIN;
+      const c = key.charCodeAt(0);
+      if (c >= Ch.Zero && c <= Ch.Nine) throw NOT_PLAIN;
+      row[index] = key;
+    }
+    index++;
+    copy[key as string] = isCopiedAsIs(member) ? member : plainCopy(member, depth + 1, state);
+  });
+  return copy;
+}
+
+/**
+ * As `jsonEncode`, by `JSON.stringify` over a plain copy; none where the copy cannot be made (the writer
+ * then writes the value or refuses it) or a text of the value holds a mark.
+ */
+export function jsonEncodeByStringify(value: unknown): string | undefined {
+  const count: CopyState = { reals: 0, rows: [] };
+  let copy: unknown;
+  try {
+    copy = plainCopy(value, 0, count);
+  } catch (error) {
+    if (error === NOT_PLAIN) return undefined;
+    throw error;
+  }
+  const text = JSON.stringify(copy);
+  if (count.reals === 0) return text;
+  // Each mark is found once by its own pattern and made by no other; so when each pattern is cut exactly
+  // as often as reals were marked, every cut was a mark.
+  const opened = text.replaceAll(WRITTEN_OPEN, '');
+  if (text.length - opened.length !== WRITTEN_OPEN.length * count.reals) return undefined;
+  const closed = opened.replaceAll(WRITTEN_CLOSE, '');
+  return opened.length - closed.length === WRITTEN_CLOSE.length * count.reals ? closed : undefined;
+}
+
 /**
  * Writes a value as compact JSON text. Integers are JS numbers with integer values, reals are `JsonReal`
  * (or numbers with a fraction), objects are `Map`s (or plain objects) written in their key order. Any other
  * value goes through `hook` first.
  */
 export function jsonEncode(value: unknown, hook?: ToEncodable): string {
+  // Hermes writes by `JSON.stringify` over a plain copy in about half the time its own writer takes; on
+  // V8 the writer is faster than making the copy.
+  if (ON_HERMES) {
+    const text = jsonEncodeByStringify(value);
+    if (text !== undefined) return text;
+  }
   const writer = new Writer(hook);
   writer.write(value);
   return writer.text();
