@@ -1,8 +1,8 @@
 /**
  * Start-up in a browser: builds the web export (local profile), serves it from the stand-in server and opens it
  * in Chromium ten times at a phone's size. Prints the medians of navigation → the loader's first paint and
- * navigation → the home page, the home page's time beyond the loader's 2-second floor, and the size of the JS
- * bundle raw and gzipped. Targets: first paint within 1 s, home within 300 ms of the floor, bundle under 1.5 MB
+ * navigation → the home page, the home page's time beyond the loader's 2-second floor (which starts about when
+ * the app's loader takes the page's own frame over), and the size of the JS bundle raw and gzipped. Targets: first paint within 1 s, home within 300 ms of the floor, bundle under 1.5 MB
  * gzipped.
  *
  * Then first visits (empty browser cache) as on a mid-range phone: the CPU slowed down four times, over a slow
@@ -88,6 +88,16 @@ async function reachHome(page: Page): Promise<void> {
   );
 }
 
+/** When the app takes the page's frame away, once its own loader has drawn the logo in the same place. */
+async function loaderTakeover(page: Page): Promise<number> {
+  const gone = await page.waitForFunction(
+    () => (document.getElementById('boot-splash') === null ? performance.now() : undefined),
+    null,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  return (await gone.jsonValue()) as number;
+}
+
 /** A first visit on the slowed CPU over the slow link: a fresh context has an empty cache. */
 async function slowFirstVisit(
   browser: Browser,
@@ -134,13 +144,7 @@ async function slowFirstVisit(
     const paintTime = (await paint.jsonValue()) as number;
     let takeover = paintTime;
     if (app) {
-      // The app takes the page's frame away once its own loader has drawn the logo in the same place.
-      const gone = await page.waitForFunction(
-        () => (document.getElementById('boot-splash') === null ? performance.now() : undefined),
-        null,
-        { polling: 'raf', timeout: 120_000 },
-      );
-      takeover = (await gone.jsonValue()) as number;
+      takeover = await loaderTakeover(page);
     }
     if (app) {
       await reachHome(page);
@@ -284,6 +288,7 @@ async function main(): Promise<void> {
   const servers: RunningServer[] = [];
   const browser = await launch();
   const paints: number[] = [];
+  const takeovers: number[] = [];
   const homes: number[] = [];
   const slow: SlowVisit[] = [];
   const hello: SlowVisit[] = [];
@@ -299,6 +304,7 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       const page = await phonePage(browser);
       await page.goto(origin);
+      takeovers.push(await loaderTakeover(page));
       await reachHome(page);
       homes.push(await page.evaluate(() => performance.now()));
       paints.push(
@@ -324,9 +330,12 @@ async function main(): Promise<void> {
     await browser.close();
     for (const server of servers) await server.close();
   }
-  // The floor counts from the loader's start, which is about its first paint.
-  const beyond = median(homes.map((home, i) => home - paints[i] - 2000));
-  console.log(`loader first paint: median ${median(paints).toFixed(0)} ms (target ≤ 1000)`);
+  // The floor counts from the loader's start, which is about when it takes the page's own frame over.
+  const beyond = median(homes.map((home, i) => home - takeovers[i] - 2000));
+  console.log(
+    `loader first paint: median ${median(paints).toFixed(0)} ms (target ≤ 1000); ` +
+      `the app's loader took over at ${median(takeovers).toFixed(0)} ms`,
+  );
   console.log(
     `home page: median ${median(homes).toFixed(0)} ms, ${beyond.toFixed(0)} ms beyond the 2 s floor (target ≤ 300)`,
   );
