@@ -2,8 +2,8 @@
  * Start-up in a browser: builds the web export (local profile), serves it from the stand-in server and opens it
  * in Chromium ten times at a phone's size. Prints the medians of navigation → the loader's first paint and
  * navigation → the home page, the home page's time beyond the loader's 2-second floor (which starts about when
- * the app's loader takes the page's own frame over), and the size of the JS bundle raw and gzipped. Targets: first paint within 1 s, home within 300 ms of the floor, bundle under 1.5 MB
- * gzipped.
+ * the app's loader takes the page's own frame over), and the size of the JS bundle raw and gzipped. Targets:
+ * first paint within 1 s, home within 300 ms of the floor, bundle under 1.5 MB gzipped.
  *
  * Then first visits (empty browser cache) as on a mid-range phone: the CPU slowed down four times, over a slow
  * mobile link (1.6 Mbit/s down, 150 ms of latency), side by side with Expo's hello-world app, which it builds
