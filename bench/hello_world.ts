@@ -40,16 +40,14 @@ module.exports = config;
 `,
 };
 
-/** Writes the project under `dir` (emptied first) and exports it; returns the directory of the export. */
-export function exportHelloWorld(dir: string): string {
+/** Writes the project under `dir` (emptied first) and exports it into `out`. */
+export function exportHelloWorld(dir: string, out: string): void {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   for (const [name, text] of Object.entries(FILES)) writeFileSync(join(dir, name), text);
-  const out = join(dir, 'dist');
   const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd: dir,
     stdio: 'ignore',
   });
   if (exported.status !== 0) throw new Error('The hello-world export failed');
-  return out;
 }

@@ -41,6 +41,7 @@ function option(name: string): string | undefined {
 const distOption = option('--dist');
 const dist = distOption === undefined ? resolve(root, 'app', 'dist') : resolve(distOption);
 const helloDir = resolve(root, 'bench', 'dist', 'hello-world');
+const helloDist = join(helloDir, 'dist');
 const build = !process.argv.includes('--no-build');
 const SLOW_RUNS = Number(option('--slow-runs') ?? 5);
 
@@ -276,7 +277,7 @@ function exportApp(): void {
 async function main(): Promise<void> {
   if (build) {
     exportApp();
-    exportHelloWorld(helloDir);
+    exportHelloWorld(helloDir, helloDist);
   }
   const jsDir = join(dist, '_expo', 'static', 'js', 'web');
   const bundle = readdirSync(jsDir)
@@ -314,9 +315,7 @@ async function main(): Promise<void> {
       );
       await page.context().close();
     }
-    const helloServer = await startServer(
-      testOptions({ host: '127.0.0.1', port: 0, staticDir: join(helloDir, 'dist') }),
-    );
+    const helloServer = await startServer(testOptions({ host: '127.0.0.1', port: 0, staticDir: helloDist }));
     servers.push(helloServer);
     const helloOrigin = new URL(helloServer.apiRoot).origin;
     // Alternated, so that load from other processes slows both alike.

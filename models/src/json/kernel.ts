@@ -504,9 +504,12 @@ export function jsonDecodeWithSource(text: string): JsonValue {
   }
 }
 
+// The phones' engine, which runs without a JIT: there the built-ins beat loops written here.
+const ON_HERMES = 'HermesInternal' in globalThis;
+
 // Hermes runs without a JIT, so its own `JSON.parse` plus a call per value beats the kernel's loop over
 // every character; V8 compiles that loop and there the reviver's calls cost several times more.
-const BY_ENGINE = 'HermesInternal' in globalThis && hasJsonSourceAccess();
+const BY_ENGINE = ON_HERMES && hasJsonSourceAccess();
 
 /** Reads a JSON text, keeping the integer or real kind of every number and the order of every object's keys. */
 export function jsonDecode(text: string): JsonValue {
@@ -640,7 +643,6 @@ function keyPrefix(key: unknown, first: boolean, owner: object): string {
 // V8 tests a text with a regular expression and joins it between quotes in about half the time that
 // `JSON.stringify` takes for it, and builds the text of a price faster than it prints a double; Hermes,
 // without a JIT, is faster with its built-ins.
-const ON_HERMES = 'HermesInternal' in globalThis;
 const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
 
 /**
