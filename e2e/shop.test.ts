@@ -98,16 +98,15 @@ it('keeps each tab list’s offset when switching tabs', async () => {
     // Far enough to close the header, move past the details and scroll the goods themselves.
     await shop.wheel('goods', 100, 16);
     await until(async () => (await shop.listOffset('goods')) > 100, 'the goods to scroll');
-    const goodsOffset = await shop.listOffset('goods');
+    const goodsOffset = await shop.settledOffset('goods');
 
     await shop.tab('services').click();
     await shop.list('services').and(page.locator(':visible')).waitFor();
     const servicesOffset = await shop.listOffset('services');
     // A finger on the services moves them alone.
     await shop.swipeUp('services', 60);
-    await page.waitForTimeout(500);
+    const servicesMoved = await shop.settledOffset('services');
     expect(await shop.listOffset('goods')).toBe(goodsOffset);
-    const servicesMoved = await shop.listOffset('services');
 
     await shop.tab('goods').click();
     await page.waitForTimeout(500);

@@ -78,6 +78,17 @@ export class ShopPage {
     return this.list(name).evaluate((node) => node.scrollTop);
   }
 
+  /** The list's offset once it has stopped moving: wheel and fling scrolls go on for a while after input. */
+  async settledOffset(name: ShopTabName, quietMs = 300): Promise<number> {
+    let offset = await this.listOffset(name);
+    for (;;) {
+      await this.page.waitForTimeout(quietMs);
+      const now = await this.listOffset(name);
+      if (now === offset) return offset;
+      offset = now;
+    }
+  }
+
   /** The middle of the part of the tab's list in sight: the page ends above a section's bottom bar. */
   private async middleOf(name: ShopTabName): Promise<{ x: number; top: number; bottom: number }> {
     const [box, page] = [await this.list(name).boundingBox(), await this.root.last().boundingBox()];
