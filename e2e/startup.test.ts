@@ -36,6 +36,18 @@ it('shows the loader, asks the local build for its API address, then the home pa
   });
 });
 
+it('has the browser compile every script of the page as it streams in', async () => {
+  // Without the hint at the very top of a script, each function is compiled on the main thread when first
+  // called, which made up much of the start-up on a slow phone.
+  const html = await (await fetch(origin)).text();
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    const text = await (await fetch(new URL(script, origin))).text();
+    expect([script, text.slice(0, text.indexOf('\n'))]).toEqual([script, '//# allFunctionsCalledOnLoad']);
+  }
+});
+
 it('keeps the confirmed address for the next start', async () => {
   await onPage(browser, 'address-kept', async (page) => {
     const loader = new LoaderPage(page);
