@@ -7,7 +7,9 @@
  * cannot run code). Targets, as ratios of kernel to built-in: decoding and encoding at most 2 on V8 and 3
  * on Hermes; text to records at most 3 on V8 (`records`: decoded, then read, as the services do it;
  * `items`: in one walk). The `source` rows (the engine's `JSON.parse` with source access, where there is
- * one) are for comparison.
+ * one) are for comparison, and so are the plainest ways of the same work, which keep none of the kernel's
+ * rules: `maps` (`JSON.parse` and every object made a Map), `append` (a writer that appends every piece of
+ * the text and checks nothing) and `copy` (a plain copy of the Maps, written by `JSON.stringify`).
  */
 import { spawnSync } from 'node:child_process';
 import { setFlagsFromString } from 'node:v8';
@@ -22,8 +24,26 @@ import { runCases, type CaseResult } from './json_cases';
 
 const root = resolve(__dirname, '..');
 const TARGETS: Record<string, Record<CaseResult['operation'], number>> = {
-  V8: { decode: 2, source: Infinity, encode: 2, records: 3, items: 3 },
-  Hermes: { decode: 3, source: Infinity, encode: 3, records: Infinity, items: Infinity },
+  V8: {
+    decode: 2,
+    source: Infinity,
+    encode: 2,
+    records: 3,
+    items: 3,
+    maps: Infinity,
+    append: Infinity,
+    copy: Infinity,
+  },
+  Hermes: {
+    decode: 3,
+    source: Infinity,
+    encode: 3,
+    records: Infinity,
+    items: Infinity,
+    maps: Infinity,
+    append: Infinity,
+    copy: Infinity,
+  },
 };
 
 async function goodsPage(): Promise<string> {

@@ -11,6 +11,7 @@ import {
   jsonDecodeWithSource,
   jsonEncode,
   JsonItem,
+  JsonReal,
   ProductOrService,
   type JsonValue,
 } from '@tarvel/models';
@@ -21,9 +22,11 @@ export interface CaseResult {
   megabytes: number;
   /**
    * `source`: decoding by the engine's `JSON.parse` with source access, where the engine has it. `records`:
-   * text to records as the services do it, decoding then reading; `items`: the same in one walk.
+   * text to records as the services do it, decoding then reading; `items`: the same in one walk. For
+   * comparison, the plainest ways keeping none of the kernel's rules (see `PLAIN`): `maps` for decoding,
+   * `append` and `copy` for encoding.
    */
-  operation: 'decode' | 'source' | 'encode' | 'records' | 'items';
+  operation: 'decode' | 'source' | 'encode' | 'records' | 'items' | 'maps' | 'append' | 'copy';
   kernelMs: number;
   builtinMs: number;
 }
@@ -61,6 +64,77 @@ function bestOfBoth(kernel: () => unknown, builtin: () => unknown, now: () => nu
   return { kernelMs: bestKernel, builtinMs: bestBuiltin };
 }
 
+/** Every object of a value that `JSON.parse` gave, as a Map. */
+function toMaps(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = toMaps(value[i]);
+    return value;
+  }
+  const map = new Map<string, unknown>();
+  for (const key of Object.keys(value)) map.set(key, toMaps((value as Record<string, unknown>)[key]));
+  return map;
+}
+
+/** The text of a decoded value as pieces appended one by one: no escaping, no checks, no real's own form. */
+function appendAll(value: unknown, out: { text: string }): void {
+  switch (typeof value) {
+    case 'string':
+      out.text += '"' + value + '"';
+      return;
+    case 'number':
+    case 'boolean':
+      out.text += value;
+      return;
+  }
+  if (value === null) out.text += 'null';
+  else if (value instanceof JsonReal) out.text += value.value;
+  else if (value instanceof Map) {
+    let separator = '{';
+    value.forEach((member, key: string) => {
+      out.text += separator + '"' + key + '":';
+      appendAll(member, out);
+      separator = ',';
+    });
+    out.text += value.size === 0 ? '{}' : '}';
+  } else {
+    const list = value as unknown[];
+    out.text += '[';
+    for (let i = 0; i < list.length; i++) {
+      if (i > 0) out.text += ',';
+      appendAll(list[i], out);
+    }
+    out.text += ']';
+  }
+}
+
+/** A decoded value as plain objects and numbers, which `JSON.stringify` takes. */
+function plainCopy(value: unknown): unknown {
+  if (value instanceof Map) {
+    const copy: Record<string, unknown> = {};
+    value.forEach((member, key: string) => (copy[key] = plainCopy(member)));
+    return copy;
+  }
+  if (Array.isArray(value)) return value.map(plainCopy);
+  return value instanceof JsonReal ? value.value : value;
+}
+
+/**
+ * The plainest ways to do the kernel's work, keeping none of its rules, for comparison: `maps`, the engine's
+ * `JSON.parse` and a Map made of every object, which any reading into Maps does (the number kinds are still
+ * to be told after it); `append`, a writer in JS that appends every piece and checks nothing; `copy`, the
+ * plain copy of the Maps that the engine's `JSON.stringify` needs, and the writing.
+ */
+const PLAIN = {
+  maps: (text: string) => toMaps(JSON.parse(text)),
+  append: (tree: JsonValue) => {
+    const out = { text: '' };
+    appendAll(tree, out);
+    return out.text.length;
+  },
+  copy: (tree: JsonValue) => JSON.stringify(plainCopy(tree)),
+};
+
 const readGood = (item: JsonValue, i: number) =>
   ProductOrService.fromJson(JsonItem.object(item, `goods[${i}]`));
 
@@ -97,8 +171,23 @@ export function runCases(
         );
       }
       measure(
+        'maps',
+        () => PLAIN.maps(text),
+        () => JSON.parse(text),
+      );
+      measure(
         'encode',
         () => jsonEncode(tree),
+        () => JSON.stringify(plain),
+      );
+      measure(
+        'append',
+        () => PLAIN.append(tree),
+        () => JSON.stringify(plain),
+      );
+      measure(
+        'copy',
+        () => PLAIN.copy(tree),
         () => JSON.stringify(plain),
       );
       if (name === 'goods') {

@@ -2,7 +2,7 @@
  * Which modules of a web export a page evaluates, and how long each takes by itself: the benchmark wraps the
  * bundler's module definitions before the bundle runs, and names each module from the export's source maps.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as acorn from 'acorn';
 import { SourceMapConsumer } from 'source-map';
@@ -57,9 +57,15 @@ export const WRAP_MODULE_DEFINITIONS = `(() => {
   });
 })();`;
 
-/** The source file of every module id of the export's scripts, from their source maps. */
-export function moduleSources(jsDir: string): Map<number, string> {
-  const sources = new Map<number, string>();
+/** A module of the export's scripts: its source file and the bytes of its definition. */
+export interface ModuleInfo {
+  source: string;
+  bytes: number;
+}
+
+/** Every module id of the export's scripts, named from their source maps. */
+export function exportModules(jsDir: string): Map<number, ModuleInfo> {
+  const modules = new Map<number, ModuleInfo>();
   for (const name of readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
     const mapPath = join(jsDir, `${name}.map`);
     if (!existsSync(mapPath)) continue;
@@ -77,11 +83,41 @@ export function moduleSources(jsDir: string): Map<number, string> {
         if (factory.type !== 'FunctionExpression' || factory.body.body.length === 0) continue;
         const start = factory.body.body[0].loc!.start;
         const origin = consumer.originalPositionFor({ line: start.line, column: start.column, bias: 2 });
-        if (origin.source) sources.set(id.value, origin.source);
+        if (origin.source) modules.set(id.value, { source: origin.source, bytes: call.end - call.start });
       }
     }
   }
-  return sources;
+  return modules;
+}
+
+/**
+ * Copies the export into `to` with only the module definitions in `keep` left in its scripts (the rest of each
+ * script, a leading comment line included, stays as it is). Gives the bytes of the scripts that the page
+ * loads up front.
+ */
+export function keepModules(from: string, to: string, keep: Set<number>): number {
+  rmSync(to, { recursive: true, force: true });
+  cpSync(from, to, { recursive: true });
+  const jsDir = join(to, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(join(to, 'index.html'), 'utf8');
+  let upFront = 0;
+  for (const name of readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
+    const code = readFileSync(join(jsDir, name), 'utf8');
+    const program = acorn.parse(code, { ecmaVersion: 'latest', allowReturnOutsideFunction: true });
+    const kept: string[] = code.startsWith('//') ? [code.slice(0, code.indexOf('\n'))] : [];
+    for (const statement of program.body) {
+      const calls = definitions(statement);
+      const defined = calls.map((call) => call.arguments[1]);
+      const dropped =
+        calls.length > 0 &&
+        defined.every((id) => id?.type === 'Literal' && typeof id.value === 'number' && !keep.has(id.value));
+      if (!dropped) kept.push(code.slice(statement.start, statement.end));
+    }
+    const text = kept.join('\n');
+    writeFileSync(join(jsDir, name), text);
+    if (html.includes(name)) upFront += Buffer.byteLength(text);
+  }
+  return upFront;
 }
 
 function definitions(statement: acorn.Statement | acorn.ModuleDeclaration): acorn.CallExpression[] {

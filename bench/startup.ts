@@ -11,21 +11,30 @@
  * comes before any script; what compares with the hello-world's first paint, its text drawn by React, is the
  * moment the app's own loader takes that frame over. Targets: the takeover at most twice the hello-world's
  * first paint; painted within 3 s; under 600 kB transferred. The same visits without the slow link show the
- * CPU's share alone, with the modules run by the takeover, by package and their own evaluation time; what
- * takes the bytes is printed when a target of the slow link is missed.
+ * CPU's share alone, with the modules run by the takeover, by package and their own evaluation time, and
+ * the same export cut down to the code those visits ran by the takeover (in bench/dist/startup-floor), timed
+ * against the hello-world again: the least that any split of the code would load. What takes the bytes is
+ * printed when a target of the slow link is missed.
  *
  * Options: `--dist <dir>` exports into that directory instead of app/dist (which CI uses); `--no-build` serves
  * what the directories already hold; `--slow-runs <n>` sets the number of slowed-down visits of each (5).
  */
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { loadFixtures, startServer, testOptions, type RunningServer } from '@tarvel/server';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phonePage } from '../e2e/browser';
 import { exportHelloWorld } from './hello_world';
-import { type Evaluation, moduleGroup, moduleSources, WRAP_MODULE_DEFINITIONS } from './module_tally';
+import {
+  type Evaluation,
+  moduleGroup,
+  type ModuleInfo,
+  exportModules,
+  keepModules,
+  WRAP_MODULE_DEFINITIONS,
+} from './module_tally';
 
 const RUNS = 10;
 const root = resolve(__dirname, '..');
@@ -42,6 +51,7 @@ const distOption = option('--dist');
 const dist = distOption === undefined ? resolve(root, 'app', 'dist') : resolve(distOption);
 const helloDir = resolve(root, 'bench', 'dist', 'hello-world');
 const helloDist = join(helloDir, 'dist');
+const floorDist = resolve(root, 'bench', 'dist', 'startup-floor');
 const build = !process.argv.includes('--no-build');
 const SLOW_RUNS = Number(option('--slow-runs') ?? 5);
 
@@ -103,7 +113,7 @@ async function loaderTakeover(page: Page): Promise<number> {
 async function slowFirstVisit(
   browser: Browser,
   origin: string,
-  app: boolean,
+  kind: 'hello' | 'app' | 'floor',
   link: boolean,
 ): Promise<SlowVisit> {
   const page = await phonePage(browser);
@@ -144,10 +154,11 @@ async function slowFirstVisit(
     );
     const paintTime = (await paint.jsonValue()) as number;
     let takeover = paintTime;
-    if (app) {
+    if (kind !== 'hello') {
       takeover = await loaderTakeover(page);
     }
-    if (app) {
+    // The floor build holds only what runs up to the takeover.
+    if (kind === 'app') {
       await reachHome(page);
       // What the home page loads after it shows (pictures, fonts) belongs to the visit too.
       await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
@@ -178,11 +189,36 @@ function takeoverLine(app: SlowVisit[], hello: SlowVisit[]): string {
 }
 
 /** The CPU's share alone: the same visits without the slow link. */
-function reportCpuVisits(app: SlowVisit[], hello: SlowVisit[], sources: Map<number, string>): void {
+function reportCpuVisits(
+  app: SlowVisit[],
+  hello: SlowVisit[],
+  modules: Map<number, ModuleInfo>,
+  helloBytes: number,
+  floorLine: string,
+): void {
   console.log(`first visits at ${CPU_SLOWDOWN}x CPU slowdown, no link throttling (medians of ${SLOW_RUNS}):`);
   console.log(`  hello-world first paint: ${median(hello.map((run) => run.paint)).toFixed(0)} ms`);
   console.log(`  ${takeoverLine(app, hello)}`);
-  reportEvaluations(medianVisit(app), hello, sources);
+  // Up to the first module the page only loads and compiles its scripts; from there on it runs them.
+  const firstModule = (run: SlowVisit) => Math.min(...run.evaluations.map((evaluation) => evaluation.at));
+  const ran = (run: SlowVisit, end: number) =>
+    [...new Set(run.evaluations.filter((evaluation) => evaluation.at <= end).map((e) => e.id))].reduce(
+      (total, id) => total + (modules.get(id)?.bytes ?? 0),
+      0,
+    );
+  const visit = medianVisit(app);
+  console.log(
+    `  the first module ran at ${median(app.map(firstModule)).toFixed(0)} ms ` +
+      `(hello-world: ${median(hello.map(firstModule)).toFixed(0)} ms); from there to the takeover ` +
+      `${median(app.map((run) => run.takeover - firstModule(run))).toFixed(0)} ms (hello-world to its first paint: ` +
+      `${median(hello.map((run) => run.paint - firstModule(run))).toFixed(0)} ms)`,
+  );
+  console.log(
+    `  code run by the takeover: ${kB(ran(visit, visit.takeover))} ` +
+      `(the hello-world's whole bundle: ${kB(helloBytes)})`,
+  );
+  console.log(`  ${floorLine}`);
+  reportEvaluations(visit, hello, modules);
 }
 
 function reportSlowVisits(app: SlowVisit[], hello: SlowVisit[]): void {
@@ -226,7 +262,8 @@ function reportSlowVisits(app: SlowVisit[], hello: SlowVisit[]): void {
 }
 
 /** The modules evaluated by the takeover, by package, most costly first. */
-function reportEvaluations(visit: SlowVisit, hello: SlowVisit[], sources: Map<number, string>): void {
+function reportEvaluations(visit: SlowVisit, hello: SlowVisit[], modules: Map<number, ModuleInfo>): void {
+  const sourceOf = (id: number) => modules.get(id)?.source ?? `module ${id}`;
   const early = visit.evaluations.filter((evaluation) => evaluation.at <= visit.takeover);
   const selfMs = (list: Evaluation[]) => list.reduce((total, evaluation) => total + evaluation.selfMs, 0);
   const helloRun = medianVisit(hello);
@@ -237,7 +274,7 @@ function reportEvaluations(visit: SlowVisit, hello: SlowVisit[], sources: Map<nu
   );
   const groups = new Map<string, { count: number; ms: number }>();
   for (const evaluation of early) {
-    const name = moduleGroup(sources.get(evaluation.id) ?? `module ${evaluation.id}`);
+    const name = moduleGroup(sourceOf(evaluation.id));
     const group = groups.get(name) ?? { count: 0, ms: 0 };
     group.count++;
     group.ms += evaluation.selfMs;
@@ -254,7 +291,7 @@ function reportEvaluations(visit: SlowVisit, hello: SlowVisit[], sources: Map<nu
     console.log(`    ${restMs.toFixed(0).padStart(5)} ms  ${String(restCount).padStart(4)}  the others`);
   console.log('  the most costly modules:');
   for (const evaluation of [...early].sort((a, b) => b.selfMs - a.selfMs).slice(0, 8)) {
-    const source = sources.get(evaluation.id) ?? `module ${evaluation.id}`;
+    const source = sourceOf(evaluation.id);
     console.log(
       `    ${evaluation.selfMs.toFixed(0).padStart(5)} ms  ${source.replace(/^.*node_modules\//, '')}`,
     );
@@ -295,6 +332,9 @@ async function main(): Promise<void> {
   const hello: SlowVisit[] = [];
   const cpu: SlowVisit[] = [];
   const helloCpu: SlowVisit[] = [];
+  const floor: SlowVisit[] = [];
+  const floorHello: SlowVisit[] = [];
+  let floorBytes = 0;
   try {
     const server = await startServer(
       testOptions({ host: '127.0.0.1', port: 0, staticDir: dist }),
@@ -320,10 +360,28 @@ async function main(): Promise<void> {
     const helloOrigin = new URL(helloServer.apiRoot).origin;
     // Alternated, so that load from other processes slows both alike.
     for (let run = 0; run < SLOW_RUNS; run++) {
-      hello.push(await slowFirstVisit(browser, helloOrigin, false, true));
-      slow.push(await slowFirstVisit(browser, origin, true, true));
-      helloCpu.push(await slowFirstVisit(browser, helloOrigin, false, false));
-      cpu.push(await slowFirstVisit(browser, origin, true, false));
+      hello.push(await slowFirstVisit(browser, helloOrigin, 'hello', true));
+      slow.push(await slowFirstVisit(browser, origin, 'app', true));
+      helloCpu.push(await slowFirstVisit(browser, helloOrigin, 'hello', false));
+      cpu.push(await slowFirstVisit(browser, origin, 'app', false));
+    }
+    // The same export with only the modules that ran by the takeover in any of these visits: what loading
+    // no more than the first screen runs would give, however the code were split.
+    const ran = new Set(
+      cpu.flatMap((visit) =>
+        visit.evaluations.filter((evaluation) => evaluation.at <= visit.takeover).map((e) => e.id),
+      ),
+    );
+    floorBytes = keepModules(dist, floorDist, ran);
+    const floorServer = await startServer(
+      testOptions({ host: '127.0.0.1', port: 0, staticDir: floorDist }),
+      loadFixtures(),
+    );
+    servers.push(floorServer);
+    const floorOrigin = new URL(floorServer.apiRoot).origin;
+    for (let run = 0; run < SLOW_RUNS; run++) {
+      floorHello.push(await slowFirstVisit(browser, helloOrigin, 'hello', false));
+      floor.push(await slowFirstVisit(browser, floorOrigin, 'floor', false));
     }
   } finally {
     await browser.close();
@@ -341,8 +399,16 @@ async function main(): Promise<void> {
   console.log(
     `JS bundle: ${(raw / 1e6).toFixed(2)} MB raw, ${(gzip / 1e6).toFixed(2)} MB gzip (target < 1.5)`,
   );
-  const sources = moduleSources(jsDir);
-  reportCpuVisits(cpu, helloCpu, sources);
+  const helloJs = join(helloDist, '_expo', 'static', 'js', 'web');
+  const helloBytes = readdirSync(helloJs)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((total, name) => total + statSync(join(helloJs, name)).size, 0);
+  const floorLine =
+    `with only the code run by the takeover loaded (${kB(floorBytes)} of scripts): the takeover at ` +
+    `${median(floor.map((run) => run.takeover)).toFixed(0)} ms, ${takeoverRatio(floor, floorHello).toFixed(2)}x ` +
+    `the hello-world's first paint in visits between them ` +
+    `(${median(floorHello.map((run) => run.paint)).toFixed(0)} ms)`;
+  reportCpuVisits(cpu, helloCpu, exportModules(jsDir), helloBytes, floorLine);
   reportSlowVisits(slow, hello);
 }
 
