@@ -19,7 +19,7 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { transformSync } from '@babel/core';
 import { build } from 'esbuild';
-import { startServer, testOptions } from '@tarvel/server';
+import { goodsPage } from './goods_page';
 import { runCases, type CaseResult } from './json_cases';
 
 const root = resolve(__dirname, '..');
@@ -45,21 +45,6 @@ const TARGETS: Record<string, Record<CaseResult['operation'], number>> = {
     copy: Infinity,
   },
 };
-
-async function goodsPage(): Promise<string> {
-  const server = await startServer(testOptions({ basicAuth: undefined }));
-  try {
-    const answer = await fetch(`${server.apiRoot}/feed/products/get`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ page: { count: 500 } }),
-    });
-    if (!answer.ok) throw new Error(`The goods feed answered ${answer.status}`);
-    return await answer.text();
-  } finally {
-    await server.close();
-  }
-}
 
 function findHermes(): string | null {
   const candidates = [

@@ -12,7 +12,7 @@ import { build } from 'esbuild';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { startServer, testOptions } from '@tarvel/server';
+import { goodsPage } from './goods_page';
 import { launch } from '../e2e/browser';
 import { payload } from './json_payloads';
 
@@ -79,20 +79,6 @@ async function bundle(entry: { contents: string } | string): Promise<string> {
     logLevel: 'silent',
   });
   return result.outputFiles[0].text;
-}
-
-async function goodsPage(): Promise<string> {
-  const server = await startServer(testOptions({ basicAuth: undefined }));
-  try {
-    const answer = await fetch(`${server.apiRoot}/feed/products/get`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ page: { count: 500 } }),
-    });
-    return await answer.text();
-  } finally {
-    await server.close();
-  }
 }
 
 const TYPES: Record<string, string> = {

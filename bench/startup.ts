@@ -170,6 +170,11 @@ async function slowFirstVisit(
   }
 }
 
+/** The module evaluations that started by the visit's takeover. */
+function runByTakeover(visit: SlowVisit): Evaluation[] {
+  return visit.evaluations.filter((evaluation) => evaluation.at <= visit.takeover);
+}
+
 /** The visit whose takeover is the median one. */
 function medianVisit(visits: SlowVisit[]): SlowVisit {
   return [...visits].sort((a, b) => a.takeover - b.takeover)[Math.floor(visits.length / 2)];
@@ -201,8 +206,8 @@ function reportCpuVisits(
   console.log(`  ${takeoverLine(app, hello)}`);
   // Up to the first module the page only loads and compiles its scripts; from there on it runs them.
   const firstModule = (run: SlowVisit) => Math.min(...run.evaluations.map((evaluation) => evaluation.at));
-  const ran = (run: SlowVisit, end: number) =>
-    [...new Set(run.evaluations.filter((evaluation) => evaluation.at <= end).map((e) => e.id))].reduce(
+  const ran = (run: SlowVisit) =>
+    [...new Set(runByTakeover(run).map((evaluation) => evaluation.id))].reduce(
       (total, id) => total + (modules.get(id)?.bytes ?? 0),
       0,
     );
@@ -214,8 +219,7 @@ function reportCpuVisits(
       `${median(hello.map((run) => run.paint - firstModule(run))).toFixed(0)} ms)`,
   );
   console.log(
-    `  code run by the takeover: ${kB(ran(visit, visit.takeover))} ` +
-      `(the hello-world's whole bundle: ${kB(helloBytes)})`,
+    `  code run by the takeover: ${kB(ran(visit))} ` + `(the hello-world's whole bundle: ${kB(helloBytes)})`,
   );
   console.log(`  ${floorLine}`);
   reportEvaluations(visit, hello, modules);
@@ -264,7 +268,7 @@ function reportSlowVisits(app: SlowVisit[], hello: SlowVisit[]): void {
 /** The modules evaluated by the takeover, by package, most costly first. */
 function reportEvaluations(visit: SlowVisit, hello: SlowVisit[], modules: Map<number, ModuleInfo>): void {
   const sourceOf = (id: number) => modules.get(id)?.source ?? `module ${id}`;
-  const early = visit.evaluations.filter((evaluation) => evaluation.at <= visit.takeover);
+  const early = runByTakeover(visit);
   const selfMs = (list: Evaluation[]) => list.reduce((total, evaluation) => total + evaluation.selfMs, 0);
   const helloRun = medianVisit(hello);
   console.log(
@@ -367,11 +371,7 @@ async function main(): Promise<void> {
     }
     // The same export with only the modules that ran by the takeover in any of these visits: what loading
     // no more than the first screen runs would give, however the code were split.
-    const ran = new Set(
-      cpu.flatMap((visit) =>
-        visit.evaluations.filter((evaluation) => evaluation.at <= visit.takeover).map((e) => e.id),
-      ),
-    );
+    const ran = new Set(cpu.flatMap((visit) => runByTakeover(visit).map((evaluation) => evaluation.id)));
     floorBytes = keepModules(dist, floorDist, ran);
     const floorServer = await startServer(
       testOptions({ host: '127.0.0.1', port: 0, staticDir: floorDist }),
