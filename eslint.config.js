@@ -37,6 +37,26 @@ const NO_ICON_FONT = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
   message: 'Draw icons with ToolkitIcon or AppIcon: an icon font weighs on the first load.',
 };
+// Sizes come from the theme like colours do: a Part's own size gets a token there.
+const FONT_SIZE = {
+  selector: 'Property[key.name="fontSize"] > Literal',
+  message: 'Font sizes come from app/src/theme (fontSizes, textStyles): name the size there and use it.',
+};
+// testIDs are `<route>.<part>[.<id>]` with camelCase parts; the route keeps its own spelling ("/shop_search").
+const TEST_ID_MESSAGE =
+  'A testID part is camelCase (`<route>.<part>[.<id>]`): no "-" or "_" outside the route.';
+const TEST_ID = [
+  {
+    selector:
+      ':matches(JSXAttribute[name.name=/^testID$|TestID$/], Property[key.name=/^testID$|TestID$/], AssignmentPattern[left.name=/^testID$|TestID$/]) Literal[value=/(^|\\.)[^/.]*[-_]/]',
+    message: TEST_ID_MESSAGE,
+  },
+  {
+    selector:
+      ':matches(JSXAttribute[name.name=/^testID$|TestID$/], Property[key.name=/^testID$|TestID$/], AssignmentPattern[left.name=/^testID$|TestID$/]) TemplateElement[value.raw=/(^|\\.)[^/.]*[-_]/]',
+    message: TEST_ID_MESSAGE,
+  },
+];
 const restrict = (...selectors) => ({ 'no-restricted-syntax': ['error', ...selectors.flat()] });
 
 module.exports = tseslint.config(
@@ -64,7 +84,7 @@ module.exports = tseslint.config(
   { files: ['**/*.js'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   { files: appSources, rules: { 'no-restricted-imports': ['error', { patterns: [NO_ICON_FONT] }] } },
   // Later entries replace the selector list of earlier ones for the files they match.
-  { files: appSources, ignores: tests, rules: restrict(COLOUR, CYRILLIC, LOG_SECRETS) },
+  { files: appSources, ignores: tests, rules: restrict(COLOUR, CYRILLIC, LOG_SECRETS, FONT_SIZE, TEST_ID) },
   { files: ['app/src/theme/**'], ignores: tests, rules: restrict(CYRILLIC, LOG_SECRETS) },
   {
     // The texts themselves, and the documents bundled for a first start without a network.

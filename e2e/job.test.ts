@@ -1,41 +1,28 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { HomePage } from './pages/home_page';
-import { JobPage, type Rect } from './pages/job_page';
+import { JobPage, type JobTabName, type Rect } from './pages/job_page';
 import { LoaderPage } from './pages/loader_page';
+import { until } from './poll';
 import { onPage, useStandIn } from './road';
 
 jest.setTimeout(90_000);
-
-/** Waits until `read` gives what `holds` accepts; fails with the last value read. */
-async function eventually<T>(
-  read: () => T | Promise<T>,
-  holds: (value: T) => boolean,
-  timeout = 15_000,
-): Promise<T> {
-  const deadline = Date.now() + timeout;
-  let value = await read();
-  while (!holds(value)) {
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)} after ${timeout} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
-  }
-  return value;
-}
 
 let browser: Browser;
 let origin: string;
 
 useStandIn((suite) => ({ origin, browser } = suite));
 
-/** The search texts the app sent to a job feed, in order. */
-function searchesSent(page: Page): { vacancies: (string | null)[]; cvs: (string | null)[] } {
-  const sent = { vacancies: [] as (string | null)[], cvs: [] as (string | null)[] };
+/** The search texts the app sent to each job feed, in order. */
+type Sent = Record<JobTabName, (string | null)[]>;
+
+function searchesSent(page: Page): Sent {
+  const sent: Sent = { vacancies: [], cvs: [] };
   page.on('request', (request) => {
     const feed = /\/feed\/(vacancies|cvs)\/get$/.exec(new URL(request.url()).pathname);
     if (feed === null) return;
     const body = request.postDataJSON() as { filter?: { input?: string } } | null;
-    sent[feed[1] as 'vacancies' | 'cvs'].push(body?.filter?.input ?? null);
+    sent[feed[1] as JobTabName].push(body?.filter?.input ?? null);
   });
   return sent;
 }
@@ -61,15 +48,34 @@ const near = (a: Rect | null, b: Rect | null) =>
   Math.abs(a.height - b.height) <= 1;
 
 /** Until the indicator lies over the tab, which it reaches at the end of its slide. */
-async function indicatorSettlesOn(page: Page, job: JobPage, name: 'vacancies' | 'cvs'): Promise<void> {
-  for (let attempt = 0; attempt < 40; attempt++) {
-    if (near(await job.indicator.boundingBox(), await job.tab(name).boundingBox())) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(
-    `The indicator ${JSON.stringify(await job.indicator.boundingBox())} does not cover the ${name} tab ` +
-      JSON.stringify(await job.tab(name).boundingBox()),
+async function indicatorSettlesOn(job: JobPage, name: JobTabName): Promise<void> {
+  await until(
+    `the indicator over the ${name} tab (indicator, tab)`,
+    async () => [await job.indicator.boundingBox(), await job.tab(name).boundingBox()] as const,
+    { holds: ([indicator, tab]) => near(indicator, tab), timeout: 2_000, every: 50 },
   );
+}
+
+/** Until the tab shows as the selected one. */
+async function selected(job: JobPage, name: JobTabName): Promise<void> {
+  await until(`the ${name} tab selected`, () => job.selectedTab(), { holds: (tab) => tab === name });
+}
+
+/** Until the search row holds the text. */
+async function searchShows(job: JobPage, text: string): Promise<void> {
+  await until(`"${text}" in the search row`, () => job.search.inputValue(), {
+    holds: (value) => value === text,
+  });
+}
+
+/** Until the feed was last asked with the search, and every row in view matches it. */
+async function searched(job: JobPage, sent: Sent, name: JobTabName, word: string): Promise<void> {
+  await until(`"${word}" sent to the ${name} feed`, () => sent[name].at(-1), {
+    holds: (value) => value === word,
+  });
+  await until(`the ${name} rows matching "${word}"`, () => job.rowTexts(name), {
+    holds: (rows) => allMatch(rows, word),
+  });
 }
 
 const allMatch = (rows: string[], word: string) =>
@@ -80,52 +86,26 @@ it('switches between the vacancies and the CVs with swipes, each tab with its ow
     const sent = searchesSent(page);
     const job = await openJobSection(page);
     expect(await job.selectedTab()).toBe('vacancies');
-    await indicatorSettlesOn(page, job, 'vacancies');
+    await indicatorSettlesOn(job, 'vacancies');
 
     await job.submitSearch('курьер');
-    await eventually(
-      () => sent.vacancies.at(-1),
-      (value) => value === 'курьер',
-    );
-    await eventually(
-      async () => allMatch(await job.rowTexts('vacancies'), 'курьер'),
-      (value) => value === true,
-    );
+    await searched(job, sent, 'vacancies', 'курьер');
 
     // A finger drawn to the left brings the CVs in, their tab selected and the indicator under it.
     await job.swipe(0.8, 0.1);
-    await eventually(
-      () => job.selectedTab(),
-      (value) => value === 'cvs',
-    );
-    await indicatorSettlesOn(page, job, 'cvs');
+    await selected(job, 'cvs');
+    await indicatorSettlesOn(job, 'cvs');
     // The tab changes once the pages have settled: the search row then holds the CVs' own search.
-    await eventually(
-      () => job.search.inputValue(),
-      (value) => value === '',
-    );
+    await searchShows(job, '');
     await job.submitSearch('пекарь');
-    await eventually(
-      () => sent.cvs.at(-1),
-      (value) => value === 'пекарь',
-    );
-    await eventually(
-      async () => allMatch(await job.rowTexts('cvs'), 'пекарь'),
-      (value) => value === true,
-    );
+    await searched(job, sent, 'cvs', 'пекарь');
     await page.screenshot({ path: resolve(__dirname, 'artifacts', 'job-cvs.png') }).catch(() => undefined);
 
     // And back to the right: the vacancies with their own search.
     await job.swipe(0.1, 0.8);
-    await eventually(
-      () => job.selectedTab(),
-      (value) => value === 'vacancies',
-    );
-    await indicatorSettlesOn(page, job, 'vacancies');
-    await eventually(
-      () => job.search.inputValue(),
-      (value) => value === 'курьер',
-    );
+    await selected(job, 'vacancies');
+    await indicatorSettlesOn(job, 'vacancies');
+    await searchShows(job, 'курьер');
     expect(allMatch(await job.rowTexts('vacancies'), 'курьер')).toBe(true);
     // Each search was sent once, to its own feed.
     expect([sent.vacancies.filter((s) => s !== null), sent.cvs.filter((s) => s !== null)]).toEqual([
@@ -140,25 +120,12 @@ it('switches between the vacancies and the CVs with taps on the tabs', async () 
     const sent = searchesSent(page);
     const job = await openJobSection(page);
     await job.tab('cvs').tap();
-    await eventually(
-      () => job.selectedTab(),
-      (value) => value === 'cvs',
-    );
+    await selected(job, 'cvs');
     await job.submitSearch('кондитер');
-    await eventually(
-      () => sent.cvs.at(-1),
-      (value) => value === 'кондитер',
-    );
-    await eventually(
-      async () => allMatch(await job.rowTexts('cvs'), 'кондитер'),
-      (value) => value === true,
-    );
+    await searched(job, sent, 'cvs', 'кондитер');
 
     await job.tab('vacancies').tap();
-    await eventually(
-      () => job.selectedTab(),
-      (value) => value === 'vacancies',
-    );
+    await selected(job, 'vacancies');
     expect(await job.search.inputValue()).toBe('');
     // The vacancies were never searched: their list shows other posts than the CVs' search.
     expect(allMatch(await job.rowTexts('vacancies'), 'кондитер')).toBe(false);
@@ -166,10 +133,7 @@ it('switches between the vacancies and the CVs with taps on the tabs', async () 
     // Text typed but not submitted is dropped when the tab changes.
     await job.search.fill('недописанный поиск');
     await job.tab('cvs').tap();
-    await eventually(
-      () => job.selectedTab(),
-      (value) => value === 'cvs',
-    );
+    await selected(job, 'cvs');
     expect(await job.search.inputValue()).toBe('кондитер');
     expect(sent.vacancies.filter((s) => s !== null)).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { HomePage } from './pages/home_page';
 import { ListsPage } from './pages/lists_page';
 import { LoaderPage } from './pages/loader_page';
 import { ProductPage } from './pages/product_page';
+import { until } from './poll';
 import { onPage, useStandIn } from './road';
 import { seedSignedIn } from './session';
 
@@ -27,15 +28,6 @@ const recentGoods = () =>
     .filter((r) => r.userId === buyerId() && (r.kind === 'products' || r.kind === 'services'))
     .map((r) => `${r.kind}.${r.id}`);
 
-/** Waits until the server's state holds what the condition asks. */
-async function until(condition: () => boolean, timeout = 60_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('The server never reached the expected state');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 const OFFER_ROW = /^goods\/\.(product|service)\.(\d+)$/;
 
 /** An offer the road viewed: its kind as the lists name it, and its id. */
@@ -50,15 +42,11 @@ interface Viewed {
  */
 async function viewOffer(page: Page, feed: FeedPage, index: number): Promise<Viewed> {
   // The grid may still be drawing its first rows on a loaded machine.
-  await page.waitForFunction(
-    ({ count, pattern }) =>
-      Array.from(document.querySelectorAll('[data-testid^="goods/."]')).filter((node) =>
-        new RegExp(pattern).test(node.getAttribute('data-testid') ?? ''),
-      ).length > count,
-    { count: index, pattern: OFFER_ROW.source },
-    { timeout: 60_000 },
+  const rows = await until(
+    `${index + 1} offers in the goods grid`,
+    async () => (await feed.rowIds()).filter((row) => OFFER_ROW.test(row)),
+    { holds: (offers) => offers.length > index, timeout: 60_000 },
   );
-  const rows = (await feed.rowIds()).filter((row) => OFFER_ROW.test(row));
   const [, kind, id] = OFFER_ROW.exec(rows[index]!)!;
   await page.getByTestId(rows[index]!).click();
   const offer = new ProductPage(page, kind === 'product' ? '/product' : '/service');
@@ -92,7 +80,10 @@ it('lists the goods just viewed, removes one row, and clears the history after a
     const first = await viewOffer(page, feed, 0);
     const second = await viewOffer(page, feed, 1);
     // The offer's page records the view with its full load, which may land after the page shows.
-    await until(() => recentGoods().length === 2);
+    await until('two views recorded on the server', recentGoods, {
+      holds: (recent) => recent.length === 2,
+      timeout: 60_000,
+    });
     expect(recentGoods()).toEqual([recorded(second), recorded(first)]);
 
     await page.getByTestId('goods/.subscriptions').click();

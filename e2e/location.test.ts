@@ -1,40 +1,58 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { AddressFormPage } from './pages/address_form_page';
-import { pushRoute, routeAnswer } from './pages/app_routes';
 import { CategoryPickerPage } from './pages/category_picker_page';
+import { FeedPage } from './pages/feed_page';
+import { FilterSheetPage, firstPages, type FirstPage } from './pages/filter_sheet_page';
 import { HomePage } from './pages/home_page';
 import { LoaderPage } from './pages/loader_page';
+import { until } from './poll';
 import { onPage, useStandIn } from './road';
 
 jest.setTimeout(90_000);
+
+// The goods feed reloads through the stand-in, which may be drawing pictures for another road meanwhile.
+const WAIT = { timeout: 30_000 };
 
 let browser: Browser;
 let origin: string;
 
 useStandIn((suite) => ({ origin, browser } = suite));
 
-/** The app started as a guest, on its home page. */
-async function start(page: Page): Promise<void> {
+/** A guest's goods feed with its filter sheet open, whose address and category rows open the pickers. */
+async function goodsFilter(page: Page): Promise<{ sheet: FilterSheetPage; pages: FirstPage[] }> {
+  const pages = firstPages(page, 'products');
   await page.goto(origin);
   await new LoaderPage(page).confirmAddress();
-  await new HomePage(page).waitFor();
+  const home = new HomePage(page);
+  await home.waitFor();
+  await home.tab('goods').click();
+  const feed = new FeedPage(page, 'goods');
+  await feed.waitFor();
+  await until('the first page of goods', () => pages.length > 0, WAIT);
+  await feed.filter.and(page.locator(':visible')).click();
+  const sheet = new FilterSheetPage(page);
+  await sheet.root.waitFor();
+  return { sheet, pages };
+}
+
+/** "Применить": the filter the goods feed is asked with next. */
+async function applied(sheet: FilterSheetPage, pages: FirstPage[]): Promise<FirstPage['filter']> {
+  const before = pages.length;
+  await sheet.apply.click();
+  const [next] = await until('the goods asked for with the filter', () => pages.slice(before), {
+    ...WAIT,
+    holds: (asked) => asked.length > 0,
+  });
+  return next.filter;
 }
 
 const entity = (id: number, name: string) => ({ id, name, type: 0 });
 
-// AddressFillLevel: country 0, region 1, locality 2, street 3, building 4.
-const editAddress = (fillLevel: number, essentialLevel: number) => ({
-  caption: null,
-  address: null,
-  fillLevel,
-  essentialLevel,
-});
-
-it('takes an address level by level from the suggestions and gives it back', async () => {
+it('takes an address level by level from the suggestions and filters the goods by it', async () => {
   await onPage(browser, 'address-by-hand', async (page) => {
-    await start(page);
-    await pushRoute(page, 'home.tab.shops', '/edit_address', editAddress(4, 2));
+    const { sheet, pages } = await goodsFilter(page);
+    await sheet.row('address').click();
     const form = new AddressFormPage(page, '/edit_address');
     await form.root.waitFor();
     // The region waits for a country, the locality for a region.
@@ -50,16 +68,14 @@ it('takes an address level by level from the suggestions and gives it back', asy
     ]);
     await form.choose('locality', 'хим', 'Химки');
     await form.field('street').fill('ул. Ленина');
-    await form.field('building').pressSequentially('12/3 Б');
-    expect(await form.field('building').inputValue()).toBe('123Б');
     await page.screenshot({ path: resolve(__dirname, 'artifacts', 'edit-address.png') });
     await form.button('apply').click();
-    expect(await routeAnswer(page)).toEqual({
+    await form.root.waitFor({ state: 'detached' });
+    expect((await applied(sheet, pages)).address).toEqual({
       country: entity(1, 'Россия'),
       region: entity(2, 'Московская область'),
       city: entity(4, 'Химки'),
       street: 'ул. Ленина',
-      building: '123Б',
     });
   });
 });
@@ -68,34 +84,34 @@ it("fills the address from the browser's position through the server", async () 
   await onPage(browser, 'address-by-position', async (page) => {
     await page.context().grantPermissions(['geolocation'], { origin });
     await page.context().setGeolocation({ latitude: 55.79, longitude: 49.12 });
-    await start(page);
-    await pushRoute(page, 'home.tab.shops', '/edit_address', editAddress(2, 2));
+    const { sheet, pages } = await goodsFilter(page);
+    await sheet.row('address').click();
     const form = new AddressFormPage(page, '/edit_address');
     await form.button('define').click();
-    await expectValue(form, 'locality', 'Казань');
+    await until('the locality of the position', () => form.field('locality').inputValue(), {
+      holds: (locality) => locality === 'Казань',
+    });
     expect([await form.field('country').inputValue(), await form.field('region').inputValue()]).toEqual([
       'Россия',
       'Республика Татарстан',
     ]);
     await form.button('apply').click();
-    expect(await routeAnswer(page)).toEqual({
+    await form.root.waitFor({ state: 'detached' });
+    expect((await applied(sheet, pages)).address).toEqual({
       country: entity(1, 'Россия'),
       region: entity(4, 'Республика Татарстан'),
       city: entity(8, 'Казань'),
+      // The sheet's address page goes down to the street, which the position leaves empty.
+      street: '',
     });
   });
 });
 
-it('picks a category two levels deep with its tag', async () => {
+it('picks a category two levels deep with its tag and filters the goods by it', async () => {
   await onPage(browser, 'category-picker', async (page) => {
-    await start(page);
-    // CategoryType: product 0, service 1; a read-only choice of one tag, as the feed filters ask.
-    await pushRoute(page, 'home.tab.shops', '/category_types', {
-      types: [0, 1],
-      withTags: true,
-      readOnly: true,
-      maxTags: 1,
-    });
+    const { sheet, pages } = await goodsFilter(page);
+    // The goods sheet offers products and services, and a read-only choice of one tag.
+    await sheet.row('category').click();
     const picker = new CategoryPickerPage(page);
     await picker.entry('Все категории').waitFor();
     await picker.entry('Товары').click();
@@ -105,12 +121,13 @@ it('picks a category two levels deep with its tag', async () => {
     await picker.entry('Любые теги').waitFor();
     await page.screenshot({ path: resolve(__dirname, 'artifacts', 'tags.png') });
     await picker.entry('Android').click();
-    const answer = (await routeAnswer(page)) as {
-      name: string;
-      tags: string[];
-      parent: { name: string; parent?: unknown };
+    await until('the category in its row', () => sheet.rowText('category'), {
+      holds: (text) => text === 'Электроника / Смартфоны / Android',
+    });
+    const { category } = (await applied(sheet, pages)) as {
+      category: { name: string; tags: string[]; parent: { name: string; parent?: unknown } };
     };
-    expect([answer.name, answer.tags, answer.parent.name, answer.parent.parent]).toEqual([
+    expect([category.name, category.tags, category.parent.name, category.parent.parent]).toEqual([
       'Смартфоны',
       ['Android'],
       'Электроника',
@@ -118,14 +135,3 @@ it('picks a category two levels deep with its tag', async () => {
     ]);
   });
 });
-
-async function expectValue(form: AddressFormPage, part: 'locality', value: string): Promise<void> {
-  await form
-    .field(part)
-    .page()
-    .waitForFunction(
-      ({ testId, value }) =>
-        (document.querySelector(`[data-testid="${testId}"]`) as HTMLInputElement | null)?.value === value,
-      { testId: `${form.route}.${part}`, value },
-    );
-}

@@ -69,7 +69,7 @@ it('shows the network sheet once, however many requests fail while the server is
       await server.close();
       // Each return refreshes the user and the chat lists; every request fails now.
       for (let i = 0; i < 3; i++) await leaveAndReturn(page);
-      const sheets = page.locator('[data-testid^="network-sheet-"]');
+      const sheets = page.locator('[data-testid^="networkSheet."]');
       await sheets.first().waitFor();
       // Let the later failures arrive: they wait for the open sheet instead of opening their own.
       await page.waitForTimeout(1000);
@@ -78,8 +78,8 @@ it('shows the network sheet once, however many requests fail while the server is
       expect(failed.length).toBeGreaterThanOrEqual(3);
       expect(await sheets.count()).toBe(1);
       const sheet = sheets.first();
-      expect(await sheet.getAttribute('data-testid')).toMatch(/^network-sheet-\d+$/);
-      await page.screenshot({ path: resolve(__dirname, 'artifacts', 'network-sheet.png') });
+      expect(await sheet.getAttribute('data-testid')).toMatch(/^networkSheet\.\d+$/);
+      await page.screenshot({ path: resolve(__dirname, 'artifacts', 'networkSheet.png') });
 
       // Its last button is "OK": the sheet closes and the failures that waited for it open none of their own.
       const ok = sheet.getByRole('button').last();

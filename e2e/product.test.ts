@@ -3,7 +3,8 @@ import type { RunningServer } from '@tarvel/server';
 import { FeedPage } from './pages/feed_page';
 import { HomePage } from './pages/home_page';
 import { LoaderPage } from './pages/loader_page';
-import { EntrancePage, ImageViewer, ProductPage } from './pages/product_page';
+import { EntrancePage } from './pages/entrance_page';
+import { ImageViewer, ProductPage } from './pages/product_page';
 import { onPage, useStandIn } from './road';
 import { seedSignedIn } from './session';
 
@@ -51,7 +52,7 @@ it('lets a guest put a good of the goods feed into the cart after signing in', a
     await product.enabled(product.buy);
     await product.plus.click();
     await product.buy.click();
-    await new EntrancePage(page).signIn(BUYER.logon, BUYER.password);
+    await new EntrancePage(page).signInWith(BUYER.logon, BUYER.password);
     await product.dialog.getByText('Товар добавлен в корзину.', { exact: false }).waitFor();
     await product.dialogSecondary.click();
     await product.waitForClosed();

@@ -5,6 +5,7 @@ import { FeedPage } from './pages/feed_page';
 import { HomePage } from './pages/home_page';
 import { LoaderPage } from './pages/loader_page';
 import { ShopPage } from './pages/shop_page';
+import { until } from './poll';
 import { onPage, useStandIn } from './road';
 import { seedSignedIn } from './session';
 
@@ -20,15 +21,6 @@ let server: RunningServer;
 let origin: string;
 
 useStandIn((suite) => ({ server, origin, browser } = suite));
-
-/** Until `test` holds, checked every 100 ms, for at most `ms`. */
-async function until(test: () => Promise<boolean> | boolean, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
-}
 
 /**
  * From a fresh start to the first shop of the shops feed, opened with a tap on its card; signed in as the
@@ -47,8 +39,7 @@ async function openShopFromFeed(
   await new HomePage(page).waitFor();
   const feed = new FeedPage(page, 'shops');
   await feed.waitFor();
-  await until(async () => (await feed.rowIds()).length > 0, 'the shops feed');
-  const [first] = await feed.rowIds();
+  const [first] = await until('the shops feed', () => feed.rowIds(), { holds: (ids) => ids.length > 0 });
   const id = Number(first.split('.').pop());
   await page.getByTestId(`${first}.tap`).click();
   const shop = new ShopPage(page);
@@ -59,19 +50,26 @@ async function openShopFromFeed(
   return { id, shop, userId: signedIn?.user.id ?? null };
 }
 
+/** Until the goods tab shows a tile. */
+async function goodsShown(shop: ShopPage): Promise<void> {
+  await until(
+    'goods',
+    async () => (await shop.list('goods').locator('[data-testid^="/shop.product."]').count()) > 0,
+  );
+}
+
 /** Until the header stands still at `height`. */
 async function headerSettlesAt(shop: ShopPage, height: number): Promise<void> {
-  await until(async () => Math.round(await shop.headerHeight()) === height, `a header ${height} high`);
+  await until(`a header ${height} high`, async () => Math.round(await shop.headerHeight()), {
+    holds: (shown) => shown === height,
+  });
 }
 
 it('shows the header of a shop opened from the feed, which collapses as its goods scroll by touch and wheel', async () => {
   await onPage(browser, 'shop-header', async (page) => {
     const { shop } = await openShopFromFeed(page);
     await shop.name.and(page.locator(':visible')).waitFor();
-    await until(
-      async () => (await shop.list('goods').locator('[data-testid^="/shop.product."]').count()) > 0,
-      'goods',
-    );
+    await goodsShown(shop);
     await headerSettlesAt(shop, EXPANDED);
     await page.screenshot({ path: resolve(__dirname, 'artifacts', 'shop-expanded.png') });
 
@@ -91,13 +89,10 @@ it('shows the header of a shop opened from the feed, which collapses as its good
 it('keeps each tab list’s offset when switching tabs', async () => {
   await onPage(browser, 'shop-tabs', async (page) => {
     const { shop } = await openShopFromFeed(page);
-    await until(
-      async () => (await shop.list('goods').locator('[data-testid^="/shop.product."]').count()) > 0,
-      'goods',
-    );
+    await goodsShown(shop);
     // Far enough to close the header, move past the details and scroll the goods themselves.
     await shop.wheel('goods', 100, 16);
-    await until(async () => (await shop.listOffset('goods')) > 100, 'the goods to scroll');
+    await until('the goods to scroll', () => shop.listOffset('goods'), { holds: (offset) => offset > 100 });
     const goodsOffset = await shop.settledOffset('goods');
 
     await shop.tab('services').click();
@@ -131,11 +126,11 @@ it('lets a signed-in buyer subscribe, the count changing by one', async () => {
     // The feed's order varies: the buyer may follow this shop already, and then leaves it.
     const wasSubscribed = subscribed();
     // Subscribing waits for the full record.
-    await until(async () => await shop.subscribe.isEnabled(), 'the subscribe button');
+    await until('the subscribe button', () => shop.subscribe.isEnabled());
     const before = await shop.subscriberCount();
     await shop.subscribe.click();
     const after = before + (wasSubscribed ? -1 : 1);
-    await until(async () => (await shop.subscriberCount()) === after, 'the new count');
+    await until('the new count', () => shop.subscriberCount(), { holds: (count) => count === after });
     expect([requests, subscribed()]).toEqual([[String(!wasSubscribed)], !wasSubscribed]);
   });
 });

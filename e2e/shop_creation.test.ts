@@ -65,7 +65,7 @@ it('creates a second shop through the four steps, paying for it, and lands on it
   const balance = buyer.balance;
   await onPage(browser, 'shop-creation', async (page) => {
     await openProfile(page, BUYER);
-    await page.getByTestId('profile/.create_shop').click();
+    await page.getByTestId('profile/.createShop').click();
     const wizard = new ShopCreationPage(page);
 
     // The name: spaces alone are refused, the name is sent trimmed, and the second shop is paid for.
@@ -170,7 +170,7 @@ it('shows the QR code of the main shop’s link, opened from the owner’s menu'
         context.drawImage(image, 0, 0);
         const scale =
           image.width /
-          (document.querySelector('[data-testid="/shop_link.qr_code"]') as HTMLElement).offsetWidth;
+          (document.querySelector('[data-testid="/shop_link.qrCode"]') as HTMLElement).offsetWidth;
         const inner = image.width - 2 * padding * scale;
         const cell = inner / size;
         const dark: boolean[] = [];

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { HomePage, SECTIONS } from './pages/home_page';
 import { LoaderPage } from './pages/loader_page';
+import { until } from './poll';
 import { onPage, useStandIn } from './road';
 
 jest.setTimeout(90_000);
@@ -72,12 +73,10 @@ it('selects each section from the bar, showing its page', async () => {
       await home.tab(section.name).click();
       await home.visibleSection(section.name).waitFor();
       // The other sections stay mounted but out of sight: the one on screen is the one chosen.
-      let onScreen = await home.shownSection();
-      for (const end = Date.now() + 5_000; onScreen !== section.name && Date.now() < end;) {
-        await page.waitForTimeout(100);
-        onScreen = await home.shownSection();
-      }
-      expect(onScreen).toBe(section.name);
+      await until(`the ${section.name} section on screen`, () => home.shownSection(), {
+        holds: (shown) => shown === section.name,
+        timeout: 5_000,
+      });
     }
   });
 });

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { FeedPage } from './pages/feed_page';
 import { HomePage } from './pages/home_page';
 import { LoaderPage } from './pages/loader_page';
+import { until } from './poll';
 import { onPage, useStandIn } from './road';
 
 jest.setTimeout(120_000);
@@ -19,7 +20,7 @@ async function shopsFeed(page: Page): Promise<FeedPage> {
   await new HomePage(page).waitFor();
   const shops = new FeedPage(page, 'shops');
   await shops.waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-testid^="shops/.shop."]') !== null);
+  await until('a shop card', async () => (await shops.rowIds()).length > 0, { timeout: 30_000 });
   return shops;
 }
 
@@ -33,7 +34,7 @@ it('closes a dialog with a tap beside it', async () => {
     const shops = await shopsFeed(page);
     const [first] = await shops.rowIds();
     await shops.longPress(page.getByTestId(`${first}.tap`));
-    const card = page.getByTestId('shop_modal.card');
+    const card = page.getByTestId('shopModal.card');
     await card.waitFor();
     await page.screenshot({ path: resolve(__dirname, 'artifacts', 'surfaces-dialog.png') });
     await tapOutside(page);
@@ -48,7 +49,7 @@ it('closes a bottom sheet with a tap above it, and with its own button', async (
   await onPage(browser, 'surfaces-sheet', async (page) => {
     await shopsFeed(page);
     const filter = page.locator('[data-testid="shops/.filter"]:visible');
-    const sheet = page.getByTestId('bottom-drawer').first();
+    const sheet = page.getByTestId('bottomDrawer').first();
     await filter.click();
     await sheet.waitFor();
     await page.screenshot({ path: resolve(__dirname, 'artifacts', 'surfaces-sheet.png') });

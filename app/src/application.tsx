@@ -50,7 +50,7 @@ function lockPortrait(): void {
 }
 
 /** The root view's state: the root navigator, its route factory and the start-up it runs behind the loader. */
-export class MyAppState {
+export class ApplicationState {
   readonly rootNavigatorKey = new NavigatorKey();
   readonly routesFactory: AppRoutesFactory;
   readonly l10n = appL10n;
@@ -86,7 +86,7 @@ export class MyAppState {
       navigation: {
         requestNotificationPermission: (context, authorize) =>
           Routing.requestNotificationPermission(context, authorize),
-        replaceWithHome: (context) => Routing.replaceWith(context),
+        replaceWithHome: (context) => Routing.replaceWithHome(context),
       },
       l10n: this.l10n,
       installFailureHooks: () => this.installFailureHooks(context),
@@ -158,8 +158,8 @@ export class MyAppState {
  * The root view: the toast layer, the scope of the global services and the root navigator, whose first page is
  * the loader. Portrait only and Russian only, whatever the device says (the app configuration fixes both).
  */
-export function MyApp(): ReactElement {
-  const state = useMemo(() => new MyAppState(), []);
+export function Application(): ReactElement {
+  const state = useMemo(() => new ApplicationState(), []);
   useEffect(() => {
     state.didChangeAppLifecycleState(lifecycleStateOf(AppState.currentState));
     lockPortrait();

@@ -3,7 +3,7 @@ import { Logger } from '@tarvel/api';
 import { registerRootComponent } from 'expo';
 import { type ReactElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { MyApp } from './application';
+import { Application } from './application';
 import { Global } from './global';
 import { colors } from './theme';
 
@@ -32,7 +32,7 @@ function Root(): ReactElement {
       (error) => Logger.named('Application').severe(`The application failed to start: ${error}`),
     );
   }, []);
-  return running ? <MyApp /> : <View style={{ flex: 1, backgroundColor: colors.background }} />;
+  return running ? <Application /> : <View style={{ flex: 1, backgroundColor: colors.background }} />;
 }
 
 registerRootComponent(Root);

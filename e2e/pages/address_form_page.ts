@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { until } from '../poll';
 
 /** A page with the address form ("/edit_address", "/user_location_selecting"): its fields and buttons. */
 export class AddressFormPage {
@@ -30,14 +31,15 @@ export class AddressFormPage {
     await this.field(level).fill('');
     await this.field(level).pressSequentially(typed);
     // The list is computed again a pause after the typing: until then it shows the names offered before.
-    await this.page.waitForFunction(
-      ({ box, typed }) => {
-        const rows = Array.from(document.querySelectorAll(`[data-testid="${box}"] [data-testid*=".item."]`));
-        return rows.length > 0 && rows.every((row) => row.textContent?.toLowerCase().includes(typed));
+    const offered = await until(
+      `the ${level} names for "${typed}"`,
+      () => this.suggestions(level).allInnerTexts(),
+      {
+        holds: (names) =>
+          names.length > 0 && names.every((row) => row.toLowerCase().includes(typed.toLowerCase())),
+        timeout: 30_000,
       },
-      { box: `${this.route}.${level}.suggestions`, typed: typed.toLowerCase() },
     );
-    const offered = await this.suggestions(level).allInnerTexts();
     await this.suggestions(level)
       .filter({ hasText: new RegExp(`^${name}$`) })
       .click();

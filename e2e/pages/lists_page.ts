@@ -26,7 +26,7 @@ export class ListsPage {
   }
 
   get clearAll(): Locator {
-    return this.byId('clear_all');
+    return this.byId('clearAll');
   }
 
   tab(tab: ListTab): Locator {
@@ -60,11 +60,11 @@ export class ListsPage {
 
   /** The action dialog's question and its two buttons. */
   get dialog(): Locator {
-    return this.page.getByTestId('action-dialog');
+    return this.page.getByTestId('actionDialog');
   }
 
   get confirm(): Locator {
-    return this.page.getByTestId('action-dialog.primary');
+    return this.page.getByTestId('actionDialog.primary');
   }
 
   async waitFor(): Promise<void> {

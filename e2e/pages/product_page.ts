@@ -50,15 +50,15 @@ export class ProductPage {
 
   /** The open action dialog (the cart question, the cost of a paid action). */
   get dialog(): Locator {
-    return this.page.getByTestId('action-dialog');
+    return this.page.getByTestId('actionDialog');
   }
 
   get dialogPrimary(): Locator {
-    return this.page.getByTestId('action-dialog.primary');
+    return this.page.getByTestId('actionDialog.primary');
   }
 
   get dialogSecondary(): Locator {
-    return this.page.getByTestId('action-dialog.secondary');
+    return this.page.getByTestId('actionDialog.secondary');
   }
 
   /** Waits until a button takes taps (the page enables "Добавить" once its loads have ended). */
@@ -94,17 +94,5 @@ export class ImageViewer {
 
   get close(): Locator {
     return this.page.getByTestId('/image.close');
-  }
-}
-
-/** The sign-in form of the entrance, reached through its first page. */
-export class EntrancePage {
-  constructor(private readonly page: Page) {}
-
-  async signIn(logon: string, password: string): Promise<void> {
-    await this.page.getByTestId('entrance/.signIn').click();
-    await this.page.getByTestId('/login.userId').fill(logon);
-    await this.page.getByTestId('/login.password').fill(password);
-    await this.page.getByTestId('/login.signIn').click();
   }
 }

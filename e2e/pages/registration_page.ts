@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { until } from '../poll';
 
 /** Registration by phone: the phone, code and form pages, the duplicate question and the duplicate page. */
 export class RegistrationPage {
@@ -35,7 +36,7 @@ export class RegistrationPage {
 
   /** The action dialog's primary option ("Продолжить"). */
   get dialogContinue(): Locator {
-    return this.page.getByTestId('action-dialog.primary');
+    return this.page.getByTestId('actionDialog.primary');
   }
 
   get duplicatePassword(): Locator {
@@ -63,13 +64,8 @@ export class RegistrationPage {
   }
 
   /** The code field's text once it is filled (the debug call's code), waiting for it on a slow machine. */
-  async prefilledCode(timeoutMs = 20_000): Promise<string> {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const value = await this.code.inputValue();
-      if (value !== '' || Date.now() > deadline) return value;
-      await this.page.waitForTimeout(100);
-    }
+  async prefilledCode(timeout = 20_000): Promise<string> {
+    return until('the code in its field', () => this.code.inputValue(), { timeout });
   }
 
   /** The form's fields as given, then "Продолжить". */

@@ -98,7 +98,7 @@ export class PicturePages {
   constructor(private readonly page: Page) {}
 
   get gallery(): Locator {
-    return this.page.getByTestId('take_picture.gallery');
+    return this.page.getByTestId('takePicture.gallery');
   }
 
   get cropDone(): Locator {

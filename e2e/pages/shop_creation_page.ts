@@ -45,7 +45,7 @@ export class ShopCreationPage {
   ): Promise<void> {
     await this.part(step, 'change').click();
     const chooser = this.page.waitForEvent('filechooser', { timeout: 30_000 });
-    await this.page.getByTestId('take_picture.gallery').click();
+    await this.page.getByTestId('takePicture.gallery').click();
     await (await chooser).setFiles(file);
   }
 
@@ -68,16 +68,16 @@ export class OwnerHomePage {
   }
 
   get name(): Locator {
-    return this.root.getByTestId('shop_header.name');
+    return this.root.getByTestId('shopHeader.name');
   }
 
   get menu(): Locator {
-    return this.root.getByTestId('shop_header.menu');
+    return this.root.getByTestId('shopHeader.menu');
   }
 
   /** The "QR код" entry of the owner's menu. */
   get qrCode(): Locator {
-    return this.page.getByTestId('shop_menu.qr_code');
+    return this.page.getByTestId('shopMenu.qrCode');
   }
 }
 
@@ -90,7 +90,7 @@ export class ShopLinkPage {
   }
 
   get code(): Locator {
-    return this.page.getByTestId('/shop_link.qr_code');
+    return this.page.getByTestId('/shop_link.qrCode');
   }
 
   get link(): Locator {

@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { until } from '../poll';
 
 /** The tabs of the shop page, in their order. */
 export const SHOP_TABS = ['goods', 'services', 'blogs', 'vacancies'] as const;
@@ -80,13 +81,13 @@ export class ShopPage {
 
   /** The list's offset once it has stopped moving: wheel and fling scrolls go on for a while after input. */
   async settledOffset(name: ShopTabName, quietMs = 300): Promise<number> {
-    let offset = await this.listOffset(name);
-    for (;;) {
-      await this.page.waitForTimeout(quietMs);
-      const now = await this.listOffset(name);
-      if (now === offset) return offset;
-      offset = now;
-    }
+    let last: number | null = null;
+    const [, offset] = await until(
+      `the ${name} list to stop`,
+      async () => [last, (last = await this.listOffset(name))] as const,
+      { holds: ([before, now]) => before === now, every: quietMs },
+    );
+    return offset;
   }
 
   /** The middle of the part of the tab's list in sight: the page ends above a section's bottom bar. */

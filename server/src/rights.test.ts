@@ -64,20 +64,20 @@ describe('rights', () => {
     expect(answer).toMatchObject({ status: 401, json: { code: 401 } });
   });
 
-  it('lets only the seller accept, and either side refuse', async () => {
+  it('lets only the buyer confirm, and either side refuse', async () => {
     const seller = await signedIn(server, 'seller');
     const open = server.state.data.orders.filter((o) => o.status === 0 && o.shopId <= 2);
     expect(open.length).toBeGreaterThanOrEqual(2);
     const buyerOf = (id: number) =>
       signedInAs(server, server.state.data.orders.find((o) => o.id === id)!.buyerId);
     const [first, second] = open;
-    expect((await (await buyerOf(first.id)).put(`/orders/${first.id}`, { status: 1 })).status).toBe(403);
-    expect((await seller.put(`/orders/${first.id}`, { status: 1 })).json).toMatchObject({
+    expect((await seller.put(`/orders/${first.id}`, { status: 1 })).status).toBe(403);
+    expect((await (await buyerOf(first.id)).put(`/orders/${first.id}`, { status: 1 })).json).toMatchObject({
       id: first.id,
       status: 1,
     });
     expect((await seller.put(`/orders/${first.id}`, { status: 2 })).status).toBe(409);
-    expect((await (await buyerOf(second.id)).put(`/orders/${second.id}`, { status: 2 })).json.status).toBe(2);
+    expect((await seller.put(`/orders/${second.id}`, { status: 2 })).json.status).toBe(2);
   });
 
   it('shows archived offers to their owner only', async () => {

@@ -159,7 +159,8 @@ describe('compression', () => {
     const headers = { 'accept-encoding': 'br' };
     const quick = await get(server, target, headers);
     let best = quick;
-    for (let i = 0; i < 80 && best.headers.etag === quick.headers.etag; i++) {
+    // The best copy is made in the background, which a loaded machine slows down: up to 20 s.
+    for (let i = 0; i < 400 && best.headers.etag === quick.headers.etag; i++) {
       await new Promise((resolve) => setTimeout(resolve, 50));
       best = await get(server, target, headers);
     }

@@ -93,7 +93,10 @@ describe('ClientWebSocket', () => {
     const head = Buffer.from([0x81, 0x7f, 0, 0, 0x01, 0, 0, 0, 0, 0]);
     const { server, events } = await connected((socket) => socket.write(head));
     await until(() => events.includes('done'));
-    const close = framesIn(server.requests[0]).find((f) => f.op === 0x8);
+    // The close frame may reach the peer a moment after the client is done with the socket.
+    const closeFrame = () => framesIn(server.requests[0]).find((f) => f.op === 0x8);
+    await until(() => closeFrame() !== undefined);
+    const close = closeFrame();
     expect(close?.hex).toBe('03f1');
     expect(events[0]).toMatch(/^error WebSocketException: Message too big/);
   });

@@ -100,7 +100,7 @@ const cases: Array<Operation<FeedApi>> = [
   }),
   op({
     name: 'getBlogsAfter',
-    call: (api) => api.getBlogsAfter(blog, newest),
+    call: (api) => api.getBlogsAfter(newest, blog),
     label: 'getBlogsAfter',
     method: 'POST',
     url: `${R}/feed/blogs/get`,
@@ -109,7 +109,7 @@ const cases: Array<Operation<FeedApi>> = [
   }),
   op({
     name: 'getBlogsBefore puts the anchor before the count',
-    call: (api) => api.getBlogsBefore(blog, newest),
+    call: (api) => api.getBlogsBefore(newest, blog),
     label: 'getBlogsBefore',
     method: 'POST',
     url: `${R}/feed/blogs/get`,
@@ -201,7 +201,7 @@ const cases: Array<Operation<FeedApi>> = [
   }),
   op({
     name: 'getCVsAfter',
-    call: (api) => api.getCVsAfter(cv, jobs),
+    call: (api) => api.getCVsAfter(jobs, cv),
     label: 'getCVsAfter',
     method: 'POST',
     url: `${R}/feed/cvs/get`,
@@ -210,7 +210,7 @@ const cases: Array<Operation<FeedApi>> = [
   }),
   op({
     name: 'getCVsBefore',
-    call: (api) => api.getCVsBefore(cv, jobs),
+    call: (api) => api.getCVsBefore(jobs, cv),
     label: 'getCVsBefore',
     method: 'POST',
     url: `${R}/feed/cvs/get`,

@@ -44,7 +44,10 @@ function goodsAnchor(
   return [direction, jsonObject(['product', product?.toJson()], ['service', service?.toJson()])];
 }
 
-/** The five public feeds, a page at a time after or before an item the caller holds, and their ranges. */
+/**
+ * The five public feeds, a page at a time after or before an item the caller holds, and their ranges.
+ * Every paging call takes the filter first, then the anchor item(s).
+ */
 export class FeedApi extends BaseApi {
   getShops(filter: FeedFilter): Promise<ShopInfo[]> {
     return this.page('getShops', 'shops/get', filter, null, readShopInfo);
@@ -62,11 +65,11 @@ export class FeedApi extends BaseApi {
     return this.page('getBlogs', 'blogs/get', filter, null, readFeedBlog);
   }
 
-  getBlogsAfter(item: FeedBlog, filter: FeedFilter): Promise<FeedBlog[]> {
+  getBlogsAfter(filter: FeedFilter, item: FeedBlog): Promise<FeedBlog[]> {
     return this.page('getBlogsAfter', 'blogs/get', filter, anchor('after', item), readFeedBlog);
   }
 
-  getBlogsBefore(item: FeedBlog, filter: FeedFilter): Promise<FeedBlog[]> {
+  getBlogsBefore(filter: FeedFilter, item: FeedBlog): Promise<FeedBlog[]> {
     return this.page('getBlogsBefore', 'blogs/get', filter, anchor('before', item), readFeedBlog);
   }
 
@@ -108,11 +111,11 @@ export class FeedApi extends BaseApi {
     return this.page('getCVs', 'cvs/get', filter, null, readFeedCV);
   }
 
-  getCVsAfter(item: FeedCV, filter: JobFeedFilter): Promise<FeedCV[]> {
+  getCVsAfter(filter: JobFeedFilter, item: FeedCV): Promise<FeedCV[]> {
     return this.page('getCVsAfter', 'cvs/get', filter, anchor('after', item), readFeedCV);
   }
 
-  getCVsBefore(item: FeedCV, filter: JobFeedFilter): Promise<FeedCV[]> {
+  getCVsBefore(filter: JobFeedFilter, item: FeedCV): Promise<FeedCV[]> {
     return this.page('getCVsBefore', 'cvs/get', filter, anchor('before', item), readFeedCV);
   }
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
-import { PageState } from '../pages/common/page_state';
+import { PageState } from '../state/page_state';
 import { usePageState } from './use_page_state';
 
 class CountingState extends PageState {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { PageState } from '../pages/common/page_state';
+import type { PageState } from '../state/page_state';
 import { useNotifier } from './use_notifier';
 
 /**

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { TextEditingController } from '../pages/common/text_edit_controller';
+import { TextEditingController } from '../state/text_edit_controller';
 
 function follow(controller: TextEditingController, value: string): void {
   if (controller.text !== value) controller.text = value;

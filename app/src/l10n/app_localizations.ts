@@ -1,4 +1,5 @@
 import { accountRu } from './ru/account';
+import { chatsRu } from './ru/chats';
 import { commonRu } from './ru/common';
 import { editorsRu } from './ru/editors';
 import { failuresRu } from './ru/failures';
@@ -41,6 +42,7 @@ const FAMILIES = [
   registrationRu,
   editorsRu,
   listsRu,
+  chatsRu,
   failuresRu,
 ] as const;
 
@@ -63,6 +65,7 @@ type Families = typeof commonRu &
   typeof registrationRu &
   typeof editorsRu &
   typeof listsRu &
+  typeof chatsRu &
   typeof failuresRu;
 
 /** The key of a failure message: the member's name without its trailing underscore. */

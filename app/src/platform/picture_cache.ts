@@ -1,8 +1,15 @@
 import { colors } from '../theme/colors';
 import type { ImageRef } from 'expo-image';
 
-/** The vector theme pictures are resolved with: current colour black, font size 14, x-height 7. */
-export const DEFAULT_VECTOR_THEME = { currentColor: colors.black, fontSize: 14, xHeight: 7 } as const;
+// The SVG renderer's em base: what `em` and `ex` lengths in a vector picture are measured in, not a text size.
+const VECTOR_EM = 14;
+
+/** The vector theme pictures are resolved with: current colour black, an em of 14 and an x-height of half that. */
+export const DEFAULT_VECTOR_THEME = {
+  currentColor: colors.black,
+  fontSize: VECTOR_EM,
+  xHeight: VECTOR_EM / 2,
+} as const;
 
 /**
  * A bundled asset as its `require` gives it: on a phone the number the bundle registered it under, on the web

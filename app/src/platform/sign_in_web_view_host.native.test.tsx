@@ -30,7 +30,7 @@ function host() {
       session = window.open(START, (url) => (url.startsWith(RETURN) ? 'prevent' : 'navigate'));
       void session.closed.then(() => (closed = true));
     });
-  const webView = () => screen.getByTestId('sign-in-window.web-view');
+  const webView = () => screen.getByTestId('signInWindow.webView');
   const isClosed = async () => (await act(async () => {}), closed);
   return { window, open, webView, isClosed, session: () => session };
 }
@@ -53,7 +53,7 @@ describe('the authorisation window on screen', () => {
     });
     expect(answer).toBe(false);
     expect(await isClosed()).toBe(true);
-    expect(screen.queryByTestId('sign-in-window.web-view')).toBeNull();
+    expect(screen.queryByTestId('signInWindow.webView')).toBeNull();
   });
 
   it.each([

@@ -31,13 +31,13 @@ export function SignInWebViewHost({
     <Modal visible animationType="slide" onRequestClose={dismiss}>
       <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
         <View style={styles.bar}>
-          <Pressable testID="sign-in-window.close" accessibilityRole="button" hitSlop={12} onPress={dismiss}>
+          <Pressable testID="signInWindow.close" accessibilityRole="button" hitSlop={12} onPress={dismiss}>
             <Text style={styles.close}>{l10n.signInWindowClose}</Text>
           </Pressable>
         </View>
         <WebView
           key={opening.id}
-          testID="sign-in-window.web-view"
+          testID="signInWindow.webView"
           style={styles.page}
           source={{ uri: opening.url }}
           javaScriptEnabled

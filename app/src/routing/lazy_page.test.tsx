@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderPage, testL10n } from '../testing/render_page';
 import { toasts } from '../widgets/toast_controller';
-import { lazyPage } from './lazy_page';
+import { lazyPage, PageLoadError } from './lazy_page';
 import { NavigatorKey, RoutesNavigator } from './navigator';
 import { RoutesFactory } from './routes_factory';
 import { Routing } from './routing';
@@ -43,7 +43,18 @@ async function push(name: string, argument?: unknown) {
   });
 }
 
-afterEach(() => Routing.hideToasts());
+/** React reports every error a boundary catches: the failed fetches meant here stay quiet, anything else shows. */
+function quietLoadFailures(): void {
+  const report = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!args.some((arg) => arg instanceof PageLoadError)) report(...args);
+  });
+}
+
+afterEach(() => {
+  Routing.hideToasts();
+  jest.restoreAllMocks();
+});
 
 describe('lazyPage', () => {
   it("shows the canvas until the page's code is here, then the page with the props of its argument", async () => {
@@ -52,11 +63,11 @@ describe('lazyPage', () => {
       '/later': { build: lazyPage(module.load, 'Shown', (count: number) => ({ label: 'later', count })) },
     });
     await push('/later', 7);
-    expect(screen.getByTestId('lazy_page.loading')).toBeTruthy();
+    expect(screen.getByTestId('lazyPage.loading')).toBeTruthy();
     expect(screen.queryByText('later 7')).toBeNull();
     await module.finish();
     expect(screen.getByText('later 7')).toBeTruthy();
-    expect(screen.queryByTestId('lazy_page.loading')).toBeNull();
+    expect(screen.queryByTestId('lazyPage.loading')).toBeNull();
   });
 
   it('fetches a module once for every row and factory naming it, and shows a loaded page at once', async () => {
@@ -67,7 +78,7 @@ describe('lazyPage', () => {
     await module.finish();
     await push('/b', 2);
     expect(screen.getByText('b 2')).toBeTruthy();
-    expect(screen.queryByTestId('lazy_page.loading')).toBeNull();
+    expect(screen.queryByTestId('lazyPage.loading')).toBeNull();
     expect(module.calls).toBe(1);
   });
 
@@ -78,6 +89,7 @@ describe('lazyPage', () => {
   ])(
     'closes $where whose code does not come, with a toast, and fetches it again next time',
     async ({ route }) => {
+      quietLoadFailures();
       const module = deferredModule();
       const later = { build: lazyPage(module.load, 'Shown', (count: number) => ({ label: 'later', count })) };
       const flow = new RoutesFactory({ own: { '/': { build: () => later.build(3) } }, base: {} });

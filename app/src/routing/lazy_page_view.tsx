@@ -24,7 +24,7 @@ function LoadFailed(): ReactElement {
       if (current.pop()) return;
     }
   }, [navigator, l10n]);
-  return <Canvas testID="lazy_page.failed" />;
+  return <Canvas testID="lazyPage.failed" />;
 }
 
 interface BoundaryState {
@@ -51,7 +51,7 @@ class LoadFailureBoundary extends Component<{ children: ReactNode }, BoundarySta
 export function LazyPageView({ entry, props }: { entry: LazyPageEntry; props: object }): ReactElement {
   return (
     <LoadFailureBoundary>
-      <Suspense fallback={<Canvas testID="lazy_page.loading" />}>
+      <Suspense fallback={<Canvas testID="lazyPage.loading" />}>
         {createElement(entry.component, props)}
       </Suspense>
     </LoadFailureBoundary>

@@ -17,11 +17,15 @@ import {
   useLayoutEffect,
   useMemo,
 } from 'react';
+import { Logger } from '@tarvel/api';
 import { ROUTE_KEY_PARAM, routeRegistry } from './route_registry';
 import { navigationTheme } from '../theme/navigation_theme';
 import { NavigatorKey, type RouteContext } from './navigator_key';
 import type { RoutesFactory } from './routes_factory';
 import type { PushArguments, RouteName, RouteResult } from './route_names';
+import { UnknownRouteException } from './route_types';
+
+const log = Logger.named('RouteNavigator');
 
 export { NavigatorKey, type RouteContext };
 
@@ -65,7 +69,8 @@ export class RouteNavigator implements RouteContext {
 
   /**
    * Pushes `name` with its argument; the promise completes when the route is removed, with the value its page
-   * popped with or with nothing. A name no table of the factory can build throws `UnknownRouteException`.
+   * popped with or with nothing. A name no table of the factory can build (a row whose page is not written)
+   * pushes nothing: it is logged and the promise completes at once with nothing.
    */
   push<N extends RouteName>(name: N, ...[argument]: PushArguments<N>): Promise<RouteResult<N> | undefined> {
     return this.open(name, argument, (params) => StackActions.push(name, params));
@@ -108,7 +113,13 @@ export class RouteNavigator implements RouteContext {
     action: (params: RouteParams) => StackActionType,
   ): Promise<T | undefined> {
     const state = this.state();
-    this.factory.call({ name, arguments: argument });
+    try {
+      this.factory.call({ name, arguments: argument });
+    } catch (error) {
+      if (!(error instanceof UnknownRouteException)) throw error;
+      log.warning(`No page for ${name}: nothing pushed`);
+      return Promise.resolve(undefined);
+    }
     const { key, result } = routeRegistry.add(name, argument);
     this.dispatch({ ...action({ [ROUTE_KEY_PARAM]: key }), target: state.key });
     if (!this.state().routes.some((route) => routeKeyOf(route) === key)) routeRegistry.drop(key);

@@ -1,5 +1,11 @@
-import type { BaseRoutes, RootRoutes } from './routes_factory';
-import type { CreateShopRoutes, EntranceRoutes, ProfileRoutes, SectionRoutes } from './section_routes';
+import type {
+  BaseRoutes,
+  CreateShopRoutes,
+  EntranceRoutes,
+  ProfileRoutes,
+  RootRoutes,
+  SectionRoutes,
+} from './route_specs';
 
 /**
  * Every route name of every table with its argument and result. A name in several tables ("/", the first page

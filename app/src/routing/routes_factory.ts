@@ -1,43 +1,12 @@
-import type {
-  Advertisement,
-  BlogBrief,
-  Category,
-  ChatMemberType,
-  CV,
-  Entity,
-  Job,
-  JobBrief,
-  ProductBrief,
-  ServiceBrief,
-  SimpleAddress,
-} from '@tarvel/models';
 import { createElement, type ReactElement } from 'react';
 import type { LoaderState } from '../pages/loader/loader_state';
-import { type BlogModel, type CVModel, ProductModel, ServiceModel, type ShopModel } from '../scopes/models';
-import type {
-  BlogPageArgs,
-  CategoriesPageArgs,
-  CategoryTypesPageArgs,
-  ChatPageArgs,
-  EditAddressArgs,
-  EditStringsPageArgs,
-  EditVacancyPageArgs,
-  HtmlViewPageArgs,
-  ImageArgs,
-  ImageCropArgs,
-  NotificationPageArgs,
-  ProductPageArgs,
-  SelectEntityPageArgs,
-  ServicePageArgs,
-  TagsPageArgs,
-  VacancyPageArgs,
-} from './route_args';
+import { ProductModel, ServiceModel } from '../scopes/models';
+import type { BaseRoutes, RootRoutes } from './route_specs';
 import {
   type PageRoute,
   type PageTable,
   type RouteRow,
   type RouteSettings,
-  type RouteSpec,
   type RouteTable,
   UnknownRouteException,
 } from './route_types';
@@ -87,67 +56,12 @@ const shopPages = {
   link: () => import('../pages/shops/link/shop_link_page'),
   create: () => import('../pages/shops/create/create_shop_page'),
 };
+const chatPages = {
+  chat: () => import('../pages/chats/chat_page'),
+  chats: () => import('../pages/chats/chats_page'),
+};
 // The five pages of recently viewed items and subscriptions share one module.
 const searchPages = () => import('../pages/subscriptions/search_pages');
-
-/** The routes every navigator knows: argument and result of each name. */
-export interface BaseRoutes {
-  '/entrance': RouteSpec<undefined, boolean>;
-  'loader/notification': RouteSpec<NotificationPageArgs, boolean>;
-  '/choose_profile': RouteSpec;
-  '/user_location': RouteSpec<undefined, SimpleAddress>;
-  '/user_location_selecting': RouteSpec<undefined, SimpleAddress>;
-  '/edit_address': RouteSpec<EditAddressArgs, SimpleAddress>;
-
-  '/category_types': RouteSpec<CategoryTypesPageArgs, Category>;
-  '/categories': RouteSpec<CategoriesPageArgs, Category>;
-  '/tags': RouteSpec<TagsPageArgs, string[]>;
-  '/select_entity': RouteSpec<SelectEntityPageArgs, Entity>;
-  '/edit_strings': RouteSpec<EditStringsPageArgs, string[]>;
-
-  '/shop': RouteSpec<ShopModel>;
-  '/shop_link': RouteSpec<number>;
-  '/new_shop': RouteSpec;
-  '/shop_search': RouteSpec;
-
-  '/product': RouteSpec<ProductPageArgs>;
-  '/edit_product': RouteSpec<ProductModel>;
-  '/service': RouteSpec<ServicePageArgs>;
-  '/edit_service': RouteSpec<ServiceModel>;
-  '/goods_search': RouteSpec;
-
-  '/blog': RouteSpec<BlogPageArgs>;
-  '/edit_blog': RouteSpec<BlogModel>;
-  '/blog_search': RouteSpec;
-  '/vacancy': RouteSpec<VacancyPageArgs>;
-  '/edit_vacancy': RouteSpec<EditVacancyPageArgs>;
-  '/edit_vacancy_requirements': RouteSpec<Job, Job>;
-  '/vacancy_search': RouteSpec;
-  '/cv': RouteSpec<CVModel>;
-  '/create_cv': RouteSpec;
-  '/edit_cv': RouteSpec<CV | undefined, CV>;
-  '/edit_cv/personal_info': RouteSpec<CV, CV>;
-  '/edit_cv/personal_info/education': RouteSpec<CV, CV>;
-  '/edit_cv/additional_info': RouteSpec<CV, CV>;
-  '/edit_cv/work_history': RouteSpec<CV, CV>;
-  '/cv_search': RouteSpec;
-
-  '/chats': RouteSpec<ChatMemberType>;
-  '/chat': RouteSpec<ChatPageArgs>;
-  '/shopping_cart': RouteSpec<number | undefined>;
-
-  '/promotion/raise_blog': RouteSpec<readonly BlogBrief[]>;
-  '/promotion/raise_product': RouteSpec<readonly ProductBrief[]>;
-  '/promotion/raise_service': RouteSpec<readonly ServiceBrief[]>;
-  '/promotion/raise_vacancy': RouteSpec<readonly JobBrief[]>;
-  '/promotion/raise_shop': RouteSpec;
-  '/advertisement': RouteSpec<Advertisement>;
-  '/user': RouteSpec<number>;
-  '/info': RouteSpec;
-  '/html_view': RouteSpec<HtmlViewPageArgs>;
-  '/image': RouteSpec<ImageArgs>;
-  '/image_crop': RouteSpec<ImageCropArgs, string>;
-}
 
 /** The application-wide table. A row gets its `build` when its page is written. */
 export const BASE_ROUTES: RouteTable<BaseRoutes> = {
@@ -206,8 +120,8 @@ export const BASE_ROUTES: RouteTable<BaseRoutes> = {
   '/edit_cv/work_history': {},
   '/cv_search': { build: lazyPage(searchPages, 'CVSearchPage') },
 
-  '/chats': {},
-  '/chat': {},
+  '/chats': { build: lazyPage(chatPages.chats, 'ChatsPage', (type) => ({ type })) },
+  '/chat': { build: lazyPage(chatPages.chat, 'ChatPage', (args) => ({ args })) },
   '/shopping_cart': {},
 
   '/promotion/raise_blog': {},
@@ -285,11 +199,6 @@ export class RoutesFactory {
 
 /** The start-up callback of the loader page; it receives the loader page's state. */
 export type OnLoading = (loader: LoaderState) => Promise<void>;
-
-export interface RootRoutes {
-  loader: RouteSpec;
-  '/': RouteSpec;
-}
 
 /** The root navigator's factory: the loader, the home page, then the base table. */
 export class AppRoutesFactory extends RoutesFactory {

@@ -22,7 +22,7 @@ import {
   ProductPageArgs,
   SelectEntityPageArgs,
 } from './route_args';
-import { type PageTable, UnknownRouteException } from './route_types';
+import type { PageTable } from './route_types';
 import { AppRoutesFactory, BASE_ROUTES } from './routes_factory';
 import { Routing } from './routing';
 import { ProfileRoutesFactory, ShopsRoutesFactory } from './section_routes';
@@ -91,10 +91,19 @@ function Home() {
 
 const rootKey = new NavigatorKey();
 
+/**
+ * Until the home page is up and its tab view has settled: the view clears its transition state a few frames
+ * after it mounts, an update that must land inside act, not in whatever the test awaits next.
+ */
+async function homeShown() {
+  await screen.findByText('shops home');
+  await act(() => new Promise<void>((done) => setTimeout(done, 100)));
+}
+
 async function renderApp() {
   const factory = new AppRoutesFactory(async () => {}, { own: { '/': { build: () => <Home /> } }, base });
   render(<RootNavigator factory={factory} navigatorKey={rootKey} initialRouteName="/" />);
-  await screen.findByText('shops home');
+  await homeShown();
 }
 
 const context = (label: string): RouteContext => {
@@ -209,8 +218,8 @@ describe('navigator choice', () => {
     });
     render(<RootNavigator factory={factory} navigatorKey={rootKey} />);
     await screen.findByText('loader');
-    await act(async () => Routing.replaceWith(context('loader')));
-    await screen.findByText('shops home');
+    await act(async () => Routing.replaceWithHome(context('loader')));
+    await homeShown();
     expect(stackOf('home')).toEqual(['/']);
   });
 
@@ -252,11 +261,11 @@ describe('route tables', () => {
       '/settings',
     ],
     ['a route whose page is not built yet', (c: RouteContext) => Routing.showCV(c, null as never), '/cv'],
-  ])('refuses %s', async (_, push, name) => {
+  ])('pushes nothing for %s, and throws nothing', async (_, push) => {
     await renderApp();
-    const pushing = () => push(context('shops home'));
-    expect(pushing).toThrow(UnknownRouteException);
-    expect(pushing).toThrow(`Could not dispatch the route ${name}`);
+    let result: Promise<unknown> | undefined;
+    expect(() => (result = push(context('shops home')))).not.toThrow();
+    await expect(result).resolves.toBeUndefined();
     expect(stackOf('shops home')).toEqual(['/']);
   });
 

@@ -78,7 +78,7 @@ export class Routing {
     nearest(context).popToHome();
   }
 
-  static replaceWith(context: RouteContext): void {
+  static replaceWithHome(context: RouteContext): void {
     void nearest(context).replaceTop('/');
   }
 

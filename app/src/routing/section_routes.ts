@@ -1,24 +1,12 @@
-import type {
-  FeedType,
-  LogInCredentials,
-  Shop,
-  SimpleAddress,
-  User,
-  UserId,
-  UserRegistration,
-} from '@tarvel/models';
-import type { CodePageArgs, DuplicatePageArgs } from './route_args';
 import { createElement } from 'react';
-import type { RouteSpec, RouteTable } from './route_types';
+import type { RouteTable } from './route_types';
+import type { CreateShopRoutes, EntranceRoutes, ProfileRoutes, SectionRoutes } from './route_specs';
 import { RoutesFactory } from './routes_factory';
 import { lazyPage } from './lazy_page';
 
 // The factories of the nested navigators. Each looks in its own table first; every other name goes to the
 // application-wide table, so a base route opens on whichever navigator it is pushed. Each nested navigator
 // starts at "/", so its own "/" row is the page it shows first.
-
-/** The sections' names in the texts. */
-export type SectionTitle = 'shops' | 'goods' | 'profile' | 'blogs' | 'job';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const feedPages = {
@@ -30,10 +18,6 @@ const feedPages = {
     require('../pages/blogs/home/blogs_home_page') as typeof import('../pages/blogs/home/blogs_home_page'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-export interface SectionRoutes {
-  '/': RouteSpec;
-}
 
 /** The shops section of the home page. */
 export class ShopsRoutesFactory extends RoutesFactory {
@@ -72,38 +56,10 @@ export class JobRoutesFactory extends RoutesFactory {
   }
 }
 
-export interface ProfileRoutes {
-  '/': RouteSpec;
-  '/edit': RouteSpec<User>;
-  '/edit/address': RouteSpec<User, SimpleAddress>;
-  '/edit/contacts': RouteSpec<User, User>;
-  '/settings': RouteSpec;
-  '/settings/security': RouteSpec;
-  '/settings/security/change_password': RouteSpec;
-  '/settings/notification_subscription': RouteSpec;
-  '/account': RouteSpec;
-  '/account/data': RouteSpec;
-  '/account/data/contacts': RouteSpec<Shop, Shop>;
-  '/shop_form': RouteSpec<Shop>;
-  '/ads': RouteSpec;
-  '/ads/products': RouteSpec;
-  '/ads/services': RouteSpec;
-  '/ads/vacancies': RouteSpec;
-  '/ads/blogs': RouteSpec;
-  '/promotion': RouteSpec;
-  '/promotion/raising_selecting': RouteSpec;
-  '/promotion/advertising_selecting': RouteSpec;
-  '/promotion/advertising_selecting/advertising_form': RouteSpec<FeedType>;
-  '/wallet': RouteSpec<Shop | undefined>;
-  'wallet/yookassa': RouteSpec<string, boolean>;
-  '/favorites': RouteSpec;
-  '/analytics': RouteSpec;
-}
-
 // The seller's lists of offers and their hub.
 const adsPages = {
   hub: () => import('../pages/ads/ads_page'),
-  offers: () => import('../pages/ads/shop_products_page'),
+  offers: () => import('../pages/ads/shop_offers_page'),
 };
 // The owner's shop pages of the profile section and the wizard's steps.
 const ownerPages = {
@@ -158,18 +114,6 @@ export class ProfileRoutesFactory extends RoutesFactory {
   }
 }
 
-export interface EntranceRoutes {
-  '/': RouteSpec;
-  '/login': RouteSpec;
-  '/login/yandex': RouteSpec<undefined, string>;
-  '/phone': RouteSpec<UserRegistration>;
-  '/phone/code': RouteSpec<CodePageArgs>;
-  '/phone/code/info': RouteSpec<UserRegistration>;
-  '/phone/code/info/duplicate': RouteSpec<DuplicatePageArgs>;
-  '/restoration': RouteSpec<UserId, LogInCredentials>;
-  '/restoration/code': RouteSpec<UserId, string>;
-}
-
 // Pages the first screen does not show: their code is fetched when one is first shown (a file of its own in
 // the web build), so that the first load carries only what it draws.
 const entrancePages = {
@@ -207,14 +151,6 @@ export class EntranceRoutesFactory extends RoutesFactory {
       },
     };
   }
-}
-
-/** Every step reads the shop being created from the shop scope and closes with whether the wizard went on. */
-export interface CreateShopRoutes {
-  '/': RouteSpec<undefined, boolean>;
-  '/logo': RouteSpec<undefined, boolean>;
-  '/logo/banner': RouteSpec<undefined, boolean>;
-  '/logo/banner/contacts': RouteSpec<undefined, boolean>;
 }
 
 /** The navigator inside the shop-creation page. */

@@ -11,6 +11,30 @@ export const spacing = {
   huge: 40,
 } as const;
 
+/** Page-level margins: the side margin of forms, documents and lists that are not full-bleed. */
+export const margins = {
+  side: 24,
+} as const;
+
+/** The font sizes of the type scale; text styles and the few views with a Part's own size read them here. */
+export const fontSizes = {
+  tiny: 9,
+  xxs: 10,
+  xs: 11,
+  s: 12,
+  sm: 13,
+  caption: 14,
+  m: 15,
+  ml: 16,
+  l: 17,
+  xl: 20,
+  xxl: 22,
+  title: 23,
+  xxxl: 24,
+  display: 26,
+  huge: 28,
+} as const;
+
 export const radii = {
   /** Form fields. */
   field: 5,

@@ -125,7 +125,7 @@ describe('NetworkSheetHost', () => {
         .show(networkSheetOf(new ApiNetworkException(111), l10n, true))
         .then(() => (done = true));
     });
-    fireEvent.press(screen.getByTestId('network-scrim-111', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('networkScrim.111', { includeHiddenElements: true }));
     await act(() => Promise.resolve());
     expect([calls, done, controller.open]).toEqual([[], true, []]);
   });

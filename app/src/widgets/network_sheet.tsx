@@ -43,8 +43,8 @@ export function NetworkSheetView({ sheet, onButton }: NetworkSheetViewProps): Re
     </View>
   );
   return (
-    <View style={styles.panel} testID={`network-sheet-${sheet.code}`}>
-      <Text style={[textStyles.headlineSmall, styles.title]}>{sheet.title}</Text>
+    <View style={styles.panel} testID={`networkSheet.${sheet.code}`}>
+      <Text style={[textStyles.headline22, styles.title]}>{sheet.title}</Text>
       <View style={styles.body}>
         <Text style={styles.text}>{sheet.text}</Text>
       </View>
@@ -75,7 +75,7 @@ export function NetworkSheetHost({ controller, onButton }: NetworkSheetHostProps
               onPress={entry.close}
               accessibilityElementsHidden
               importantForAccessibility="no"
-              testID={`network-scrim-${entry.sheet.code}`}
+              testID={`networkScrim.${entry.sheet.code}`}
             />
             <NetworkSheetView sheet={entry.sheet} onButton={(button) => onButton(button, entry.close)} />
           </View>

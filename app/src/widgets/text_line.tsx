@@ -30,7 +30,7 @@ export function TextLine({
   text,
   style,
   fadeColor = colors.background,
-  testID = 'text_line',
+  testID = 'textLine',
 }: TextLineProps): ReactElement {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const [width, setWidth] = useState(0);

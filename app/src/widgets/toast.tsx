@@ -1,7 +1,7 @@
 import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useNotifier } from '../hooks/use_notifier';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 import { BlurTransition } from './blur_transition';
 import { TOAST_ANIMATION, type Toast, type ToastController, toasts } from './toast_controller';
 
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   toast: { borderRadius: 8, overflow: 'hidden' },
   // 0xB6F2F2F7: light grey, about 71 % opaque.
   box: { backgroundColor: colors.toast, paddingHorizontal: 14, paddingVertical: 8 },
-  text: { color: colors.black, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  text: { color: colors.black, fontSize: fontSizes.caption, fontWeight: '600', textAlign: 'center' },
 });

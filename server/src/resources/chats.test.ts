@@ -163,6 +163,47 @@ describe('chats, cart and orders', () => {
     expect(chat.lastMessage.order.id).toBe(orderId);
   });
 
+  describe('answering an order', () => {
+    /** A new order of the buyer (user 26) with shop 5, the seller being the shop's owner. */
+    async function placed() {
+      const buyer = await signedInAs(server, 26);
+      const product = server.state.data.products.find((p) => p.shopId === 5)!;
+      await buyer.post('/shoppingCart/items', { type: 1, id: product.id, count: 1 });
+      const orderId = (await buyer.get('/shoppingCart/items/5/order')).json as number;
+      const seller = await signedInAs(server, server.state.shop(5)!.ownerId);
+      return { buyer, seller, orderId, order: () => server.state.data.orders.find((o) => o.id === orderId)! };
+    }
+
+    it('lets the buyer confirm and refuses a confirmation from the shop', async () => {
+      const { buyer, seller, orderId, order } = await placed();
+      const refused = await seller.put(`/orders/${orderId}`, { status: 1 });
+      expect([refused.status, order().status]).toEqual([403, 0]);
+      expect((await buyer.put(`/orders/${orderId}`, { status: 1 })).json).toMatchObject({
+        id: orderId,
+        status: 1,
+      });
+      expect((await buyer.put(`/orders/${orderId}`, { status: 2 })).status).toBe(409);
+    });
+
+    it.each([
+      ['the buyer', 'buyer', { id: 26, type: 0 }],
+      ['the seller', 'seller', { id: 5, type: 1 }],
+    ] as const)('lets %s cancel, signed by that side', async (_name, side, author) => {
+      const clients = await placed();
+      expect((await clients[side].put(`/orders/${clients.orderId}`, { status: 2 })).status).toBe(200);
+      expect(clients.order().status).toBe(2);
+      const note = server.state.data.messages.filter((m) => m.chatId === clients.order().chatId).at(-1);
+      expect(note).toMatchObject({ author, service: { type: 2 } });
+    });
+
+    it('refuses a stranger', async () => {
+      const { orderId, order } = await placed();
+      const stranger = await signedInAs(server, 4);
+      expect((await stranger.put(`/orders/${orderId}`, { status: 2 })).status).toBe(403);
+      expect(order().status).toBe(0);
+    });
+  });
+
   describe('socket', () => {
     it('refuses an upgrade without a session', async () => {
       await expect(Socket.open(server, new Client(server))).rejects.toThrow('status 401');
@@ -215,14 +256,17 @@ describe('chats, cart and orders', () => {
         data: { chatId: order.chatId, message: { id } },
       });
 
-      await sellerClient.put(`/orders/${order.id}`, { status: 1 });
-      expect(await buyer.next((f) => f.event === 'chat.order.updated')).toEqual({
+      seller.frames.length = 0;
+      await buyerClient.put(`/orders/${order.id}`, { status: 1 });
+      expect(await seller.next((f) => f.event === 'chat.order.updated')).toEqual({
         event: 'chat.order.updated',
         data: { chatId: order.chatId, order: { status: 1 } },
       });
-      const note = await buyer.next((f) => f.event === 'chat.message.new');
+      const note = await seller.next((f) => f.event === 'chat.message.new');
       expect(note).toMatchObject({
-        data: { message: { service: { type: 0, message: `Заказ №${order.id} принят` } } },
+        data: {
+          message: { service: { type: 0, message: `Заказ №${order.id} принят` }, author: { id: 2, type: 0 } },
+        },
       });
     });
 

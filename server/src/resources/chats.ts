@@ -235,7 +235,8 @@ export function registerChats(router: Router): void {
     if (!isSeller && !isBuyer) throw forbidden('Это не ваш заказ');
     const status = reqInt(asObject(ctx.body), 'status');
     if (status !== 1 && status !== 2) throw badRequest('"status" must be 1 or 2');
-    if (status === 1 && !isSeller) throw forbidden('Принять заказ может только продавец');
+    // The buyer confirms the order; either side may cancel it.
+    if (status === 1 && !isBuyer) throw forbidden('Подтвердить заказ может только покупатель');
     if (order.status !== 0) throw new ApiError(409, 409, 'Заказ уже обработан');
     order.status = status;
     order.updatedAt = new Date().toISOString();
@@ -246,7 +247,7 @@ export function registerChats(router: Router): void {
     const chat = ctx.state.data.chats.find((c) => c.id === order.chatId);
     if (chat) {
       ctx.hub.emit(chat.id, 'chat.order.updated', { order: { status } }, ctx.session?.sid);
-      const author = isSeller ? { id: order.shopId, type: 1 } : { id: user.id, type: 0 };
+      const author = isBuyer ? { id: user.id, type: 0 } : { id: order.shopId, type: 1 };
       const text = status === 1 ? `Заказ №${order.id} принят` : `Заказ №${order.id} отклонён`;
       postMessage(ctx, chat, { author, service: { type: status === 1 ? 0 : 2, message: text } });
     }

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { colors } from '../../theme';
 import { NestedInnerFlatList, NestedScrollViewContent } from '../../widgets/nested_scroll';
 import { ADS, adsGridCell } from './ads_layout';
-import type { AdRecord } from './ads_page_state';
+import type { AdRecord } from './ads_list_state';
 
 export interface AdsItemsListProps<T extends AdRecord> {
   /** The tab's index: the key of its position in the nested scroll view. */

@@ -1,7 +1,9 @@
+import { margins } from '../../theme';
+
 /** The seller lists' geometry. */
 export const ADS = {
   /** From each side of the page content. */
-  inset: 24,
+  inset: margins.side,
   /** Between tiles, rows and columns. */
   gap: 15,
   /** The room under the header's panel for the search field. */

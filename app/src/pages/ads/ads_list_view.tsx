@@ -1,10 +1,11 @@
-import { Logger, textOf } from '@tarvel/api';
+import { Logger } from '@tarvel/api';
 import { type ReactElement, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useL10n } from '../../l10n/context';
 import { useRouteContext } from '../../routing/navigator';
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import { Page } from '../common/page';
 import { StyledButton } from '../common/styled_button';
@@ -13,13 +14,13 @@ import { buildTitledHeaderStack, type HeaderFrameValue } from '../shops/shop/sho
 import { ShopTabbedHeader } from '../shops/shop/shop_tabbed_header';
 import { AdsItemsList } from './ads_items_list';
 import { ADS, searchFieldFrame } from './ads_layout';
-import { ADS_TABS, type AdRecord, type AdsPageState } from './ads_page_state';
+import { ADS_TABS, type AdRecord, type AdsListState } from './ads_list_state';
 
-const log = Logger.named('AdsPage');
+const log = Logger.named('AdsList');
 
 export interface AdsListViewProps<T extends AdRecord> {
   readonly route: string;
-  readonly state: AdsPageState<T>;
+  readonly state: AdsListState<T>;
   readonly itemBuilder: (item: T) => ReactElement;
   /** The caption area under a tile's picture. */
   readonly caption: number;
@@ -52,8 +53,6 @@ export function AdsListView<T extends AdRecord>({
       )),
     [published, archived, drafts, all, itemBuilder, caption, route],
   );
-  const create = () =>
-    state.create().catch((error: unknown) => log.warning(`Failed to create: ${textOf(error)}`));
   return (
     <Page route={route} edges={['left', 'right']}>
       <ShopTabbedHeader
@@ -75,7 +74,7 @@ export function AdsListView<T extends AdRecord>({
                 <StyledButton.small
                   height={ADS.createBar.button}
                   color={colors.action}
-                  onPressed={() => void create()}
+                  onPressed={onTap(log, () => state.create())}
                   testID={`${route}.create`}
                 >
                   {state.createButtonCaption}
@@ -97,7 +96,7 @@ function SearchField<T extends AdRecord>({
   canGoBack,
   route,
 }: {
-  state: AdsPageState<T>;
+  state: AdsListState<T>;
   frame: HeaderFrameValue;
   canGoBack: boolean;
   route: string;
@@ -122,7 +121,7 @@ function SearchField<T extends AdRecord>({
           <Pressable
             key="clear"
             accessibilityRole="button"
-            onPress={() => state.filterController.clear()}
+            onPress={onTap(log, () => state.filterController.clear())}
             style={styles.clear}
             testID={`${route}.search.clear`}
           >
@@ -145,5 +144,5 @@ const styles = StyleSheet.create({
   },
   search: { position: 'absolute', height: ADS.search.height, justifyContent: 'center' },
   searchFill: { backgroundColor: colors.inputFill, borderRadius: ADS.search.radius },
-  clear: { paddingHorizontal: 8 },
+  clear: { paddingHorizontal: spacing.s },
 });

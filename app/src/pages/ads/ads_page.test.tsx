@@ -6,12 +6,6 @@ import { renderPage } from '../../testing/render_page';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { AdsPage } from './ads_page';
 
-jest.mock('../../widgets/url_image/url_image_instance', () => {
-  const { FakeSource } = jest.requireActual('../../widgets/url_image/url_image_fakes');
-  const source = new FakeSource();
-  return { urlImageCache: () => source };
-});
-
 class Profiles extends ChangeNotifier {
   constructor(public value: Profile | null) {
     super();

@@ -6,9 +6,9 @@ import { routingProfile } from '../../routing/flows';
 import { type RouteContext, useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { useProfile } from '../../scopes/storage_scope';
-import { colors, radii, textStyles } from '../../theme';
+import { colors, fontSizes, margins, radii, textStyles } from '../../theme';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
-import { runTap } from '../common/feed/feed_taps';
+import { onTap } from '../../utils/run_tap';
 import { Page } from '../common/page';
 import { StyledButton } from '../common/styled_button';
 import { ShopHeader } from '../shops/shop/shop_header';
@@ -18,10 +18,9 @@ const log = Logger.named('AdsPage');
 export const ADS_ROUTE = '/ads';
 
 const HUB = {
-  inset: 24,
+  inset: margins.side,
   gap: 15,
   chipHeight: 26,
-  chipFontSize: 12,
   buttonMinHeight: 76,
   iconSize: 30,
 } as const;
@@ -90,7 +89,7 @@ export function AdsPage(): ReactElement {
         <Pressable
           key={list.id}
           accessibilityRole="button"
-          onPress={() => runTap(log, () => list.open(context))}
+          onPress={onTap(log, () => list.open(context))}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           testID={`${ADS_ROUTE}.${list.id}`}
         >
@@ -111,12 +110,12 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: HUB.inset, paddingTop: HUB.gap, gap: HUB.gap },
   chipRow: { flexDirection: 'row' },
   chipText: {
-    ...textStyles.bodyMedium,
-    fontSize: HUB.chipFontSize,
+    ...textStyles.body15Muted,
+    fontSize: fontSizes.s,
     fontWeight: 'normal',
     color: colors.text,
   },
-  heading: { ...textStyles.titleLarge, color: colors.text },
+  heading: { ...textStyles.title20, color: colors.text },
   button: {
     minHeight: HUB.buttonMinHeight,
     borderRadius: radii.card,
@@ -127,5 +126,5 @@ const styles = StyleSheet.create({
     gap: HUB.gap,
   },
   pressed: { backgroundColor: colors.ink },
-  label: { ...textStyles.titleMedium, color: colors.text },
+  label: { ...textStyles.body15, color: colors.text },
 });

@@ -1,4 +1,4 @@
-import { Api } from '@tarvel/api';
+import { Api, Logger } from '@tarvel/api';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePageState } from '../../hooks/use_page_state';
@@ -6,14 +6,15 @@ import { useL10n } from '../../l10n/context';
 import { useRouteContext } from '../../routing/navigator';
 import type { CategoriesPageArgs } from '../../routing/route_args';
 import { Routing } from '../../routing/routing';
+import { onTap } from '../../utils/run_tap';
 import { ScrollPad } from '../../widgets/scroll_pad';
 import { Page } from '../common/page';
-import { PageTitle } from '../common/page_title';
 import { CategoriesPageState } from './categories_page_state';
 import { PICKER_ENTRY_GAP, PICKER_MARGIN, PICKER_SPACER_HEIGHT } from './picker_layout';
 import { PickerButton } from './picker_button';
 
 const ROUTE = '/categories';
+const log = Logger.named('CategoriesPage');
 
 /** One level of a category tree; an absent entry of the list is a spacer. */
 export function CategoriesPage({ args }: { args: CategoriesPageArgs }): ReactElement {
@@ -29,13 +30,11 @@ export function CategoriesPage({ args }: { args: CategoriesPageArgs }): ReactEle
           Routing.selectCategoryOfType(context, categories, type, options),
         selectTags: (maxTags, readOnly, tags) => Routing.selectTags(context, maxTags, readOnly, tags),
         l10n,
-        showToast: (text) => Routing.showToast(text),
         close: (category) => Routing.goBack(context, category),
       }),
   );
   return (
-    <Page route={ROUTE} edges={['right', 'bottom', 'left']}>
-      <PageTitle backButton title={state.title} testID={`${ROUTE}.title`} />
+    <Page route={ROUTE} title={state.title}>
       <ScrollPad contentStyle={styles.column}>
         {args.categories.map((entry, index) =>
           entry === null ? (
@@ -44,7 +43,7 @@ export function CategoriesPage({ args }: { args: CategoriesPageArgs }): ReactEle
             <View key={index} style={styles.entry}>
               <PickerButton
                 label={entry.name ?? ''}
-                onPressed={state.busy ? null : () => void state.choose(entry)}
+                onPressed={state.busy ? null : onTap(log, () => state.choose(entry))}
                 testID={`${ROUTE}.entry.${entry.id ?? 'all'}`}
               />
             </View>

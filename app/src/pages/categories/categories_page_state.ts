@@ -2,7 +2,7 @@ import { Category, type CategoryType, type Entity } from '@tarvel/models';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { L10n } from '../../l10n/l10n';
 import type { CategoriesPageArgs } from '../../routing/route_args';
-import { PageState } from '../common/page_state';
+import { PageState, type ShowToast } from '../../state/page_state';
 
 /** The answer "all categories": a category without an id, which callers read as no choice of category. */
 export function allCategories(l10n: AppLocalizations): Category {
@@ -37,7 +37,7 @@ export interface CategoriesPageStateOptions {
     tags: readonly string[],
   ) => Promise<string[] | undefined>;
   readonly l10n: AppLocalizations;
-  readonly showToast: (text: string) => void;
+  readonly showToast?: ShowToast;
   readonly close: (category: Category) => void;
 }
 

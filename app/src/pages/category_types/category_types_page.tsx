@@ -1,4 +1,4 @@
-import { Api } from '@tarvel/api';
+import { Api, Logger } from '@tarvel/api';
 import { CategoryType } from '@tarvel/models';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,14 +8,15 @@ import { useRouteContext } from '../../routing/navigator';
 import type { CategoryTypesPageArgs } from '../../routing/route_args';
 import { Routing } from '../../routing/routing';
 import { spacing } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { ScrollPad } from '../../widgets/scroll_pad';
 import { PickerButton } from '../categories/picker_button';
 import { PICKER_ENTRY_GAP, PICKER_MARGIN } from '../categories/picker_layout';
 import { Page } from '../common/page';
-import { PageTitle } from '../common/page_title';
 import { CategoryTypesPageState } from './category_types_page_state';
 
 const ROUTE = '/category_types';
+const log = Logger.named('CategoryTypesPage');
 
 /** "Все категории" and one entry per category type offered. */
 export function CategoryTypesPage({ args }: { args: CategoryTypesPageArgs }): ReactElement {
@@ -29,19 +30,17 @@ export function CategoryTypesPage({ args }: { args: CategoryTypesPageArgs }): Re
         selectCategoryOfType: (categories, type, options) =>
           Routing.selectCategoryOfType(context, categories, type, options),
         l10n,
-        showToast: (text) => Routing.showToast(text),
         close: (category) => Routing.goBack(context, category),
       }),
   );
   return (
-    <Page route={ROUTE} edges={['right', 'bottom', 'left']}>
-      <PageTitle backButton title={l10n.category} testID={`${ROUTE}.title`} />
+    <Page route={ROUTE} title={l10n.category}>
       <ScrollPad contentStyle={styles.column}>
         <View style={styles.top} />
         <View style={styles.entry}>
           <PickerButton
             label={l10n.allCategories}
-            onPressed={state.busy ? null : () => state.chooseAll()}
+            onPressed={state.busy ? null : onTap(log, () => state.chooseAll())}
             testID={`${ROUTE}.all`}
           />
         </View>
@@ -49,7 +48,7 @@ export function CategoryTypesPage({ args }: { args: CategoryTypesPageArgs }): Re
           <View key={type} style={styles.entry}>
             <PickerButton
               label={l10n.categoryTypeName(CategoryType[type])}
-              onPressed={state.busy ? null : () => void state.chooseType(type)}
+              onPressed={state.busy ? null : onTap(log, () => state.chooseType(type))}
               testID={`${ROUTE}.type.${CategoryType[type]}`}
             />
           </View>

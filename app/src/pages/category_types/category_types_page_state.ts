@@ -3,7 +3,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { L10n } from '../../l10n/l10n';
 import type { CategoryTypesPageArgs } from '../../routing/route_args';
 import { allCategories, type SelectCategoryOfType } from '../categories/categories_page_state';
-import { PageState } from '../common/page_state';
+import { PageState, type ShowToast } from '../../state/page_state';
 
 export interface CategoryTypesPageStateOptions {
   readonly args: CategoryTypesPageArgs;
@@ -11,7 +11,7 @@ export interface CategoryTypesPageStateOptions {
   readonly categories: (parent: number) => Promise<readonly Entity[]>;
   readonly selectCategoryOfType: SelectCategoryOfType;
   readonly l10n: AppLocalizations;
-  readonly showToast: (text: string) => void;
+  readonly showToast?: ShowToast;
   readonly close: (category: Category) => void;
 }
 
@@ -33,7 +33,7 @@ export class CategoryTypesPageState extends PageState {
 
   async chooseType(type: CategoryType): Promise<void> {
     if (this.busy) return;
-    const { args, l10n, showToast } = this.options;
+    const { args, l10n } = this.options;
     let list = this._categories.get(type);
     if (list === undefined) {
       list = await this.attempt(() => this.options.categories(type), {
@@ -43,7 +43,7 @@ export class CategoryTypesPageState extends PageState {
       this._categories.set(type, list);
     }
     if (list.length === 0) {
-      showToast(L10n.failedToGetCategories(l10n));
+      this.toast(L10n.failedToGetCategories(l10n));
       return;
     }
     const top = list;

@@ -1,4 +1,4 @@
-import { Api, Logger, textOf } from '@tarvel/api';
+import { Api, Logger } from '@tarvel/api';
 import type { ShopBrief } from '@tarvel/models';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -7,21 +7,20 @@ import { useL10n } from '../../l10n/context';
 import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { useProfileService } from '../../scopes/storage_scope';
-import { colors, radii, textStyles } from '../../theme';
+import { colors, margins, radii, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { ScrollPad } from '../../widgets/scroll_pad';
 import { TextLine } from '../../widgets/text_line';
 import { UrlImage } from '../../widgets/url_image/url_image';
 import { pictureAddress } from '../common/feed_tiles/picture_address';
 import { Page } from '../common/page';
-import { PageTitle } from '../common/page_title';
 import { ChooseProfilePageState, type ChooseProfilePageStateOptions } from './choose_profile_page_state';
 
 const log = Logger.named('ChooseProfilePage');
 
 export const CHOOSE_PROFILE_ROUTE = '/choose_profile';
 
-const SIDE_MARGIN = 24;
 const ITEM_HEIGHT = 110;
 const ITEM_GAP = 30;
 const PICTURE_SIZE = 60;
@@ -29,10 +28,6 @@ const SHOP_PICTURE_RADIUS = 5;
 const GLYPH_SIZE = 32;
 const FADE_MS = 500;
 const BUSY_FILL_OPACITY = 0.12;
-
-function run(action: () => Promise<void>): void {
-  action().catch((error: unknown) => log.severe(`Unhandled failure: ${textOf(error)}`, error));
-}
 
 function Picture({
   reference,
@@ -90,7 +85,7 @@ function Item({
       <View style={styles.text}>
         <TextLine
           text={text}
-          style={[textStyles.labelLarge, busy && styles.textBusy]}
+          style={[textStyles.title20Medium, busy && styles.textBusy]}
           fadeColor={busy ? colors.background : colors.pictureCard}
           testID={`${testID}.text`}
         />
@@ -123,8 +118,7 @@ export function ChooseProfilePage({
   );
   const busy = state.busy;
   return (
-    <Page route={CHOOSE_PROFILE_ROUTE}>
-      <PageTitle backButton title={l10n.chooseProfileTitle} testID={`${CHOOSE_PROFILE_ROUTE}.title`} />
+    <Page route={CHOOSE_PROFILE_ROUTE} title={l10n.chooseProfileTitle}>
       <ScrollPad contentStyle={styles.content}>
         {profile === null ? null : (
           <>
@@ -132,7 +126,7 @@ export function ChooseProfilePage({
               busy={busy}
               picture={<Picture reference={profile.user.photo} glyph={AppIcons.profile} round />}
               text={profile.user.fullName}
-              onPress={() => run(() => state.resetMainShop())}
+              onPress={onTap(log, () => state.resetMainShop())}
               testID={`${CHOOSE_PROFILE_ROUTE}.personal`}
             />
             {profile.user.shops.map((shop: ShopBrief) => (
@@ -141,7 +135,7 @@ export function ChooseProfilePage({
                   busy={busy}
                   picture={<Picture reference={shop.logo} glyph={AppIcons.shops} round={false} />}
                   text={shop.name ?? ''}
-                  onPress={() => run(() => state.setMainShop(shop))}
+                  onPress={onTap(log, () => state.setMainShop(shop))}
                   testID={`${CHOOSE_PROFILE_ROUTE}.shop.${shop.id}`}
                 />
               </View>
@@ -154,7 +148,7 @@ export function ChooseProfilePage({
 }
 
 const styles = StyleSheet.create({
-  content: { justifyContent: 'center', paddingHorizontal: SIDE_MARGIN },
+  content: { justifyContent: 'center', paddingHorizontal: margins.side },
   shopRow: { marginTop: ITEM_GAP },
   item: {
     height: ITEM_HEIGHT,

@@ -1,10 +1,7 @@
-import { ApiException, Logger, textOf } from '@tarvel/api';
 import type { Shop, ShopBrief } from '@tarvel/models';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { failureDetail, L10n } from '../../l10n/l10n';
-import { PageState, showToastOnScreen, type ShowToast } from '../common/page_state';
-
-const log = Logger.named('ChooseProfilePage');
+import { L10n } from '../../l10n/l10n';
+import { PageState, type ShowToast } from '../../state/page_state';
 
 export interface ChooseProfilePageStateOptions {
   readonly l10n: AppLocalizations;
@@ -21,43 +18,38 @@ export interface ChooseProfilePageStateOptions {
  * The server holds the choice; the stored profile follows it once the server has agreed.
  */
 export class ChooseProfilePageState extends PageState {
-  private readonly toast: ShowToast;
-
   constructor(private readonly options: ChooseProfilePageStateOptions) {
     super(options.showToast);
-    this.toast = options.showToast ?? showToastOnScreen;
   }
 
+  /** The full shop is loaded first, for the profile; both calls run within one busy spell. */
   async setMainShop(brief: ShopBrief): Promise<void> {
     const { l10n } = this.options;
     await this.whileBusy(async () => {
-      let shop: Shop;
-      try {
-        shop = await this.options.shop().info(brief.id);
-      } catch (error) {
-        if (!(error instanceof ApiException))
-          log.warning(`Failed to load the shop ${brief.id}: ${textOf(error)}`);
-        this.toast(L10n.failedToGetShopData(l10n, failureDetail(error)));
-        return;
-      }
-      await this.choose(shop.id, shop);
+      const shop = await this.attempt(() => this.options.shop().info(brief.id), {
+        guard: false,
+        failure: (detail) => L10n.failedToGetShopData(l10n, detail),
+      });
+      if (shop !== undefined) await this.choose(shop);
     });
   }
 
   async resetMainShop(): Promise<void> {
-    await this.whileBusy(() => this.choose(null, null));
+    await this.whileBusy(() => this.choose(null));
   }
 
-  private async choose(shopId: number | null, shop: Shop | null): Promise<void> {
+  private async choose(shop: Shop | null): Promise<void> {
     const { l10n } = this.options;
-    try {
-      await this.options.user().setMainShop(shopId);
-      this.options.profile.userMainShop = shop;
-      this.toast(l10n.profileUpdated);
-      this.options.close();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.toast(L10n.failedToSetProfilePage(l10n, failureDetail(error)));
-    }
+    const chosen = await this.attempt(
+      async () => {
+        await this.options.user().setMainShop(shop?.id ?? null);
+        return true;
+      },
+      { guard: false, failure: (detail) => L10n.failedToSetProfilePage(l10n, detail) },
+    );
+    if (!chosen) return;
+    this.options.profile.userMainShop = shop;
+    this.toast(l10n.profileUpdated);
+    this.options.close();
   }
 }

@@ -36,16 +36,16 @@ describe('showActionDialog', () => {
   withPhoneWindow();
 
   it.each([
-    ['the close button', () => fireEvent.press(screen.getByTestId('action-dialog.close'))],
+    ['the close button', () => fireEvent.press(screen.getByTestId('actionDialog.close'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('modal.barrier'))],
   ])('without options gives nothing when closed by %s', async (_, close) => {
     const { result } = await open({ caption: 'Готово', content: 'Заказ оформлен' });
     expect(screen.getByText('Готово')).toBeTruthy();
     expect(screen.getByText('Заказ оформлен')).toBeTruthy();
-    expect(screen.queryByTestId('action-dialog.primary')).toBeNull();
+    expect(screen.queryByTestId('actionDialog.primary')).toBeNull();
     await act(async () => close());
     await expect(result).resolves.toBeUndefined();
-    expect(screen.queryByTestId('action-dialog')).toBeNull();
+    expect(screen.queryByTestId('actionDialog')).toBeNull();
   });
 
   it('takes the back key and gives nothing', async () => {
@@ -60,8 +60,8 @@ describe('showActionDialog', () => {
   });
 
   it.each([
-    ['the primary option', 'action-dialog.primary', true],
-    ['the secondary option', 'action-dialog.secondary', false],
+    ['the primary option', 'actionDialog.primary', true],
+    ['the secondary option', 'actionDialog.secondary', false],
     ['a tap outside', 'modal.barrier', undefined],
   ])('with two options gives the value of %s', async (_, testID, value) => {
     const { result } = await open({
@@ -69,7 +69,7 @@ describe('showActionDialog', () => {
       primaryOption: DELETE,
       secondaryOption: CANCEL,
     });
-    expect(screen.queryByTestId('action-dialog.close')).toBeNull();
+    expect(screen.queryByTestId('actionDialog.close')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId(testID)));
     await expect(result).resolves.toBe(value);
   });
@@ -80,7 +80,7 @@ describe('showActionDialog', () => {
     ['a compact option', DELETE, true, { width: undefined, height: 44, paddingLeft: 16, paddingRight: 16 }],
   ])('draws %s as its primary button', async (_, option, compactOptions, look) => {
     await open({ content: 'Текст', primaryOption: option, compactOptions });
-    expect(styleOf('action-dialog.primary')).toMatchObject(look);
+    expect(styleOf('actionDialog.primary')).toMatchObject(look);
     expect(screen.getByText(option.text)).toHaveStyle({ fontSize: 15, fontWeight: '500' });
   });
 
@@ -89,14 +89,14 @@ describe('showActionDialog', () => {
     ['one under the other, at the end, when they do not', 240, 'column'],
   ])('lays the buttons %s', async (_, barWidth, direction) => {
     await open({ content: 'Текст', primaryOption: DELETE, secondaryOption: CANCEL });
-    expect(styleOf('action-dialog').opacity).toBe(0);
+    expect(styleOf('actionDialog').opacity).toBe(0);
     await act(async () => {
-      layout('action-dialog.action.0', 210);
-      layout('action-dialog.action.1', 80);
-      layout('action-dialog.actions', barWidth);
+      layout('actionDialog.action.0', 210);
+      layout('actionDialog.action.1', 80);
+      layout('actionDialog.actions', barWidth);
     });
-    expect(styleOf('action-dialog.actions').flexDirection).toBe(direction);
-    expect(styleOf('action-dialog').opacity).toBeUndefined();
+    expect(styleOf('actionDialog.actions').flexDirection).toBe(direction);
+    expect(styleOf('actionDialog').opacity).toBeUndefined();
   });
 
   it.each([

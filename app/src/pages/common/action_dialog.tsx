@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import { type ReactElement, type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -13,6 +14,7 @@ import {
 import { useL10n } from '../../l10n/context';
 import type { RouteContext } from '../../routing/navigator';
 import { colors, radii, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { openSurface, useModalSurface } from '../../widgets/modal/modal_host';
 import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import { ButtonLabel, type ButtonTextStyle, FlatButton } from './action_dialog_buttons';
@@ -35,6 +37,8 @@ import {
 } from './action_dialog_layout';
 import { StyledButton } from './styled_button';
 import { type EdgeInsets, paddingStyle } from './text_edit_style';
+
+const log = Logger.named('ActionDialog');
 
 /** One choice of the action dialog: the button's text, the dialog's result when chosen, the button's colour. */
 export class ActionDialogOption<T> {
@@ -119,14 +123,14 @@ function ActionBar({
   return (
     <View style={styles.actionsPadding}>
       <View
-        testID="action-dialog.actions"
+        testID="actionDialog.actions"
         onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
         style={direction === 'row' ? styles.actionsRow : styles.actionsColumn}
       >
         {actions.map((action, index) => (
           <View
             key={index}
-            testID={`action-dialog.action.${index}`}
+            testID={`actionDialog.action.${index}`}
             style={styles.action}
             onLayout={measure(index)}
           >
@@ -168,7 +172,7 @@ export function ActionDialog({
   const contentInsets = contentPadding({ textScale: fontScale, hasTitle, hasActions });
   return (
     <DialogFrame
-      testID="action-dialog"
+      testID="actionDialog"
       insetPadding={DIALOG_INSET_PADDING}
       accessibilityLabel={LABEL_DIALOGS ? l10n.alertDialogLabel : undefined}
       style={[
@@ -186,7 +190,7 @@ export function ActionDialog({
       {content !== undefined && content !== null && (
         <View style={[styles.content, paddingStyle(contentInsets)]}>
           {typeof content === 'string' ? (
-            <Text style={[textStyles.bodyMedium, contentTextStyle]}>{content}</Text>
+            <Text style={[textStyles.body15Muted, contentTextStyle]}>{content}</Text>
           ) : (
             content
           )}
@@ -202,9 +206,9 @@ function CloseButton(): ReactElement {
   return (
     <View style={styles.closeSlot}>
       <Pressable
-        testID="action-dialog.close"
+        testID="actionDialog.close"
         accessibilityRole="button"
-        onPress={() => surface?.close()}
+        onPress={onTap(log, () => surface?.close())}
         style={styles.closeButton}
       >
         <ToolkitIcon name="close" size={CLOSE_ICON} color={colors.primary} />
@@ -230,8 +234,8 @@ function PrimaryAction<T>({
   const box = primaryButtonBox(compact);
   return (
     <StyledButton.big
-      testID="action-dialog.primary"
-      onPressed={() => choose(option.value)}
+      testID="actionDialog.primary"
+      onPressed={onTap(log, () => choose(option.value))}
       width={box.width}
       height={box.height}
       padding={box.padding}
@@ -247,10 +251,10 @@ function SecondaryAction<T>({ option }: { option: ActionDialogOption<T> }): Reac
   const choose = useChoose();
   return (
     <FlatButton
-      testID="action-dialog.secondary"
+      testID="actionDialog.secondary"
       text={option.text}
       style={ACTIONS_TEXT}
-      onPress={() => choose(option.value)}
+      onPress={onTap(log, () => choose(option.value))}
     />
   );
 }
@@ -304,7 +308,7 @@ export function showActionDialog<T>(
       title={title}
       titlePadding={actionDialogTitlePadding(hasOptions)}
       content={content}
-      contentTextStyle={textStyles.bodyMedium}
+      contentTextStyle={textStyles.body15Muted}
       actions={hasOptions ? actions : undefined}
     />
   ));

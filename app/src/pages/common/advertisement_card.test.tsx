@@ -1,21 +1,17 @@
+import { captureLogs } from '@tarvel/api/testing';
 import { Advertisement, FeedType } from '@tarvel/models';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ReactElement, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { Routing } from '../../routing/routing';
 import { renderPage } from '../../testing/render_page';
 import { ImageType } from '../../widgets/url_image/url_image_cache';
-import { item, type FakeSource } from '../../widgets/url_image/url_image_fakes';
-import { urlImageCache } from '../../widgets/url_image/url_image_instance';
+import { item } from '../../widgets/url_image/url_image_fakes';
 import { AdvertisementCard, AdvertisementCardType } from './advertisement_card';
 import { initPictureAddresses, TEST_API_ROOT } from './feed_tiles/tile_test_support';
+import { fakePictures } from '../../testing/pictures';
 
-jest.mock('../../widgets/url_image/url_image_instance', () => {
-  const { FakeSource } = jest.requireActual('../../widgets/url_image/url_image_fakes');
-  const source = new FakeSource();
-  return { urlImageCache: () => source };
-});
-
-const pictures = urlImageCache() as unknown as FakeSource;
+const pictures = fakePictures();
 
 beforeAll(() => initPictureAddresses());
 beforeEach(() => {
@@ -71,7 +67,7 @@ const show = (type: AdvertisementCardType, load: (index: number) => Promise<Adve
     routes: { '/advertisement': { build: (shown) => <Text>{`page ${(shown as Advertisement).id}`}</Text> } },
   });
 
-const has = (id: string) => screen.queryByTestId(`advertisement_card.${id}`) !== null;
+const has = (id: string) => screen.queryByTestId(`advertisementCard.${id}`) !== null;
 const TYPES = [
   ['full size', AdvertisementCardType.fullSize],
   ['semi size', AdvertisementCardType.semiSize],
@@ -84,25 +80,43 @@ describe('AdvertisementCard', () => {
     const source = loader();
     await show(type, source.load);
     expect([has('shimmer'), has('name'), source.asked]).toEqual([true, false, [12]]);
-    fireEvent.press(screen.getByTestId('advertisement_card'));
+    fireEvent.press(screen.getByTestId('advertisementCard'));
     await flush();
     expect(screen.queryByText('page 7')).toBeNull();
 
     await source.answer(advert());
-    expect([has('shimmer'), screen.getByTestId('advertisement_card.name').props.children]).toEqual([
+    expect([has('shimmer'), screen.getByTestId('advertisementCard.name').props.children]).toEqual([
       false,
       'ТехноМир: гаджеты с гарантией',
     ]);
-    fireEvent.press(screen.getByTestId('advertisement_card'));
+    fireEvent.press(screen.getByTestId('advertisementCard'));
     await flush();
     expect(screen.getByText('page 7')).toBeTruthy();
+  });
+
+  it.each(TYPES)('%s: logs a tap whose page fails to open, and throws nothing', async (_, type) => {
+    const source = loader();
+    await show(type, source.load);
+    await source.answer(advert());
+    const failing = jest.spyOn(Routing, 'showAdvertisement').mockRejectedValue(new Error('нет сети'));
+    let calls = 0;
+    const logs = captureLogs('AdvertisementCard');
+    try {
+      fireEvent.press(screen.getByTestId('advertisementCard'));
+      await flush();
+    } finally {
+      calls = failing.mock.calls.length;
+      logs.stop();
+      failing.mockRestore();
+    }
+    expect([calls, logs.lines()]).toEqual([1, ['WARNING A tap failed: Error: нет сети']]);
   });
 
   it('stays a still skeleton that ignores taps when the slot has no advert', async () => {
     const source = loader();
     await show(AdvertisementCardType.fullSize, source.load);
     await source.answer(null);
-    fireEvent.press(screen.getByTestId('advertisement_card'));
+    fireEvent.press(screen.getByTestId('advertisementCard'));
     await flush();
     expect([has('shimmer'), has('name'), screen.queryByText('page 7')]).toEqual([false, false, null]);
   });
@@ -115,7 +129,7 @@ describe('AdvertisementCard', () => {
     await flush();
     expect([source.asked, has('shimmer'), has('name')]).toEqual([[12, 12], false, true]);
     await source.answer(advert({ id: 8, name: 'Свежий хлеб каждое утро' }));
-    expect(screen.getByTestId('advertisement_card.name').props.children).toBe('Свежий хлеб каждое утро');
+    expect(screen.getByTestId('advertisementCard.name').props.children).toBe('Свежий хлеб каждое утро');
   });
 
   it.each(TYPES)('%s: an advert without photos shows the glyph and loads nothing', async (_, type) => {

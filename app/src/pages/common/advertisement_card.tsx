@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import type { Advertisement } from '@tarvel/models';
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
@@ -5,6 +6,7 @@ import { usePageState } from '../../hooks/use_page_state';
 import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { colors, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { Shimmer } from '../../widgets/shimmer';
 import {
   ADVERT_SHIMMER_INTERVAL_MS,
@@ -23,6 +25,14 @@ import { LISTING_PLACEHOLDER_GLYPH } from './feed_tiles/feed_tile_layout';
 import { CardPicture, Glyph } from './feed_tiles/tile_parts';
 
 export { AdvertisementCardType };
+
+const log = Logger.named('AdvertisementCard');
+
+/** A tap on a shown advert: its page. */
+function useOpenAdvert(advert: Advertisement | null): (() => void) | undefined {
+  const context = useRouteContext();
+  return advert === null ? undefined : onTap(log, () => Routing.showAdvertisement(context, advert));
+}
 
 export interface AdvertisementCardProps {
   readonly type: AdvertisementCardType;
@@ -58,14 +68,9 @@ function Tappable({
   testID: string;
   children: ReactNode;
 }): ReactElement {
-  const context = useRouteContext();
+  const open = useOpenAdvert(advert);
   return (
-    <Pressable
-      style={style}
-      disabled={advert === null}
-      onPress={advert === null ? undefined : () => void Routing.showAdvertisement(context, advert)}
-      testID={testID}
-    >
+    <Pressable style={style} disabled={advert === null} onPress={open} testID={testID}>
       {({ pressed }) => (
         <>
           {children}
@@ -101,7 +106,7 @@ function FullSize({ advert, testID }: { advert: Advertisement | null; testID: st
           <>
             <FadingText
               text={advert.name ?? ''}
-              style={textStyles.titleLarge}
+              style={textStyles.title20}
               fadeColor={colors.card}
               testID={`${testID}.name`}
             />
@@ -118,16 +123,12 @@ function FullSize({ advert, testID }: { advert: Advertisement | null; testID: st
 }
 
 function SemiSize({ advert, testID }: { advert: Advertisement | null; testID: string }): ReactElement {
-  const context = useRouteContext();
+  const open = useOpenAdvert(advert);
   const photo = advert?.photos[0];
   let picture: ReactNode = null;
   if (advert !== null) {
     picture = (
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => void Routing.showAdvertisement(context, advert)}
-        testID={`${testID}.picture_area`}
-      >
+      <Pressable style={StyleSheet.absoluteFill} onPress={open} testID={`${testID}.pictureArea`}>
         {({ pressed }) => (
           <>
             {photo === undefined ? (
@@ -198,7 +199,7 @@ function Strip({
           <SkeletonBars type={AdvertisementCardType.stripRect} />
         ) : (
           <>
-            <FadingText text={advert.name ?? ''} style={textStyles.titleLarge} testID={`${testID}.name`} />
+            <FadingText text={advert.name ?? ''} style={textStyles.title20} testID={`${testID}.name`} />
             <Text style={styles.stripDesc} numberOfLines={STRIP.descLines} testID={`${testID}.desc`}>
               {advert.desc ?? ''}
             </Text>
@@ -215,7 +216,7 @@ function Strip({
  * renewed when its lifetime has run out.
  */
 export function AdvertisementCard(props: AdvertisementCardProps): ReactElement {
-  const { type, index, advertLoader, testID = 'advertisement_card' } = props;
+  const { type, index, advertLoader, testID = 'advertisementCard' } = props;
   const state = usePageState(() => new AdvertisementCardState(() => advertLoader(index)));
   // Each new configuration from the list (a rebuild of the row) asks again; the card's own redraws do not.
   const configured = useRef(props);
@@ -265,7 +266,7 @@ const styles = StyleSheet.create({
   fullPicture: { height: FULL_SIZE.pictureHeight, alignSelf: 'stretch' },
   fullBody: { padding: FULL_SIZE.padding },
   fullDesc: {
-    ...textStyles.bodyMedium,
+    ...textStyles.body15Muted,
     fontSize: FULL_SIZE.descSize,
     marginTop: FULL_SIZE.textGap,
   },
@@ -294,5 +295,5 @@ const styles = StyleSheet.create({
   glyphBox: { borderWidth: 1, borderColor: colors.secondary, borderRadius: STRIP.radius },
   stripGap: { width: STRIP.gap },
   stripText: { flex: 1, minWidth: 0 },
-  stripDesc: { ...textStyles.bodyMedium, fontSize: STRIP.descSize, marginTop: STRIP.textGap },
+  stripDesc: { ...textStyles.body15Muted, fontSize: STRIP.descSize, marginTop: STRIP.textGap },
 });

@@ -1,3 +1,4 @@
+import { fontSizes } from '../../theme/metrics';
 import { textStyles } from '../../theme/text_styles';
 
 /** The four looks of an advert slot, one per feed layout. */
@@ -28,7 +29,7 @@ export interface SkeletonBar {
 }
 
 const TEXT_BAR = 10;
-const TITLE_BAR = textStyles.titleLarge.fontSize;
+const TITLE_BAR = textStyles.title20.fontSize;
 export const SKELETON_BAR_RADIUS = 8;
 
 /** The skeleton's text bars of each look, top to bottom. */
@@ -65,7 +66,7 @@ export const FULL_SIZE = {
   textGap: 10,
   iconSize: 70,
   descLines: 2,
-  descSize: 13,
+  descSize: fontSizes.sm,
 } as const;
 
 export const SEMI_SIZE = {
@@ -74,7 +75,7 @@ export const SEMI_SIZE = {
   textHeight: 44,
   iconSize: 40,
   nameLines: 2,
-  nameSize: 13,
+  nameSize: fontSizes.sm,
 } as const;
 
 export const STRIP = {
@@ -87,7 +88,7 @@ export const STRIP = {
   /** Between the name and the text. */
   textGap: 2,
   descLines: 4,
-  descSize: 13,
+  descSize: fontSizes.sm,
 } as const;
 
 /** Whether an advert's text is shown at all: an empty or missing one takes no room. */

@@ -1,5 +1,5 @@
 import type { Advertisement } from '@tarvel/models';
-import { PageState } from './page_state';
+import { PageState } from '../../state/page_state';
 
 /** The advert of one slot; the feeds' source never fails (none for no advert or a failed load). */
 export type AdvertSource = () => Promise<Advertisement | null>;

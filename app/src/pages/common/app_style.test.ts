@@ -3,7 +3,7 @@ import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { AppStyle, StyleExt } from './app_style';
 
-const DEFAULT_BODY = { color: textStyles.bodySmall.color, fontSize: 17, padding: 0, margin: 0 };
+const DEFAULT_BODY = { color: textStyles.body17.color, fontSize: 17, padding: 0, margin: 0 };
 const EMPTY_HEADINGS = { h1: {}, h2: {}, h3: {}, h4: {}, h5: {}, h6: {} };
 
 describe('AppStyle.htmlStyle', () => {
@@ -55,7 +55,7 @@ describe('AppStyle.htmlStyle', () => {
   });
 
   it('takes the link colour from the theme it is given', () => {
-    const theme = { colors: { hover: colors.action }, textStyles: { bodySmall: { fontSize: 12 } } };
+    const theme = { colors: { hover: colors.action }, textStyles: { body17: { fontSize: 12 } } };
     expect(AppStyle.htmlStyle(theme)).toMatchObject({ body: { fontSize: 12 }, a: { color: colors.action } });
   });
 });

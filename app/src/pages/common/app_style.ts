@@ -6,7 +6,7 @@ import { textStyles } from '../../theme/text_styles';
 /** What the HTML styles take from the theme. */
 export interface HtmlTheme {
   readonly colors: { readonly hover: string };
-  readonly textStyles: { readonly bodySmall: TextStyle };
+  readonly textStyles: { readonly body17: TextStyle };
 }
 
 export const appHtmlTheme: HtmlTheme = { colors, textStyles };
@@ -33,7 +33,7 @@ function htmlStyle(
   theme: HtmlTheme = appHtmlTheme,
   {
     custom = {},
-    textStyle = theme.textStyles.bodySmall,
+    textStyle = theme.textStyles.body17,
   }: { custom?: MixedStyleRecord; textStyle?: TextStyle } = {},
 ): MixedStyleRecord {
   const body: MixedStyleDeclaration = { padding: 0, margin: 0 };

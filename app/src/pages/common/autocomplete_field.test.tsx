@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { L10nScope } from '../../l10n/context';
 import { testL10n } from '../../testing/render_page';
 import { AutocompleteField, type AutocompleteFieldProps } from './autocomplete_field';
-import { TextEditingController } from './text_edit_controller';
+import { TextEditingController } from '../../state/text_edit_controller';
 
 const CITIES = [
   'Москва',

@@ -1,8 +1,10 @@
+import { Logger } from '@tarvel/api';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNotifier } from '../../hooks/use_notifier';
 import { useL10n } from '../../l10n/context';
 import { colors, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import {
   SUGGESTION_ROW_HEIGHT,
   SUGGESTION_ROW_PADDING,
@@ -12,10 +14,12 @@ import {
 } from './autocomplete_field_style';
 import { type SuggestionsCallback, SuggestionsController } from './autocomplete_field_suggestions';
 import { useFocusNodeInUse } from './text_edit';
-import type { TextEditingController } from './text_edit_controller';
+import type { TextEditingController } from '../../state/text_edit_controller';
 import { FieldInput } from './text_edit_input';
 import { FieldSurface } from './text_edit_surface';
 import { type EdgeInsets, FIELD_CONTENT_PADDING, fieldFillOpacity } from './text_edit_style';
+
+const log = Logger.named('AutocompleteField');
 
 export interface AutocompleteFieldProps<T> {
   readonly controller: TextEditingController;
@@ -73,8 +77,8 @@ export function AutocompleteField<T>({
         ]
       : items.length === 0
         ? [
-            <View key="none" style={styles.row} testID={`${testID}.no-match`}>
-              <Text style={textStyles.bodyMedium}>{l10n.noMatchesFound}</Text>
+            <View key="none" style={styles.row} testID={`${testID}.noMatch`}>
+              <Text style={textStyles.body15Muted}>{l10n.noMatchesFound}</Text>
             </View>,
           ]
         : items.map((item, index) => (
@@ -84,10 +88,10 @@ export function AutocompleteField<T>({
               {...PRESS_IN_AT_ONCE}
               onPressIn={() => suggestions.hold()}
               onPressOut={() => suggestions.release()}
-              onPress={() => {
+              onPress={onTap(log, () => {
                 suggestions.close();
                 onSelected(item);
-              }}
+              })}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               {itemBuilder(item)}

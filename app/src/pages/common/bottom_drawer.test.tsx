@@ -51,7 +51,7 @@ describe('BottomDrawer.show', () => {
     await act(async () => fireEvent.press(screen.getByTestId('chooser.count')));
     await act(async () => fireEvent.press(screen.getByTestId('chooser.apply')));
     await expect(result).resolves.toBe(1);
-    expect(screen.queryByTestId('bottom-drawer')).toBeNull();
+    expect(screen.queryByTestId('bottomDrawer')).toBeNull();
   });
 
   it.each([
@@ -86,9 +86,9 @@ describe('BottomDrawer', () => {
     const { height } = Dimensions.get('window');
     const statusBar = PHONE_METRICS.insets.top;
     await open();
-    expect(styleOf('bottom-drawer').maxHeight).toBe(height - statusBar);
-    expect(styleOf('bottom-drawer.grip')).toMatchObject({ paddingTop: 15, paddingBottom: 30 });
-    expect(styleOf('bottom-drawer.body')).toMatchObject({
+    expect(styleOf('bottomDrawer').maxHeight).toBe(height - statusBar);
+    expect(styleOf('bottomDrawer.grip')).toMatchObject({ paddingTop: 15, paddingBottom: 30 });
+    expect(styleOf('bottomDrawer.body')).toMatchObject({
       maxHeight: height - statusBar - (15 + 30) - 4,
       paddingLeft: 35,
       paddingRight: 35,
@@ -98,10 +98,10 @@ describe('BottomDrawer', () => {
   it('runs the tap action on a tap between the fields, not on a tap the fields take', async () => {
     const onTap = jest.fn();
     await open({ onTap, bodyPadding: insets(24, 0, 24, 0) });
-    expect(styleOf('bottom-drawer.body')).toMatchObject({ paddingLeft: 24, paddingRight: 24 });
+    expect(styleOf('bottomDrawer.body')).toMatchObject({ paddingLeft: 24, paddingRight: 24 });
     fireEvent.press(screen.getByTestId('chooser.count'));
     expect(onTap).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('bottom-drawer'));
+    fireEvent.press(screen.getByTestId('bottomDrawer'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

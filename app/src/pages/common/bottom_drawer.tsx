@@ -29,7 +29,7 @@ export function DrawerGrip({
   dragGesture = null,
 }: DrawerGripProps): ReactElement {
   const grip = (
-    <View testID="bottom-drawer.grip" style={[styles.gripArea, paddingStyle(padding)]}>
+    <View testID="bottomDrawer.grip" style={[styles.gripArea, paddingStyle(padding)]}>
       <View style={[styles.grip, { height }]} />
     </View>
   );
@@ -50,7 +50,7 @@ export function DrawerBody({
   children,
 }: DrawerBodyProps): ReactElement {
   return (
-    <View testID="bottom-drawer.body" style={[styles.body, { maxHeight }, paddingStyle(padding)]}>
+    <View testID="bottomDrawer.body" style={[styles.body, { maxHeight }, paddingStyle(padding)]}>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
@@ -91,12 +91,12 @@ export function BottomDrawer({
     </>
   );
   return onTap === undefined ? (
-    <View testID="bottom-drawer" style={[styles.drawer, { maxHeight: heights.drawer }]}>
+    <View testID="bottomDrawer" style={[styles.drawer, { maxHeight: heights.drawer }]}>
       {drawer}
     </View>
   ) : (
     <Pressable
-      testID="bottom-drawer"
+      testID="bottomDrawer"
       accessible={false}
       onPress={onTap}
       style={[styles.drawer, { maxHeight: heights.drawer }]}

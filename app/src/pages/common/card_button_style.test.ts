@@ -28,8 +28,8 @@ describe('cardButtonLook', () => {
     expect(cardButtonLook({ enabled: true, badgeColor: colors.action })).toEqual({
       tileColor: colors.tile,
       badgeColor: colors.action,
-      titleStyle: textStyles.bodyLarge,
-      subtitleStyle: textStyles.titleSmall,
+      titleStyle: textStyles.body15Medium,
+      subtitleStyle: textStyles.caption12Muted,
     });
   });
 
@@ -38,8 +38,8 @@ describe('cardButtonLook', () => {
     expect(look).toEqual({
       tileColor: 'rgba(31, 48, 65, 0.6)',
       badgeColor: colors.disabled,
-      titleStyle: { ...textStyles.bodyLarge, color: 'rgba(255, 255, 255, 0.6)' },
-      subtitleStyle: { ...textStyles.titleSmall, color: 'rgba(181, 181, 181, 0.6)' },
+      titleStyle: { ...textStyles.body15Medium, color: 'rgba(255, 255, 255, 0.6)' },
+      subtitleStyle: { ...textStyles.caption12Muted, color: 'rgba(181, 181, 181, 0.6)' },
     });
   });
 });

@@ -69,20 +69,20 @@ export function cardButtonLook({
     return {
       tileColor: colors.tile,
       badgeColor,
-      titleStyle: textStyles.bodyLarge,
-      subtitleStyle: textStyles.titleSmall,
+      titleStyle: textStyles.body15Medium,
+      subtitleStyle: textStyles.caption12Muted,
     };
   }
   return {
     tileColor: withOpacity(colors.tile, CARD_DISABLED_OPACITY),
     badgeColor: colors.disabled,
     titleStyle: {
-      ...textStyles.bodyLarge,
-      color: withOpacity(textStyles.bodyLarge.color, CARD_DISABLED_OPACITY),
+      ...textStyles.body15Medium,
+      color: withOpacity(textStyles.body15Medium.color, CARD_DISABLED_OPACITY),
     },
     subtitleStyle: {
-      ...textStyles.titleSmall,
-      color: withOpacity(textStyles.titleSmall.color, CARD_DISABLED_OPACITY),
+      ...textStyles.caption12Muted,
+      color: withOpacity(textStyles.caption12Muted.color, CARD_DISABLED_OPACITY),
     },
   };
 }

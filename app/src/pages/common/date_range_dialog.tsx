@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import { DateRangeType } from '@tarvel/models';
 import { Fragment, type ReactElement } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -5,12 +6,15 @@ import { useL10n } from '../../l10n/context';
 import { type RouteContext, useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { colors, radii, spacing, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { openSurface } from '../../widgets/modal/modal_host';
 import { BottomDrawer } from './bottom_drawer';
 import { type DateTimeRange, TypedDateRange } from './date_range';
 import { DateRangePicker } from './date_range_picker';
 import { type DateRangePickerRequest, selectDateRange } from './date_range_selection';
 import { insets } from './text_edit_style';
+
+const log = Logger.named('DateRangeDialog');
 
 const BODY_PADDING = insets(24, 0, 24, 0);
 const GAP = 10;
@@ -53,15 +57,15 @@ export function DateRangeSelectionDialog(): ReactElement {
     if (range !== null) Routing.goBack(context, new TypedDateRange(DateRangeType.specified, range));
   };
   return (
-    <View style={styles.column} testID="date-range-dialog">
-      <Text style={textStyles.labelSmall}>{l10n.selectPeriod}</Text>
+    <View style={styles.column} testID="dateRangeDialog">
+      <Text style={textStyles.caption11}>{l10n.selectPeriod}</Text>
       <View style={styles.gap} />
       {PERIODS.map((type) => (
         <Fragment key={type}>
           <Pressable
-            testID={`date-range-dialog.${DateRangeType[type]}`}
+            testID={`dateRangeDialog.${DateRangeType[type]}`}
             accessibilityRole="button"
-            onPress={() => void choose(type)}
+            onPress={onTap(log, () => choose(type))}
             style={({ pressed }) => [styles.option, pressed && styles.pressed]}
           >
             <Text style={textStyles.textButton}>{l10n.dateRangeTypeName(DateRangeType[type])}</Text>

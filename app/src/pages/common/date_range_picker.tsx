@@ -1,8 +1,10 @@
+import { Logger } from '@tarvel/api';
 import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDateYMd } from '../../l10n/format';
 import { useL10n } from '../../l10n/context';
 import { colors, radii, sizes, spacing, textStyles, withOpacity } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import type { DateTimeRange } from './date_range';
 import {
@@ -22,6 +24,8 @@ import {
   sameDay,
 } from './date_range_picker_layout';
 import type { DateRangePickerRequest } from './date_range_selection';
+
+const log = Logger.named('DateRangePicker');
 
 /** A day's square in the grid. */
 const DAY_CELL = 40;
@@ -55,9 +59,9 @@ export function DateRangePicker({ request, onDone, today }: DateRangePickerProps
     day === null ? placeholder : formatDateYMd(midnightOf(day));
 
   return (
-    <View style={styles.picker} testID="date-range-picker">
-      <Text style={textStyles.labelSmall}>{l10n.dateRangePickerTitle}</Text>
-      <Text style={styles.summary} testID="date-range-picker.summary">
+    <View style={styles.picker} testID="dateRangePicker">
+      <Text style={textStyles.caption11}>{l10n.dateRangePickerTitle}</Text>
+      <Text style={styles.summary} testID="dateRangePicker.summary">
         {l10n.fromValToVal(
           dayText(selection.start, l10n.dateRangePickerStart),
           dayText(selection.end, l10n.dateRangePickerEnd),
@@ -69,9 +73,9 @@ export function DateRangePicker({ request, onDone, today }: DateRangePickerProps
           label={l10n.dateRangePickerPreviousMonth}
           enabled={canGoBack}
           onPress={() => setMonth(previous)}
-          testID="date-range-picker.previous"
+          testID="dateRangePicker.previous"
         />
-        <Text style={styles.month} testID="date-range-picker.month">
+        <Text style={styles.month} testID="dateRangePicker.month">
           {l10n.calendarMonth(month.month, month.year)}
         </Text>
         <MonthArrow
@@ -79,7 +83,7 @@ export function DateRangePicker({ request, onDone, today }: DateRangePickerProps
           label={l10n.dateRangePickerNextMonth}
           enabled={canGoOn}
           onPress={() => setMonth(next)}
-          testID="date-range-picker.next"
+          testID="dateRangePicker.next"
         />
       </View>
       <View style={styles.week}>
@@ -109,19 +113,19 @@ export function DateRangePicker({ request, onDone, today }: DateRangePickerProps
       ))}
       <View style={styles.actions}>
         <Pressable
-          testID="date-range-picker.cancel"
+          testID="dateRangePicker.cancel"
           accessibilityRole="button"
-          onPress={() => onDone(null)}
+          onPress={onTap(log, () => onDone(null))}
           style={styles.action}
         >
           <Text style={textStyles.textButton}>{l10n.dateRangePickerCancel}</Text>
         </Pressable>
         <Pressable
-          testID="date-range-picker.save"
+          testID="dateRangePicker.save"
           accessibilityRole="button"
           disabled={range === null}
           accessibilityState={{ disabled: range === null }}
-          onPress={() => onDone(range)}
+          onPress={onTap(log, () => onDone(range))}
           style={styles.action}
         >
           <Text style={[textStyles.textButton, range === null ? styles.disabledText : styles.saveText]}>
@@ -178,7 +182,7 @@ function DayCell({
   const id = `${day.year}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`;
   return (
     <Pressable
-      testID={`date-range-picker.day.${id}`}
+      testID={`dateRangePicker.day.${id}`}
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled, selected: mark !== 'none' }}
       disabled={!enabled}
@@ -198,14 +202,14 @@ function DayCell({
 
 const styles = StyleSheet.create({
   picker: { width: DAY_CELL * DAYS_IN_WEEK, alignSelf: 'center' },
-  summary: { ...textStyles.titleLarge, marginTop: spacing.s, marginBottom: spacing.m },
+  summary: { ...textStyles.title20, marginTop: spacing.s, marginBottom: spacing.m },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  month: { ...textStyles.titleMedium, flex: 1, textAlign: 'center' },
+  month: { ...textStyles.body15, flex: 1, textAlign: 'center' },
   arrow: { width: sizes.tapTarget, height: sizes.tapTarget, alignItems: 'center', justifyContent: 'center' },
   week: { flexDirection: 'row' },
   cell: { width: DAY_CELL, height: DAY_CELL, alignItems: 'center', justifyContent: 'center' },
   weekday: {
-    ...textStyles.titleSmall,
+    ...textStyles.caption12Muted,
     textAlign: 'center',
     textAlignVertical: 'center',
     lineHeight: DAY_CELL,
@@ -228,7 +232,7 @@ const styles = StyleSheet.create({
   },
   markSelected: { backgroundColor: colors.primary },
   markToday: { borderWidth: 1, borderColor: colors.primary },
-  dayText: { ...textStyles.titleMedium },
+  dayText: { ...textStyles.body15 },
   dayTextSelected: { color: colors.onPrimary },
   disabledText: { color: colors.disabled },
   saveText: { color: colors.primary },

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { colors } from '../../theme';
 import { DropdownField, type DropdownFieldProps } from './dropdown_field';
-import { FocusNode } from './text_edit_controller';
+import { FocusNode } from '../../state/text_edit_controller';
 
 const entity = (id: number, name: string) => new Entity({ id, name, type: EntityType.regular });
 const HOURS = [entity(1, 'Полная'), entity(2, 'Частичная'), entity(3, 'Удалённая')];

@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import {
   Fragment,
   type ReactElement,
@@ -12,6 +13,7 @@ import {
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colors, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import {
   DROPDOWN_ARROW_SIZE,
@@ -26,11 +28,13 @@ import {
   type Rect,
   selectedIndex,
 } from './dropdown_field_style';
-import type { FocusNode } from './text_edit_controller';
+import type { FocusNode } from '../../state/text_edit_controller';
 import { unfocusPrimary } from './text_edit_keyboard';
 import { IconTheme } from './text_edit_icons';
 import { FieldSurface } from './text_edit_surface';
 import { paddingStyle } from './text_edit_style';
+
+const log = Logger.named('DropdownField');
 
 /** One entry of the menu: the value it stands for and its view (a text is drawn in the field's text style). */
 export interface DropdownItem<T> {
@@ -61,7 +65,7 @@ interface DropdownButtonHandle {
 
 function asView(child: ReactNode): ReactNode {
   return typeof child === 'string' || typeof child === 'number' ? (
-    <Text style={textStyles.titleMedium} numberOfLines={1}>
+    <Text style={textStyles.body15} numberOfLines={1}>
       {child}
     </Text>
   ) : (
@@ -134,7 +138,7 @@ function DropdownButton<T>({
       >
         <View style={styles.value}>
           {shown ?? (
-            <Text style={[textStyles.titleMedium, { color }]} numberOfLines={1}>
+            <Text style={[textStyles.body15, { color }]} numberOfLines={1}>
               {hint}
             </Text>
           )}
@@ -161,10 +165,10 @@ function DropdownButton<T>({
                 <Pressable
                   key={index}
                   testID={`${testID}.item.${index}`}
-                  onPress={() => {
+                  onPress={onTap(log, () => {
                     setMenu(null);
                     onChanged?.(item.value);
-                  }}
+                  })}
                   style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
                 >
                   {asView(item.child)}

@@ -29,13 +29,13 @@ async function open({ dismissible }: { dismissible?: boolean } = {}) {
     );
     void result.then((value) => (outcome = `closed with ${value}`));
   });
-  fireEvent(screen.getByTestId('flow-dialog.card'), 'layout', { nativeEvent: { layout: CARD } });
+  fireEvent(screen.getByTestId('flowDialog.card'), 'layout', { nativeEvent: { layout: CARD } });
   return { back, onCardButton, outcome: () => outcome };
 }
 
 /** A vertical drag from rest by `dy`, let go with `velocityY`. */
 function drag(dy: number, velocityY = 0) {
-  fireGestureHandler(getByGestureTestId('flow-dialog.drag'), [
+  fireGestureHandler(getByGestureTestId('flowDialog.drag'), [
     { translationY: 0, velocityY: 0 },
     { translationY: dy / 2, velocityY },
     { translationY: dy, velocityY },
@@ -43,7 +43,7 @@ function drag(dy: number, velocityY = 0) {
 }
 
 function tap(x: number, y: number) {
-  fireGestureHandler(getByGestureTestId('flow-dialog.tap'), [
+  fireGestureHandler(getByGestureTestId('flowDialog.tap'), [
     { x, y },
     { x, y },
   ]);
@@ -56,9 +56,9 @@ async function wait(ms: number) {
 }
 
 const cardOffset = () =>
-  (getAnimatedStyle(screen.getByTestId('flow-dialog.card')) as { transform: { translateY: number }[] })
+  (getAnimatedStyle(screen.getByTestId('flowDialog.card')) as { transform: { translateY: number }[] })
     .transform[0].translateY;
-const dim = () => (getAnimatedStyle(screen.getByTestId('flow-dialog.dim')) as { opacity: number }).opacity;
+const dim = () => (getAnimatedStyle(screen.getByTestId('flowDialog.dim')) as { opacity: number }).opacity;
 
 describe('FlowDialog', () => {
   it('dims the page under a card at rest', async () => {
@@ -103,7 +103,7 @@ describe('FlowDialog', () => {
     const caught = cardOffset();
     // A new drag of 30 moves the card on from where it was caught.
     await act(async () => {
-      fireGestureHandler(getByGestureTestId('flow-dialog.drag'), [{ translationY: 0 }, { translationY: 30 }]);
+      fireGestureHandler(getByGestureTestId('flowDialog.drag'), [{ translationY: 0 }, { translationY: 30 }]);
     });
     // The new drag's release starts a spring-back of its own; a jump would be tens of pixels.
     await wait(1);

@@ -76,7 +76,7 @@ export function FlowDialog({ children, dismissible = true }: FlowDialogProps): R
       );
     };
     const pan = Gesture.Pan()
-      .withTestId('flow-dialog.drag')
+      .withTestId('flowDialog.drag')
       .activeOffsetY([-FLOW_DRAG_SLOP, FLOW_DRAG_SLOP])
       .onBegin(() => settle())
       .onStart((event) => {
@@ -93,7 +93,7 @@ export function FlowDialog({ children, dismissible = true }: FlowDialogProps): R
         else springBack();
       });
     const tap = Gesture.Tap()
-      .withTestId('flow-dialog.tap')
+      .withTestId('flowDialog.tap')
       .onTouchesDown((event, manager) => {
         // A tap that begins on the card is the card's: its own buttons take it.
         const touch = event.changedTouches[0];
@@ -122,11 +122,11 @@ export function FlowDialog({ children, dismissible = true }: FlowDialogProps): R
 
   return (
     <GestureDetector gesture={gestures}>
-      <View testID="flow-dialog" style={styles.layer}>
-        <Animated.View testID="flow-dialog.dim" pointerEvents="none" style={[styles.dim, dim]} />
+      <View testID="flowDialog" style={styles.layer}>
+        <Animated.View testID="flowDialog.dim" pointerEvents="none" style={[styles.dim, dim]} />
         <View style={styles.center} pointerEvents="box-none">
           <Animated.View
-            testID="flow-dialog.card"
+            testID="flowDialog.card"
             style={shifted}
             onLayout={(event) => {
               const { x, y, width, height } = event.nativeEvent.layout;

@@ -1,4 +1,5 @@
 import { colors } from '../../theme/colors';
+import { fontSizes } from '../../theme/metrics';
 import { textStyles } from '../../theme/text_styles';
 
 /** The fixed sizes of the counter button and its badge. */
@@ -10,7 +11,7 @@ export const COUNTER_BADGE_PADDING = 4;
 export const COUNTER_BADGE_RADIUS = 7;
 /** How far the badge's top and right edges stand out of the button's. */
 export const COUNTER_BADGE_OVERHANG = 7;
-export const COUNTER_BADGE_TEXT = { ...textStyles.labelLarge, fontSize: 9 } as const;
+export const COUNTER_BADGE_TEXT = { ...textStyles.title20Medium, fontSize: fontSizes.tiny } as const;
 export const COUNTER_BADGE_COLOR = colors.destructive;
 
 /** The badge's text: none for no count, the count up to nine, then the "over nine" text. */

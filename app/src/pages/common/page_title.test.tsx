@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useRouteContext } from '../../routing/navigator';
 import { renderPage } from '../../testing/render_page';
 import { PageTitle } from './page_title';
-import { FocusNode } from './text_edit_controller';
+import { FocusNode } from '../../state/text_edit_controller';
 
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 56 } } });
 

@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { Fragment, type ReactElement, type ReactNode, useContext, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +7,7 @@ import { useL10n } from '../../l10n/context';
 import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { colors, primaryTextStyles, sizes } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import { BACK_ICON } from './page_title_back_icon';
 import {
@@ -17,6 +19,8 @@ import {
 } from './page_title_style';
 import { unfocusPrimary } from './text_edit_keyboard';
 import { IconTheme } from './text_edit_icons';
+
+const log = Logger.named('PageTitle');
 
 export interface PageTitleProps {
   /** Shows the back button, when the page's route has a route below it to go back to. */
@@ -49,7 +53,7 @@ function BackButton({ testID }: { testID?: string }): ReactElement {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={l10n.backButtonTooltip}
-      onPress={() => Routing.goBack(context)}
+      onPress={onTap(log, () => Routing.goBack(context))}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
     >
       <ToolkitIcon name={BACK_ICON} size={sizes.icon} color={colors.text} />
@@ -65,7 +69,7 @@ export function PageTitle({
   centerTitle,
   titleSpacing = DEFAULT_TITLE_SPACING,
   actions = [],
-  testID = 'page-title',
+  testID = 'pageTitle',
 }: PageTitleProps): ReactElement {
   const hasBack = useHasRouteBelow() && backButton;
   const centered = centerTitle !== false;
@@ -83,7 +87,7 @@ export function PageTitle({
 
   const titleView =
     typeof title === 'string' || typeof title === 'number' ? (
-      <Text style={primaryTextStyles.titleLarge} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={primaryTextStyles.title23} numberOfLines={1} ellipsizeMode="tail">
         {title}
       </Text>
     ) : (

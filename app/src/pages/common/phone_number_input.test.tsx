@@ -18,7 +18,7 @@ async function show(props: Partial<PhoneNumberInputProps> = {}) {
   return { reports, setPhone: (value: string | null) => act(() => (phone.value = value)) };
 }
 
-const input = () => screen.getByTestId('phone-input');
+const input = () => screen.getByTestId('phoneInput');
 const textColor = () => StyleSheet.flatten(input().props.style).color;
 const type = (text: string) => fireEvent.changeText(input(), text);
 
@@ -71,13 +71,13 @@ describe('PhoneNumberInput', () => {
   it('offers Russia in the country sheet, found by name or code', async () => {
     await show();
     expect(screen.getByText('🇷🇺 +7')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('phone-input.selector')));
-    const search = screen.getByTestId('phone-input.countries.search');
+    await act(async () => fireEvent.press(screen.getByTestId('phoneInput.selector')));
+    const search = screen.getByTestId('phoneInput.countries.search');
     expect(search.props.placeholder).toBe('Поиск по коду или названию страны');
     fireEvent.changeText(search, 'франц');
-    expect(screen.queryByTestId('phone-input.countries.RU')).toBeNull();
+    expect(screen.queryByTestId('phoneInput.countries.RU')).toBeNull();
     fireEvent.changeText(search, '+7');
-    await act(async () => fireEvent.press(screen.getByTestId('phone-input.countries.RU')));
-    expect(screen.queryByTestId('phone-input.countries')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('phoneInput.countries.RU')));
+    expect(screen.queryByTestId('phoneInput.countries')).toBeNull();
   });
 });

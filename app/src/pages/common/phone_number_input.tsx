@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Pressable, type ReturnKeyTypeOptions, StyleSheet, Text, View } from 'react-native';
 import { useLazyModule } from '../../hooks/use_lazy_module';
@@ -7,6 +8,7 @@ import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { loadPhoneLibrary, phoneLibraryModule } from '../../services/phone_library';
 import { colors, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import {
   orderCountries,
   type PhoneCountry,
@@ -17,10 +19,12 @@ import { countryFlag, type InputPhoneNumber, PhoneAsYouTypeFormatter } from './p
 import { BottomDrawer } from './bottom_drawer';
 import { PhoneNumberInputState } from './phone_number_input_state';
 import { TextEdit } from './text_edit';
-import { TextEditingController } from './text_edit_controller';
+import { TextEditingController } from '../../state/text_edit_controller';
 import { FieldInput } from './text_edit_input';
 import { FieldSurface } from './text_edit_surface';
 import { insets } from './text_edit_style';
+
+const log = Logger.named('PhoneNumberInput');
 
 export { type InputPhoneNumber } from './phone_number_input_format';
 
@@ -61,7 +65,7 @@ export function PhoneNumberInput({
   phone,
   onChanged,
   onInput,
-  testID = 'phone-input',
+  testID = 'phoneInput',
 }: PhoneNumberInputProps): ReactElement {
   const l10n = useL10n();
   const ready = useLazyModule(phoneLibraryModule) !== undefined;
@@ -104,7 +108,7 @@ export function PhoneNumberInput({
     () => (ready ? [new PhoneAsYouTypeFormatter(state.isoCode)] : []),
     [ready, state.isoCode],
   );
-  const textColor = state.valid && valid ? textStyles.titleMedium.color : colors.error;
+  const textColor = state.valid && valid ? textStyles.body15.color : colors.error;
   const pickCountry = async () => {
     const sheet = <CountrySheet countries={ordered} testID={`${testID}.countries`} />;
     const country = await BottomDrawer.show<PhoneCountry>(context, sheet);
@@ -119,10 +123,10 @@ export function PhoneNumberInput({
             testID={`${testID}.selector`}
             accessibilityRole="button"
             disabled={!ready}
-            onPress={() => void pickCountry()}
+            onPress={onTap(log, pickCountry)}
             style={styles.selector}
           >
-            <Text style={[textStyles.titleMedium, { color: textColor }]}>
+            <Text style={[textStyles.body15, { color: textColor }]}>
               {`${selected.flag} ${selected.dialCode}`}
             </Text>
           </Pressable>
@@ -196,14 +200,14 @@ export function CountryList({
           <Pressable
             key={country.isoCode}
             testID={`${testID}.${country.isoCode}`}
-            onPress={() => onSelected(country)}
+            onPress={onTap(log, () => onSelected(country))}
             style={({ pressed }) => [styles.country, pressed && styles.pressed]}
           >
-            <Text style={textStyles.titleMedium}>{country.flag}</Text>
-            <Text style={[textStyles.titleMedium, styles.countryName]} numberOfLines={1}>
+            <Text style={textStyles.body15}>{country.flag}</Text>
+            <Text style={[textStyles.body15, styles.countryName]} numberOfLines={1}>
               {country.name}
             </Text>
-            <Text style={textStyles.bodyMedium}>{country.dialCode}</Text>
+            <Text style={textStyles.body15Muted}>{country.dialCode}</Text>
           </Pressable>
         ))}
       </View>

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../utils/change_notifier';
-import { FocusNode, TextEditingController } from './text_edit_controller';
+import { FocusNode, TextEditingController } from '../../state/text_edit_controller';
 import {
   type InputPhoneNumber,
   internationalText,

@@ -58,23 +58,23 @@ describe('RatingDialog', () => {
     await open(send.onRate, current);
     expect(screen.getByText('Оцените товар')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
-    await press('rating-dialog.send');
+    await press('ratingDialog.send');
     expect(send.calls).toEqual([sent]);
   });
 
   it('sends the tapped star, locks everything while sending, thanks, and closes 2 s later with the mark', async () => {
     const send = pendingSend();
     const { outcome } = await open(send.onRate);
-    await press('rating-dialog.rating.star.3');
+    await press('ratingDialog.rating.star.3');
     expect(screen.getByText('(3.0)')).toBeTruthy();
-    await press('rating-dialog.send');
+    await press('ratingDialog.send');
     expect(send.calls).toEqual([3]);
 
     expect(screen.getByText('(3.0)')).toHaveStyle({ color: colors.disabled });
-    await press('rating-dialog.rating.star.5');
+    await press('ratingDialog.rating.star.5');
     expect(screen.getByText('(3.0)')).toBeTruthy();
-    expect(screen.getByTestId('rating-dialog.send')).toBeDisabled();
-    expect(screen.getByTestId('rating-dialog.cancel')).toBeDisabled();
+    expect(screen.getByTestId('ratingDialog.send')).toBeDisabled();
+    expect(screen.getByTestId('ratingDialog.cancel')).toBeDisabled();
 
     await act(async () => send.succeed());
     expect(screen.getByText('Спасибо за Вашу\nоценку!')).toBeTruthy();
@@ -82,7 +82,7 @@ describe('RatingDialog', () => {
     expect(outcome()).toBe('open');
     await wait(1);
     expect(outcome()).toBe('gave 3');
-    expect(screen.queryByTestId('rating-dialog')).toBeNull();
+    expect(screen.queryByTestId('ratingDialog')).toBeNull();
   });
 
   it.each([
@@ -91,8 +91,8 @@ describe('RatingDialog', () => {
   ])('shows %s for 2 s and then gives nothing, since nothing was sent', async (_, error, message) => {
     const send = pendingSend();
     const { outcome } = await open(send.onRate);
-    await press('rating-dialog.rating.star.4');
-    await press('rating-dialog.send');
+    await press('ratingDialog.rating.star.4');
+    await press('ratingDialog.send');
     await act(async () => send.fail(error));
     expect(screen.getByText(message)).toBeTruthy();
     await wait(2000);
@@ -100,7 +100,7 @@ describe('RatingDialog', () => {
   });
 
   it.each([
-    ['"Отмена"', () => press('rating-dialog.cancel')],
+    ['"Отмена"', () => press('ratingDialog.cancel')],
     ['a tap outside', () => press('modal.barrier')],
   ])('gives nothing when closed by %s before sending', async (_, close) => {
     const send = pendingSend();
@@ -123,9 +123,9 @@ describe('RatingDialog', () => {
   it('closes at once on a tap on the message; the later close does nothing', async () => {
     const send = pendingSend();
     const { outcome } = await open(send.onRate);
-    await press('rating-dialog.send');
+    await press('ratingDialog.send');
     await act(async () => send.succeed());
-    await press('rating-dialog.message');
+    await press('ratingDialog.message');
     expect(outcome()).toBe('gave 0');
     await wait(2000);
     expect(outcome()).toBe('gave 0');
@@ -137,10 +137,10 @@ describe('RatingDialog', () => {
   ])('closed while sending, waits for the send, which %s', async (_, finish, given) => {
     const send = pendingSend();
     const { outcome } = await open(send.onRate);
-    await press('rating-dialog.rating.star.2');
-    await press('rating-dialog.send');
+    await press('ratingDialog.rating.star.2');
+    await press('ratingDialog.send');
     await press('modal.barrier');
-    expect(screen.queryByTestId('rating-dialog')).toBeNull();
+    expect(screen.queryByTestId('ratingDialog')).toBeNull();
     expect(outcome()).toBe('open');
     await act(async () => finish(send));
     expect(outcome()).toBe(given);
@@ -148,7 +148,7 @@ describe('RatingDialog', () => {
 
   it('lays the dialog 17 from the edges in a box 250 high', async () => {
     await open(pendingSend().onRate);
-    expect(StyleSheet.flatten(screen.getByTestId('rating-dialog').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('ratingDialog').props.style)).toMatchObject({
       marginLeft: 17,
       marginTop: 17,
       marginRight: 17,

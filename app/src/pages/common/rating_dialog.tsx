@@ -1,9 +1,11 @@
+import { Logger } from '@tarvel/api';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePageState } from '../../hooks/use_page_state';
 import { useL10n } from '../../l10n/context';
 import type { RouteContext } from '../../routing/navigator';
 import { colors, spacing, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { openSurface, useModalSurface } from '../../widgets/modal/modal_host';
 import { Rating } from '../../widgets/rating';
 import { DialogFrame } from './action_dialog';
@@ -11,6 +13,8 @@ import { ButtonLabel, type ButtonTextStyle, FlatButton } from './action_dialog_b
 import { RatingDialogState } from './rating_dialog_state';
 import { StyledButton } from './styled_button';
 import { insets } from './text_edit_style';
+
+const log = Logger.named('RatingDialog');
 
 const INSET_PADDING = insets(17, 17, 17, 17);
 const BOX_HEIGHT = 250;
@@ -23,8 +27,8 @@ const SEND_HEIGHT = 44;
 const MESSAGE_PADDING = 24;
 
 /** Both buttons take only the size of the body-large text. */
-const BUTTON_TEXT: ButtonTextStyle = { fontSize: textStyles.bodyLarge.fontSize };
-const SEND_TEXT: ButtonTextStyle = { fontSize: textStyles.bodyLarge.fontSize, fontWeight: '500' };
+const BUTTON_TEXT: ButtonTextStyle = { fontSize: textStyles.body15Medium.fontSize };
+const SEND_TEXT: ButtonTextStyle = { fontSize: textStyles.body15Medium.fontSize, fontWeight: '500' };
 
 export interface RatingDialogProps {
   readonly title: string;
@@ -49,13 +53,13 @@ export function RatingDialog({ title, initial = null, onRate }: RatingDialogProp
   );
   const { busy, message } = state;
   return (
-    <DialogFrame testID="rating-dialog" insetPadding={INSET_PADDING} clip>
+    <DialogFrame testID="ratingDialog" insetPadding={INSET_PADDING} clip>
       {message === null ? (
         <View style={styles.marks}>
-          <Text style={[textStyles.titleLarge, styles.centred]}>{title}</Text>
+          <Text style={[textStyles.title20, styles.centred]}>{title}</Text>
           <View style={styles.stars}>
             <Rating
-              testID="rating-dialog.rating"
+              testID="ratingDialog.rating"
               value={state.value}
               size={STAR_SIZE}
               padding={STAR_PADDING}
@@ -66,17 +70,17 @@ export function RatingDialog({ title, initial = null, onRate }: RatingDialogProp
           </View>
           <View style={styles.buttons}>
             <StyledButton.big
-              testID="rating-dialog.send"
+              testID="ratingDialog.send"
               width={SEND_WIDTH}
               height={SEND_HEIGHT}
               bold={false}
-              onPressed={busy ? null : () => void state.send()}
+              onPressed={busy ? null : onTap(log, () => state.send())}
             >
               <ButtonLabel text={l10n.sendRating} style={SEND_TEXT} />
             </StyledButton.big>
             <View style={styles.gap} />
             <FlatButton
-              testID="rating-dialog.cancel"
+              testID="ratingDialog.cancel"
               text={l10n.cancelRating}
               style={BUTTON_TEXT}
               onPress={busy ? null : () => surface?.close()}
@@ -84,8 +88,8 @@ export function RatingDialog({ title, initial = null, onRate }: RatingDialogProp
           </View>
         </View>
       ) : (
-        <Pressable testID="rating-dialog.message" style={styles.box} onPress={() => state.tapMessage()}>
-          <Text style={[textStyles.titleLarge, styles.centred, styles.message]}>{message}</Text>
+        <Pressable testID="ratingDialog.message" style={styles.box} onPress={() => state.tapMessage()}>
+          <Text style={[textStyles.title20, styles.centred, styles.message]}>{message}</Text>
         </Pressable>
       )}
     </DialogFrame>

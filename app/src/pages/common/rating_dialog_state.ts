@@ -1,4 +1,4 @@
-import { PageState } from './page_state';
+import { PageState } from '../../state/page_state';
 
 /** The highest mark. */
 export const MAX_MARK = 5;

@@ -40,77 +40,77 @@ describe('StatisticsCard', () => {
     ['no data when the server has no count', { value: null }, 'Нет данных'],
   ])('shows %s for the last quarter', async (_, answer, shown) => {
     const { ranges } = await renderCard([answer]);
-    expect(text('statistics-card.value')).toBe(shown);
-    expect(text('statistics-card.period')).toBe('За квартал');
+    expect(text('statisticsCard.value')).toBe(shown);
+    expect(text('statisticsCard.period')).toBe('За квартал');
     expect(ranges).toHaveLength(1);
   });
 
   it('spins while the count loads', async () => {
     await renderCard([]);
-    expect(screen.getByTestId('statistics-card.loading')).toBeTruthy();
-    expect(screen.queryByTestId('statistics-card.value')).toBeNull();
+    expect(screen.getByTestId('statisticsCard.loading')).toBeTruthy();
+    expect(screen.queryByTestId('statisticsCard.value')).toBeNull();
   });
 
   it('after a failed first load, loads the month chosen in the sheet', async () => {
     const { ranges } = await renderCard([{ error: new Error('offline') }, { value: 42 }]);
-    expect(text('statistics-card.value')).toBe('Нет данных');
-    expect(text('statistics-card.period')).toBe('За квартал');
+    expect(text('statisticsCard.value')).toBe('Нет данных');
+    expect(text('statisticsCard.period')).toBe('За квартал');
 
-    await press('statistics-card.tap');
+    await press('statisticsCard.tap');
     expect(screen.getByText('Выберите период')).toBeTruthy();
     expect(
       ['week', 'month', 'quarter', 'year', 'specified'].map((kind) =>
-        screen.getByTestId(`date-range-dialog.${kind}`),
+        screen.getByTestId(`dateRangeDialog.${kind}`),
       ),
     ).toHaveLength(5);
-    await press('date-range-dialog.month');
+    await press('dateRangeDialog.month');
 
-    expect(screen.queryByTestId('date-range-dialog')).toBeNull();
-    expect(text('statistics-card.value')).toBe('42');
-    expect(text('statistics-card.period')).toBe('За месяц');
+    expect(screen.queryByTestId('dateRangeDialog')).toBeNull();
+    expect(text('statisticsCard.value')).toBe('42');
+    expect(text('statisticsCard.period')).toBe('За месяц');
     const today = DateTime.now();
     expect(ranges[1]!.end.day).toBe(today.day);
   });
 
   it('keeps the period when the sheet is dismissed', async () => {
     const { ranges } = await renderCard([{ value: 7 }]);
-    await press('statistics-card.tap');
+    await press('statisticsCard.tap');
     await press('modal.barrier');
-    expect(screen.queryByTestId('date-range-dialog')).toBeNull();
-    expect([text('statistics-card.period'), ranges.length]).toEqual(['За квартал', 1]);
+    expect(screen.queryByTestId('dateRangeDialog')).toBeNull();
+    expect([text('statisticsCard.period'), ranges.length]).toEqual(['За квартал', 1]);
   });
 
   it('loads a free range picked in the calendar; a cancelled calendar leaves the sheet open', async () => {
     const { ranges } = await renderCard([{ value: 7 }, { value: 9 }]);
-    await press('statistics-card.tap');
+    await press('statisticsCard.tap');
 
-    await press('date-range-dialog.specified');
-    expect(screen.getByTestId('date-range-picker')).toBeTruthy();
-    await press('date-range-picker.cancel');
-    expect(screen.queryByTestId('date-range-picker')).toBeNull();
-    expect(screen.getByTestId('date-range-dialog')).toBeTruthy();
+    await press('dateRangeDialog.specified');
+    expect(screen.getByTestId('dateRangePicker')).toBeTruthy();
+    await press('dateRangePicker.cancel');
+    expect(screen.queryByTestId('dateRangePicker')).toBeNull();
+    expect(screen.getByTestId('dateRangeDialog')).toBeTruthy();
 
     // The month before this one lies wholly in the past.
-    await press('date-range-dialog.specified');
-    await press('date-range-picker.previous');
+    await press('dateRangeDialog.specified');
+    await press('dateRangePicker.previous');
     const month = addMonths(calendarDayOf(DateTime.now()), -1);
     const day = (n: number) =>
-      `date-range-picker.day.${month.year}-${String(month.month).padStart(2, '0')}-0${n}`;
-    expect(screen.getByTestId('date-range-picker.save').props.accessibilityState).toMatchObject({
+      `dateRangePicker.day.${month.year}-${String(month.month).padStart(2, '0')}-0${n}`;
+    expect(screen.getByTestId('dateRangePicker.save').props.accessibilityState).toMatchObject({
       disabled: true,
     });
     await press(day(1));
     await press(day(3));
-    await press('date-range-picker.save');
+    await press('dateRangePicker.save');
 
-    expect(screen.queryByTestId('date-range-dialog')).toBeNull();
+    expect(screen.queryByTestId('dateRangeDialog')).toBeNull();
     const range = ranges[1]!;
     expect([range.start.toString(), range.end.toString()]).toEqual([
       DateTime.local(month.year, month.month, 1).toString(),
       DateTime.local(month.year, month.month, 3, 23, 59, 59).toString(),
     ]);
     const mm = String(month.month).padStart(2, '0');
-    expect(text('statistics-card.period')).toBe(`01.${mm}.${month.year} - 03.${mm}.${month.year}`);
-    expect(text('statistics-card.value')).toBe('9');
+    expect(text('statisticsCard.period')).toBe(`01.${mm}.${month.year} - 03.${mm}.${month.year}`);
+    expect(text('statisticsCard.value')).toBe('9');
   });
 });

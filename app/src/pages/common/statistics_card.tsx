@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import { type ReactElement, type ReactNode, useEffect, useId, useRef } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -5,10 +6,13 @@ import { usePageState } from '../../hooks/use_page_state';
 import { useL10n } from '../../l10n/context';
 import { useRouteContext } from '../../routing/navigator';
 import { colors, radii, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { formatCompactNumber } from './compact_number';
 import { DateRangeSelectionDialog } from './date_range_dialog';
 import { TITLE_CLIP } from './statistics_card_title';
 import { type LoadCount, periodText, StatisticsCardState } from './statistics_card_state';
+
+const log = Logger.named('StatisticsCard');
 
 const MIN_HEIGHT = 100;
 const PADDING = 10;
@@ -33,7 +37,7 @@ export function StatisticsCard({
   title,
   icon,
   load,
-  testID = 'statistics-card',
+  testID = 'statisticsCard',
 }: StatisticsCardProps): ReactElement {
   const l10n = useL10n();
   const context = useRouteContext();
@@ -47,7 +51,7 @@ export function StatisticsCard({
   const showFilter = async () => {
     Keyboard.dismiss();
     const period = await DateRangeSelectionDialog.show(context);
-    if (period !== null) void state.onNewPeriod(period);
+    if (period !== null) await state.onNewPeriod(period);
   };
 
   let value: ReactElement;
@@ -55,13 +59,13 @@ export function StatisticsCard({
     value = <ActivityIndicator testID={`${testID}.loading`} size="small" color={colors.primary} />;
   } else if (state.value === null) {
     value = (
-      <Text testID={`${testID}.value`} style={textStyles.labelLarge} numberOfLines={1}>
+      <Text testID={`${testID}.value`} style={textStyles.title20Medium} numberOfLines={1}>
         {l10n.noData}
       </Text>
     );
   } else {
     value = (
-      <Text testID={`${testID}.value`} style={textStyles.labelLarge} numberOfLines={1}>
+      <Text testID={`${testID}.value`} style={textStyles.title20Medium} numberOfLines={1}>
         {formatCompactNumber(state.value, l10n)}
       </Text>
     );
@@ -72,12 +76,12 @@ export function StatisticsCard({
       <Pressable
         testID={`${testID}.tap`}
         accessibilityRole="button"
-        onPress={() => void showFilter()}
+        onPress={onTap(log, showFilter)}
         style={({ pressed }) => [styles.content, pressed && styles.pressed]}
       >
         <View style={styles.header}>
           <View style={styles.title}>
-            <Text style={[textStyles.bodyLarge, TITLE_CLIP]} numberOfLines={1} ellipsizeMode="clip">
+            <Text style={[textStyles.body15Medium, TITLE_CLIP]} numberOfLines={1} ellipsizeMode="clip">
               {title}
             </Text>
             <TitleFade />
@@ -85,7 +89,7 @@ export function StatisticsCard({
           {icon}
         </View>
         <View style={styles.value}>{value}</View>
-        <Text testID={`${testID}.period`} style={textStyles.titleSmall}>
+        <Text testID={`${testID}.period`} style={textStyles.caption12Muted}>
           {periodText(l10n, state.period)}
         </Text>
       </Pressable>
@@ -96,7 +100,7 @@ export function StatisticsCard({
 /** Fades the end of the title's line into the card, so a cut title does not end in half a letter. */
 function TitleFade(): ReactElement {
   // The web build's SVG ids share one document.
-  const id = `statistics-card-fade-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const id = `statisticsCard-fade-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View style={styles.fade} pointerEvents="none">
       <Svg width={TITLE_FADE_WIDTH} height="100%">

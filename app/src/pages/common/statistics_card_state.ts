@@ -3,7 +3,7 @@ import { DateRangeType, DateTime } from '@tarvel/models';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { L10n } from '../../l10n/l10n';
 import { type DateTimeRange, TypedDateRange } from './date_range';
-import { PageState } from './page_state';
+import { PageState } from '../../state/page_state';
 
 const log = Logger.named('Statistics card');
 

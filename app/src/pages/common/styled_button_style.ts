@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 import { colors, withOpacity } from '../../theme/colors';
-import { radii } from '../../theme/metrics';
+import { fontSizes, radii } from '../../theme/metrics';
 import { textStyles } from '../../theme/text_styles';
 import { type EdgeInsets, insets } from './text_edit_style';
 
@@ -29,8 +29,8 @@ const FAMILIES: Readonly<
   Record<StyledButtonFamily, { minHeight: number; radius: number | null; text: (bold: boolean) => TextStyle }>
 > = {
   big: { minHeight: 60, radius: 30, text: (bold) => (bold ? { fontWeight: '700' } : {}) },
-  small: { minHeight: 44, radius: 10, text: () => ({ fontSize: 15, fontWeight: '700' }) },
-  little: { minHeight: 44, radius: null, text: () => ({ fontSize: 16, fontWeight: '500' }) },
+  small: { minHeight: 44, radius: 10, text: () => ({ fontSize: fontSizes.m, fontWeight: '700' }) },
+  little: { minHeight: 44, radius: null, text: () => ({ fontSize: fontSizes.ml, fontWeight: '500' }) },
 };
 
 export interface StyledButtonOptions {
@@ -105,6 +105,10 @@ export function styledButtonLook(options: StyledButtonOptions): StyledButtonLook
     borderWidth: hasSide ? (borderWidth ?? 1) : 0,
     borderRadius: familyLook.radius ?? RAISED_BUTTON_DEFAULTS.radius,
     padding: (family === 'big' ? options.padding : null) ?? RAISED_BUTTON_DEFAULTS.padding,
-    textStyle: { ...textStyles.labelLarge, ...familyLook.text(options.bold ?? true), color: foregroundColor },
+    textStyle: {
+      ...textStyles.title20Medium,
+      ...familyLook.text(options.bold ?? true),
+      color: foregroundColor,
+    },
   };
 }

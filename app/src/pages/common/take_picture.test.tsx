@@ -41,11 +41,11 @@ const outcome = () => screen.getByTestId('editor.outcome').props.children;
 describe('takePicture', () => {
   it('asks for the source with the gallery first, then the camera', async () => {
     await openDialog([]);
-    const dialog = within(screen.getByTestId('take_picture.dialog'));
+    const dialog = within(screen.getByTestId('takePicture.dialog'));
     expect(dialog.getByText('Выберите источник')).toBeTruthy();
     expect(dialog.getAllByRole('button').map((option) => option.props.testID)).toEqual([
-      'take_picture.gallery',
-      'take_picture.camera',
+      'takePicture.gallery',
+      'takePicture.camera',
     ]);
     expect(dialog.getByText('Галерея')).toBeTruthy();
     expect(dialog.getByText('Камера')).toBeTruthy();
@@ -73,8 +73,8 @@ describe('takePicture', () => {
     },
   ])('completes with $name', async ({ option, script, outcome: expected }) => {
     const picker = await openDialog(script);
-    await press(`take_picture.${option}`);
-    expect(screen.queryByTestId('take_picture.dialog')).toBeNull();
+    await press(`takePicture.${option}`);
+    expect(screen.queryByTestId('takePicture.dialog')).toBeNull();
     expect(picker.requests).toEqual([option]);
     expect(outcome()).toBe(expected);
   });
@@ -82,7 +82,7 @@ describe('takePicture', () => {
   it('completes with none without opening the picker when the dialog is dismissed', async () => {
     const picker = await openDialog([{ path: 'file:///dcim/1.jpg' }]);
     await press('modal.barrier');
-    expect(screen.queryByTestId('take_picture.dialog')).toBeNull();
+    expect(screen.queryByTestId('takePicture.dialog')).toBeNull();
     expect(picker.requests).toEqual([]);
     expect(outcome()).toBe('ничего');
   });

@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useL10n } from '../../l10n/context';
@@ -5,10 +6,13 @@ import type { ImageSource } from '../../platform/image_picker';
 import { type RouteContext, useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { colors, sizes, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { openSurface } from '../../widgets/modal/modal_host';
 import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import { DialogFrame } from './action_dialog';
 import { insets } from './text_edit_style';
+
+const log = Logger.named('TakePictureDialog');
 
 // The plain choice dialog's own geometry: its distance from the screen's edges, the title's and the list's
 // paddings, each option's padding.
@@ -33,9 +37,9 @@ function PictureSourceOption({
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => Routing.goBack(context, source)}
+      onPress={onTap(log, () => Routing.goBack(context, source))}
       style={styles.option}
-      testID={`take_picture.${source}`}
+      testID={`takePicture.${source}`}
     >
       <View style={styles.icon}>
         <ToolkitIcon name={icon} size={sizes.icon} color={colors.text} />
@@ -49,7 +53,7 @@ function PictureSourceOption({
 export function PictureSourceDialog(): ReactElement {
   const l10n = useL10n();
   return (
-    <DialogFrame insetPadding={INSET_PADDING} testID="take_picture.dialog">
+    <DialogFrame insetPadding={INSET_PADDING} testID="takePicture.dialog">
       <Text style={styles.title} accessibilityRole="header">
         {l10n.pictureSourceTitle}
       </Text>
@@ -71,5 +75,5 @@ const styles = StyleSheet.create({
   list: LIST_PADDING,
   option: { ...OPTION_PADDING, flexDirection: 'row', alignItems: 'center' },
   icon: { padding: ICON_PADDING },
-  label: { ...textStyles.bodySmall, fontSize: LABEL_FONT_SIZE },
+  label: { ...textStyles.body17, fontSize: LABEL_FONT_SIZE },
 });

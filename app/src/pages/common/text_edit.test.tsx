@@ -7,7 +7,7 @@ import { colors } from '../../theme';
 import { AllowListInputFormatter } from '../../utils/input_formatters';
 import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import { TextEdit, type TextEditProps } from './text_edit';
-import { FocusNode, TextEditingController } from './text_edit_controller';
+import { FocusNode, TextEditingController } from '../../state/text_edit_controller';
 import { GlyphIcon } from './text_edit_icons';
 
 const ICON = <GlyphIcon key="icon" glyph="send" testID="icon" />;

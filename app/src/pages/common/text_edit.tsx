@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { useNotifier } from '../../hooks/use_notifier';
 import type { TextInputFormatter } from '../../utils/input_formatters';
-import { FocusNode, TextEditingController } from './text_edit_controller';
+import { FocusNode, TextEditingController } from '../../state/text_edit_controller';
 import { IconTheme } from './text_edit_icons';
 import { FieldInput, type InputDecoration, type MaxLengthEnforcement } from './text_edit_input';
 import { FieldSurface } from './text_edit_surface';

@@ -5,7 +5,7 @@ import { L10nScope } from '../../l10n/context';
 import { testL10n } from '../../testing/render_page';
 import { colors } from '../../theme';
 import { ToolkitIcon } from '../../widgets/toolkit_icon';
-import { FocusNode, TextEditingController } from './text_edit_controller';
+import { FocusNode, TextEditingController } from '../../state/text_edit_controller';
 import { TextEditEllipsis, type TextEditEllipsisProps } from './text_edit_ellipsis';
 
 async function show(element: ReactElement) {

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { colors, textStyles } from '../../theme';
 import type { TextInputFormatter } from '../../utils/input_formatters';
-import type { FocusNode, TextEditingController } from './text_edit_controller';
+import type { FocusNode, TextEditingController } from '../../state/text_edit_controller';
 import { unfocusPrimary } from './text_edit_keyboard';
 import { useFocusNodeInUse } from './text_edit';
 import { type Glyph, GlyphIcon, IconTheme } from './text_edit_icons';
@@ -94,7 +94,7 @@ export function TextEditEllipsis({
             <View style={styles.inner}>
               {label != null && (
                 <View style={styles.label}>
-                  <Text style={[textStyles.bodyMedium, { color: look.color }]}>{label}</Text>
+                  <Text style={[textStyles.body15Muted, { color: look.color }]}>{label}</Text>
                 </View>
               )}
               <View style={styles.text} pointerEvents={textTakesTaps ? 'auto' : 'none'}>

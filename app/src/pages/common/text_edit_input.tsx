@@ -16,7 +16,7 @@ import {
   formatEdit,
   LengthLimitingFormatter,
   type TextEditingController,
-} from './text_edit_controller';
+} from '../../state/text_edit_controller';
 import {
   AFFIX_ICON_MAX_HEIGHT,
   AFFIX_ICON_MIN_WIDTH,
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   },
   // No browser focus ring: the field shows its focus by its icons' colour. A browser's input is as wide as its
   // own size unless allowed to shrink, which pushed the trailing icon out of a narrow field.
-  text: { ...textStyles.titleMedium, flex: 1, minWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  text: { ...textStyles.body15, flex: 1, minWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
   multiline: { textAlignVertical: 'top' },
   helper: { flexDirection: 'row' },
   helperText: { flex: 1 },

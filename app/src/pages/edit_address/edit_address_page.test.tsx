@@ -160,14 +160,14 @@ describe('the address page, filled by hand', () => {
     {
       what: 'the building level wanting a locality leaves street and building free',
       options: { fillLevel: AddressFillLevel.building, essentialLevel: AddressFillLevel.locality },
-      fields: ['country', 'region', 'locality', 'street', 'street-building'],
+      fields: ['country', 'region', 'locality', 'street', 'streetBuilding'],
       stays: 'Укажите регион',
       parts: 3,
       result: { street: '', building: '' },
     },
   ])('$what', async ({ options, fields, stays, parts, result: rest }) => {
     const { result } = await open(options);
-    const all = ['country', 'region', 'locality', 'street', 'street-building'];
+    const all = ['country', 'region', 'locality', 'street', 'streetBuilding'];
     expect(all.filter(shown)).toEqual(fields);
     await choose('country', 'Рос', 'Россия');
     if (stays !== undefined) {

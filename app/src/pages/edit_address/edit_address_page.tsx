@@ -1,4 +1,4 @@
-import { Api } from '@tarvel/api';
+import { Api, Logger } from '@tarvel/api';
 import { Fragment, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Global } from '../../global';
@@ -7,6 +7,7 @@ import { useL10n } from '../../l10n/context';
 import { useRouteContext } from '../../routing/navigator';
 import type { EditAddressArgs } from '../../routing/route_args';
 import { Routing } from '../../routing/routing';
+import { onTap } from '../../utils/run_tap';
 import { ScrollPad } from '../../widgets/scroll_pad';
 import {
   CountryField,
@@ -17,7 +18,6 @@ import {
 } from '../common/address/address_fields';
 import { addressFormOptions } from '../common/address/address_form_options';
 import { Page } from '../common/page';
-import { PageTitle } from '../common/page_title';
 import { StyledButton } from '../common/styled_button';
 import {
   APPLY_MARGIN,
@@ -29,6 +29,7 @@ import {
 import { EditAddressPageState } from './edit_address_page_state';
 
 const ROUTE = '/edit_address';
+const log = Logger.named('EditAddressPage');
 
 /** The address form down to the caller's level, with "Определить" from the device's position. */
 export function EditAddressPage({ args }: { args: EditAddressArgs }): ReactElement {
@@ -59,8 +60,7 @@ export function EditAddressPage({ args }: { args: EditAddressArgs }): ReactEleme
     }
   };
   return (
-    <Page route={ROUTE} edges={['right', 'bottom', 'left']}>
-      <PageTitle backButton title={args.caption} testID={`${ROUTE}.title`} />
+    <Page route={ROUTE} title={args.caption}>
       <ScrollPad contentStyle={styles.column}>
         <View style={styles.space} />
         {editAddressRows(args.fillLevel).map((row, index) => (
@@ -71,14 +71,14 @@ export function EditAddressPage({ args }: { args: EditAddressArgs }): ReactEleme
         ))}
         <View style={styles.gap} />
         <StyledButton.little
-          onPressed={state.geolocationAvailable ? () => void state.defineAddress() : null}
+          onPressed={state.geolocationAvailable ? onTap(log, () => state.defineAddress()) : null}
           testID={`${ROUTE}.define`}
         >
           {l10n.defineAddress}
         </StyledButton.little>
         <View style={styles.space} />
         <View style={styles.apply}>
-          <StyledButton.big onPressed={() => state.apply()} testID={`${ROUTE}.apply`}>
+          <StyledButton.big onPressed={onTap(log, () => state.apply())} testID={`${ROUTE}.apply`}>
             {l10n.apply}
           </StyledButton.big>
         </View>

@@ -1,10 +1,10 @@
-import { ApiException, Logger, textOf } from '@tarvel/api';
+import { Logger, textOf } from '@tarvel/api';
 import { Location, type SimpleAddress } from '@tarvel/models';
-import { failureDetail, L10n } from '../../l10n/l10n';
+import { L10n } from '../../l10n/l10n';
 import type { Position } from '../../platform/location';
 import type { EditAddressArgs } from '../../routing/route_args';
 import { AddressMixin, type AddressFormOptions } from '../common/address/address_form_state';
-import { PageState } from '../common/page_state';
+import { PageState, type ShowToast } from '../../state/page_state';
 
 const log = Logger.named('EditAddressPage');
 
@@ -23,6 +23,7 @@ export interface EditAddressPageStateOptions {
   readonly addressAt: (location: Location) => Promise<SimpleAddress>;
   /** Closes the page with the address. */
   readonly close: (address: SimpleAddress) => void;
+  readonly showToast?: ShowToast;
 }
 
 /**
@@ -35,7 +36,7 @@ export class EditAddressPageState extends AddressMixin(PageState) {
   private _geolocationAvailable = true;
 
   constructor(options: EditAddressPageStateOptions) {
-    super();
+    super(options.showToast);
     this.options = options;
     this.addressOptions = options.address;
     this.countryCanClear = true;
@@ -91,17 +92,24 @@ export class EditAddressPageState extends AddressMixin(PageState) {
       this.unavailable(address.l10n.geolocationUnavailable);
       return;
     }
-    try {
-      this.address = await addressAt(new Location({ lat: position.latitude, lng: position.longitude }));
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.unavailable(L10n.geolocationFailed(address.l10n, failureDetail(error)));
-    }
+    const found = await this.attempt(
+      () => addressAt(new Location({ lat: position.latitude, lng: position.longitude })),
+      {
+        // The fields are off meanwhile; nothing else on the page waits for `busy`.
+        guard: false,
+        failure: (detail) => L10n.geolocationFailed(address.l10n, detail),
+        // A page that is gone shows nothing.
+        handle: () => this.isDisposed,
+      },
+    );
+    if (found !== undefined) this.address = found;
+    else this.unavailable();
   }
 
-  private unavailable(text: string): void {
+  /** "Определить" goes for good once the position or its address could not be had. */
+  private unavailable(text?: string): void {
     if (this.isDisposed) return;
-    this.options.address.showToast(text);
+    if (text !== undefined) this.toast(text);
     this.update(() => (this._geolocationAvailable = false));
   }
 }

@@ -1,4 +1,4 @@
-import { Api, Logger, textOf } from '@tarvel/api';
+import { Api, Logger } from '@tarvel/api';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Global } from '../../global';
@@ -9,7 +9,8 @@ import { useRouteContext } from '../../routing/navigator';
 import type { DuplicatePageArgs } from '../../routing/route_args';
 import { Routing } from '../../routing/routing';
 import { useStorage } from '../../scopes/storage_scope';
-import { colors, spacing, textStyles } from '../../theme';
+import { colors, margins, spacing, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { ScrollPad } from '../../widgets/scroll_pad';
 import { Page } from '../common/page';
 import { StyledButton } from '../common/styled_button';
@@ -17,7 +18,6 @@ import { TextEdit } from '../common/text_edit';
 import { unfocusPrimary } from '../common/text_edit_keyboard';
 import { EMPTY_USER_ID } from './user_id_reader';
 import {
-  FORM_SIDE_MARGIN,
   SOCIAL_BUTTON_RADIUS,
   SOCIAL_BUTTON_SPACING,
   SOCIAL_MARK_SIZE,
@@ -40,10 +40,6 @@ const LOOKS: Readonly<Record<SocialProvider, { mark: string; plate: string }>> =
   yandex: { mark: colors.socialYandexMark, plate: colors.socialPlate },
   apple: { mark: colors.black, plate: colors.socialPlate },
 };
-
-function run(action: () => Promise<void>): void {
-  action().catch((error: unknown) => log.severe(`Unhandled failure: ${textOf(error)}`, error));
-}
 
 /** Sign in to an account the person already has, instead of a new one. */
 export function DuplicatePage({ args }: { args: DuplicatePageArgs }): ReactElement {
@@ -89,7 +85,7 @@ export function DuplicatePage({ args }: { args: DuplicatePageArgs }): ReactEleme
                   <Pressable
                     key={`${provider}.${index}`}
                     accessibilityRole="button"
-                    onPress={() => run(() => state.signInWith(account.id))}
+                    onPress={onTap(log, () => state.signInWith(account.id))}
                     style={[styles.social, { backgroundColor: look.plate }]}
                     testID={`${DUPLICATE_ROUTE}.social.${provider}`}
                   >
@@ -125,14 +121,14 @@ export function DuplicatePage({ args }: { args: DuplicatePageArgs }): ReactEleme
             <View style={styles.centre}>
               <StyledButton.big
                 width={WIDE_BUTTON_WIDTH}
-                onPressed={state.inProgress ? null : () => run(() => state.loginTarvel())}
+                onPressed={state.inProgress ? null : onTap(log, () => state.loginTarvel())}
                 testID={`${DUPLICATE_ROUTE}.signIn`}
               >
                 {l10n.signIn}
               </StyledButton.big>
               <Pressable
                 accessibilityRole="button"
-                onPress={() => run(() => state.restorePassword())}
+                onPress={onTap(log, () => state.restorePassword())}
                 style={styles.textButton}
                 testID={`${DUPLICATE_ROUTE}.forgotPassword`}
               >
@@ -149,12 +145,12 @@ export function DuplicatePage({ args }: { args: DuplicatePageArgs }): ReactEleme
 const styles = StyleSheet.create({
   content: {
     justifyContent: 'center',
-    paddingHorizontal: FORM_SIDE_MARGIN,
+    paddingHorizontal: margins.side,
     paddingVertical: spacing.xxl,
   },
   block: { marginVertical: spacing.m },
-  linkMsg: { ...textStyles.bodyMedium, textAlign: 'center' },
-  linkMsgSmall: { ...textStyles.bodySmall, textAlign: 'center' },
+  linkMsg: { ...textStyles.body15Muted, textAlign: 'center' },
+  linkMsgSmall: { ...textStyles.body17, textAlign: 'center' },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -142,6 +142,7 @@ describe('the duplicate-account page', () => {
     [new ApiClientException(10003, 'again', 401), 'Ошибка входа: Повторный вход.'],
     [new ApiClientException(10099, 'Запрещено', 403), 'Ошибка входа: Запрещено.'],
     [new ApiServerException(500, 'Сбой'), 'Ошибка входа: Сбой.'],
+    [new TypeError('bug'), 'Ошибка входа.'],
   ])('shows a refused password sign-in and keeps the password (%#)', async (error, toast) => {
     const { state, toasts, profiles } = page({ signIn: () => Promise.reject(error) });
     state.passwordController.text = 'wrong';

@@ -1,4 +1,4 @@
-import { ApiClientException, ApiException, Logger, textOf } from '@tarvel/api';
+import { Logger, textOf } from '@tarvel/api';
 import {
   type Account,
   Authentication,
@@ -16,14 +16,14 @@ import {
   type UserId,
 } from '@tarvel/models';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { failureDetail, L10n } from '../../l10n/l10n';
+import { L10n } from '../../l10n/l10n';
 import type { Position } from '../../platform/location';
 import { Profile } from '../../services/storage/profile';
-import { PageState, showToastOnScreen, type ShowToast } from '../common/page_state';
-import { TextEditingController } from '../common/text_edit_controller';
+import { PageState, type ShowToast } from '../../state/page_state';
+import { TextEditingController } from '../../state/text_edit_controller';
 import type { DuplicatePageArgs } from '../../routing/route_args';
 import type { EntranceState } from './entrance_state';
-import { SignInRefusal, type SocialProvider, type SocialProviders } from './login_page_state';
+import { signInRefusalText, type SocialProvider, type SocialProviders } from './login_page_state';
 
 const log = Logger.named('DuplicatePage');
 
@@ -61,14 +61,12 @@ export interface DuplicatePageStateOptions {
  */
 export class DuplicatePageState extends PageState {
   readonly passwordController = new TextEditingController();
-  private readonly toast: ShowToast;
   private _obscurePassword = true;
   private _inProgress = false;
   private _userId: UserId | null;
 
   constructor(private readonly options: DuplicatePageStateOptions) {
     super(options.showToast);
-    this.toast = options.showToast ?? showToastOnScreen;
     this._userId = options.args.userId;
   }
 
@@ -93,56 +91,50 @@ export class DuplicatePageState extends PageState {
     this.update(() => (this._obscurePassword = !this._obscurePassword));
   };
 
-  /** A provider button: the provider must sign in as the first listed account of its kind. */
+  /**
+   * A provider button: the provider must sign in as the first listed account of its kind. Another account than
+   * the listed one, or a listed one without a uuid to compare, is refused.
+   */
   async signInWith(kind: SocialId): Promise<void> {
     const provider = PROVIDER_OF[kind];
     if (provider === undefined) return;
-    const { l10n, providers, args } = this.options;
+    const { l10n, args } = this.options;
     this.options.unfocus();
     this.options.hideToasts();
-    this.setInProgress(true);
-    let credential: SocialCredential;
-    try {
-      if (provider === 'vk') {
-        await providers.vk.init();
-        credential = await providers.vk.signIn();
-      } else {
-        credential = await providers[provider].signIn();
+    await this.inProgressWhile(async () => {
+      const credential = await this.credentialOf(provider);
+      if (credential === null) return;
+      const uuid = args.accounts.find((account) => account.id === kind)?.uuid ?? '';
+      if (uuid === '' || credential.uuid !== uuid) {
+        this.toast(l10n.accountCheckFailed);
+        return;
       }
-    } catch (error) {
-      log.warning(`Failed to sign in with ${provider}: ${textOf(error)}`);
-      this.toast(L10n.failedToSignIn(l10n));
-      this.setInProgress(false);
-      return;
-    }
-    const listed = args.accounts.find((account) => account.id === kind);
-    await this.checkUuid(credential, listed?.uuid ?? '');
+      await this.signIn(
+        (clientInfo) => this.options.user().signIn(new Authentication(stripped(credential), clientInfo)),
+        args.registerCredential ?? credential,
+        args.registerCredential,
+      );
+    });
   }
 
   /** The own account's password; a credential to link follows it. */
   async loginTarvel(
     registerCredential: SocialCredential | null = this.options.args.registerCredential,
   ): Promise<void> {
-    const { l10n } = this.options;
     this.options.unfocus();
     this.options.hideToasts();
-    this.setInProgress(true);
-    try {
-      const clientInfo = await this.clientInfo();
-      const logon = this._userId?.value ?? '';
-      const password = this.passwordController.text;
-      const answer = await this.options
-        .user()
-        .signIn(new Authentication(new TarvelCredential(logon, password), clientInfo));
-      const user = await this.linkAndLoad(answer, registerCredential, clientInfo);
-      // Nothing signs in again with a stored password, so an own-account profile keeps the logon only.
-      await this.finish(registerCredential ?? new TarvelCredential(logon, ''), user);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.toast(L10n.failedToSignIn(l10n, this.tarvelDetail(error)));
-    } finally {
-      this.setInProgress(false);
-    }
+    const logon = this._userId?.value ?? '';
+    const password = this.passwordController.text;
+    await this.inProgressWhile(() =>
+      this.signIn(
+        (clientInfo) =>
+          this.options.user().signIn(new Authentication(new TarvelCredential(logon, password), clientInfo)),
+        // Nothing signs in again with a stored password, so an own-account profile keeps the logon only.
+        registerCredential ?? new TarvelCredential(logon, ''),
+        registerCredential,
+        (error) => this.tarvelRefusal(error),
+      ),
+    );
   }
 
   /** The recovery's new password signs in at once, without a credential to link. */
@@ -161,33 +153,37 @@ export class DuplicatePageState extends PageState {
   }
 
   /**
-   * The provider gave another account than the listed one, or the listed one has no uuid to compare: the
-   * sign-in is refused either way, and the page is idle again.
+   * Signs in by `first`, links `registerCredential` when there is one, and hands the entrance the profile with
+   * `stored`. The other buttons stay active meanwhile, so the call does not hold busy.
    */
-  private async checkUuid(credential: SocialCredential, uuid: string): Promise<void> {
-    if (uuid !== '' && credential.uuid === uuid) {
-      await this.loginSocial(credential, this.options.args.registerCredential);
-      return;
-    }
-    this.toast(this.options.l10n.accountCheckFailed);
-    this.setInProgress(false);
-  }
-
-  private async loginSocial(
-    credential: SocialCredential,
+  private async signIn(
+    first: (clientInfo: ClientInfo) => Promise<User>,
+    stored: UserCredential,
     registerCredential: SocialCredential | null,
+    handle?: (error: unknown) => boolean,
   ): Promise<void> {
     const { l10n } = this.options;
+    await this.attempt(
+      async () => {
+        const clientInfo = await this.clientInfo();
+        const answer = await first(clientInfo);
+        await this.finish(stored, await this.linkAndLoad(answer, registerCredential, clientInfo));
+      },
+      { guard: false, failure: (detail) => L10n.failedToSignIn(l10n, detail), handle },
+    );
+  }
+
+  /** The provider's credential; a failed or cancelled provider sign-in is shown here, and gives none. */
+  private async credentialOf(provider: SocialProvider): Promise<SocialCredential | null> {
+    const { l10n, providers } = this.options;
     try {
-      const clientInfo = await this.clientInfo();
-      const answer = await this.options.user().signIn(new Authentication(stripped(credential), clientInfo));
-      const user = await this.linkAndLoad(answer, registerCredential, clientInfo);
-      await this.finish(registerCredential ?? credential, user);
+      if (provider !== 'vk') return await providers[provider].signIn();
+      await providers.vk.init();
+      return await providers.vk.signIn();
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.toast(L10n.failedToSignIn(l10n, failureDetail(error)));
-    } finally {
-      this.setInProgress(false);
+      log.warning(`Failed to sign in with ${provider}: ${textOf(error)}`);
+      this.toast(L10n.failedToSignIn(l10n));
+      return null;
     }
   }
 
@@ -225,19 +221,23 @@ export class DuplicatePageState extends PageState {
     });
   }
 
-  private tarvelDetail(error: ApiException): string | undefined {
+  /** The own account's refusals that have texts of their own. */
+  private tarvelRefusal(error: unknown): boolean {
     const { l10n } = this.options;
-    if (error instanceof ApiClientException) {
-      switch (error.code) {
-        case SignInRefusal.repeatedSignIn:
-          return `: ${l10n.repeatedSignIn}`;
-        case SignInRefusal.userNotFound:
-          return `: ${l10n.userNotFound}`;
-        case SignInRefusal.wrongPassword:
-          return `: ${l10n.wrongPassword}`;
-      }
+    const text = signInRefusalText(l10n, error);
+    if (text === undefined) return false;
+    this.toast(L10n.failedToSignIn(l10n, `: ${text}`));
+    return true;
+  }
+
+  /** Runs a sign-in with "Войти" disabled; whichever sign-in ends first enables it again. */
+  private async inProgressWhile(task: () => Promise<void>): Promise<void> {
+    this.setInProgress(true);
+    try {
+      await task();
+    } finally {
+      this.setInProgress(false);
     }
-    return failureDetail(error);
   }
 
   private setInProgress(value: boolean): void {

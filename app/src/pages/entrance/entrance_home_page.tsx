@@ -1,4 +1,4 @@
-import { Logger, textOf } from '@tarvel/api';
+import { Logger } from '@tarvel/api';
 import { UserRegistration } from '@tarvel/models';
 import { type ReactElement, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +6,7 @@ import { useL10n } from '../../l10n/context';
 import { routingEntrance } from '../../routing/flows';
 import { type RouteContext, useRouteContext } from '../../routing/navigator';
 import { colors, spacing, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { Page } from '../common/page';
 import { StyledButton } from '../common/styled_button';
@@ -13,7 +14,6 @@ import {
   HOME_BADGE_AREA_HEIGHT,
   HOME_BADGE_RADIUS,
   HOME_EMBLEM_SIZE,
-  HOME_FOOTER_FONT_SIZE,
   HOME_FOOTER_HEIGHT,
   WIDE_BUTTON_WIDTH,
 } from './entrance_layout';
@@ -21,15 +21,6 @@ import {
 const log = Logger.named('EntranceHomePage');
 
 export const ENTRANCE_HOME_ROUTE = 'entrance/';
-
-/** Opens a step of the flow; a step whose page is not in the table yet is logged instead of failing the tap. */
-export function openStep(open: () => Promise<unknown>): void {
-  try {
-    open().catch((error: unknown) => log.warning(`The step failed: ${textOf(error)}`));
-  } catch (error) {
-    log.warning(`The step could not open: ${textOf(error)}`);
-  }
-}
 
 /** The entrance's start page: sign in, or create an account. */
 export function EntranceHomePage(): ReactElement {
@@ -47,7 +38,7 @@ export function EntranceHomePage(): ReactElement {
         </View>
         <StyledButton.big
           width={WIDE_BUTTON_WIDTH}
-          onPressed={() => openStep(() => routingEntrance.signIn(context))}
+          onPressed={onTap(log, () => routingEntrance.signIn(context))}
           testID={`${ENTRANCE_HOME_ROUTE}.signIn`}
         >
           {l10n.signIn}
@@ -56,7 +47,7 @@ export function EntranceHomePage(): ReactElement {
           <Text style={styles.firstTime}>{l10n.firstTimeAtTarvel}</Text>
           <Pressable
             accessibilityRole="button"
-            onPress={() => openStep(() => routingEntrance.signUp(context, registration))}
+            onPress={onTap(log, () => routingEntrance.signUp(context, registration))}
             style={styles.textButton}
             testID={`${ENTRANCE_HOME_ROUTE}.signUp`}
           >
@@ -80,7 +71,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   footer: { height: HOME_FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  firstTime: { ...textStyles.bodySmall, fontSize: HOME_FOOTER_FONT_SIZE, textAlign: 'center' },
+  firstTime: { ...textStyles.body17, textAlign: 'center' },
   textButton: { paddingHorizontal: spacing.s, paddingVertical: spacing.xs },
   textButtonText: { ...textStyles.textButton, color: colors.primary },
 });

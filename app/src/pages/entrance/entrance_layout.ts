@@ -10,7 +10,6 @@ export const HOME_EMBLEM_SIZE = 70;
 export const WIDE_BUTTON_WIDTH = 300;
 /** The start page's line about a first visit, with its text button. */
 export const HOME_FOOTER_HEIGHT = 88;
-export const HOME_FOOTER_FONT_SIZE = 17;
 
 /** The round buttons of the outside providers, the space between them, and their look while busy. */
 export const SOCIAL_BUTTON_RADIUS = 22;
@@ -19,9 +18,6 @@ export const SOCIAL_BUSY_OPACITY = 0.3;
 export const SOCIAL_FADE_MS = 450;
 export const SOCIAL_FADE_EASING = Easing.out(Easing.ease);
 export const SOCIAL_MARK_SIZE = 22;
-
-/** The side margins of the login and recovery pages. */
-export const FORM_SIDE_MARGIN = 24;
 
 /** The opacity the providers' row moves to. */
 export function socialRowOpacity(busy: boolean): number {

@@ -9,7 +9,6 @@ import { useNestedFlow } from '../../routing/use_nested_flow';
 import { useStorage } from '../../scopes/storage_scope';
 import { LogoRow } from '../common/logo_row';
 import { Page } from '../common/page';
-import { PageTitle } from '../common/page_title';
 import { EntranceScope } from './entrance_scope';
 import { EntranceState } from './entrance_state';
 
@@ -41,8 +40,7 @@ export function EntrancePage(): ReactElement {
   useNestedFlow(state);
 
   return (
-    <Page route={ENTRANCE_ROUTE} onBack={() => state.back()} edges={['right', 'bottom', 'left']}>
-      <PageTitle backButton title={<LogoRow />} testID={`${ENTRANCE_ROUTE}.title`} />
+    <Page route={ENTRANCE_ROUTE} title={<LogoRow />} onBack={() => state.back()}>
       <EntranceScope state={state}>
         <View style={styles.flow}>
           <RoutesNavigator factory={factory} navigatorKey={navigatorKey} />

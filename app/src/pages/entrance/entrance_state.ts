@@ -2,7 +2,7 @@ import { Logger, textOf } from '@tarvel/api';
 import { Location, type SimpleAddress } from '@tarvel/models';
 import type { Position } from '../../platform/location';
 import type { Profile } from '../../services/storage/profile';
-import { PageState } from '../common/page_state';
+import { PageState } from '../../state/page_state';
 import { CheckCode } from './check_code';
 
 const log = Logger.named('EntranceState');

@@ -1,4 +1,4 @@
-import { Api, Logger, textOf } from '@tarvel/api';
+import { Api, Logger } from '@tarvel/api';
 import type { UserRegistration } from '@tarvel/models';
 import { type ReactElement, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -11,8 +11,9 @@ import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { useStorage } from '../../scopes/storage_scope';
 import { RegExps } from '../../services/parser';
-import { spacing, textStyles } from '../../theme';
+import { margins, spacing, textStyles } from '../../theme';
 import { AllowListInputFormatter } from '../../utils/input_formatters';
+import { onTap, runTap } from '../../utils/run_tap';
 import { ScrollPad } from '../../widgets/scroll_pad';
 import { ActionDialogOption, showActionDialog } from '../common/action_dialog';
 import { Page } from '../common/page';
@@ -20,7 +21,6 @@ import { StyledButton } from '../common/styled_button';
 import { TextEdit } from '../common/text_edit';
 import { unfocusPrimary } from '../common/text_edit_keyboard';
 import { HtmlDocument } from '../html_view/html_document';
-import { FORM_SIDE_MARGIN } from './entrance_layout';
 import { useEntranceState } from './entrance_scope';
 import { EyeButton } from './parts/eye_button';
 import {
@@ -45,10 +45,6 @@ const LETTERS_HYPHEN = new AllowListInputFormatter(regExps.lettersHyphen);
 const EMAIL_CHARS = new AllowListInputFormatter(regExps.emailChars);
 const USER_NAME_LENGTH = new MaxLengthFormatter(USER_NAME_MAX_LENGTH);
 const PASSWORD_LENGTH = new MaxLengthFormatter(PASSWORD_MAX_LENGTH);
-
-function run(action: () => Promise<void>): void {
-  action().catch((error: unknown) => log.severe(`Unhandled failure: ${textOf(error)}`, error));
-}
 
 /** The notice under the form, with its two documents as links. */
 function noticeHtml(l10n: AppLocalizations): string {
@@ -101,7 +97,7 @@ export function InfoPage({ registration }: { registration: UserRegistration }): 
   return (
     <Page route={INFO_ROUTE} edges={[]}>
       <ScrollPad contentStyle={styles.content}>
-        <Text style={textStyles.titleLarge} accessibilityRole="header">
+        <Text style={textStyles.title20} accessibilityRole="header">
           {l10n.registration}
         </Text>
         <View style={styles.gap} />
@@ -161,9 +157,9 @@ export function InfoPage({ registration }: { registration: UserRegistration }): 
           <HtmlDocument
             html={notice}
             custom={NOTICE_TAGS}
-            width={window.width - 2 * FORM_SIDE_MARGIN}
+            width={window.width - 2 * margins.side}
             onLink={(href) =>
-              run(() =>
+              runTap(log, () =>
                 openLegalDocument(href, {
                   getHtmlFile: (name) => Global.statics.getHtmlFile(name),
                   launch: (address) => Global.launcher.open(address),
@@ -174,7 +170,7 @@ export function InfoPage({ registration }: { registration: UserRegistration }): 
           />
         </View>
         <StyledButton.big
-          onPressed={state.busy ? null : () => run(() => state.register())}
+          onPressed={state.busy ? null : onTap(log, () => state.register())}
           testID={`${INFO_ROUTE}.submit`}
         >
           {l10n.continueText}
@@ -189,7 +185,7 @@ const NOTICE_TAGS = { p: { textAlign: 'center', margin: 0 } } as const;
 const styles = StyleSheet.create({
   content: {
     justifyContent: 'center',
-    paddingHorizontal: FORM_SIDE_MARGIN,
+    paddingHorizontal: margins.side,
     paddingVertical: spacing.xxl,
   },
   gap: { height: spacing.m },

@@ -258,6 +258,7 @@ describe('the registration form', () => {
       'Ошибка регистрации: Дубликат.',
     ],
     ['a network failure', new ApiNetworkException(1, null), 'Ошибка регистрации.'],
+    ['a fault of ours', new TypeError('bug'), 'Ошибка регистрации.'],
   ])('shows %s as the registration failure and keeps the form', async (_name, error, toast) => {
     const { state, registration, toasts, profiles } = form({ signUp: () => Promise.reject(error) });
     await state.register();

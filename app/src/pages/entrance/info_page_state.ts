@@ -1,4 +1,4 @@
-import { ApiClientException, ApiException } from '@tarvel/api';
+import { ApiClientException } from '@tarvel/api';
 import {
   Account,
   Balance,
@@ -13,12 +13,12 @@ import {
   type UserRegistration,
 } from '@tarvel/models';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { failureDetail, L10n } from '../../l10n/l10n';
+import { L10n } from '../../l10n/l10n';
 import type { Position } from '../../platform/location';
 import { Profile } from '../../services/storage/profile';
 import type { TextEditingValue, TextInputFormatter } from '../../utils/input_formatters';
-import { PageState, showToastOnScreen, type ShowToast } from '../common/page_state';
-import { TextEditingController } from '../common/text_edit_controller';
+import { PageState, type ShowToast } from '../../state/page_state';
+import { TextEditingController } from '../../state/text_edit_controller';
 import type { EntranceState } from './entrance_state';
 import { SignInRefusal } from './login_page_state';
 import type { ParseUserId } from './user_id_reader';
@@ -143,13 +143,11 @@ export class InfoPageState extends PageState {
   readonly firstName: TextEditingController;
   readonly middleName: TextEditingController;
   readonly email: TextEditingController;
-  private readonly toast: ShowToast;
   private errors: Errors = NO_ERRORS;
   private _obscurePassword = true;
 
   constructor(private readonly options: InfoPageStateOptions) {
     super(options.showToast);
-    this.toast = options.showToast ?? showToastOnScreen;
     const r = options.registration;
     this.userName = new TextEditingController(r.username ?? '');
     this.password = new TextEditingController(r.password ?? '');
@@ -197,8 +195,8 @@ export class InfoPageState extends PageState {
       return;
     }
     // Busy before the position lookup, which may take seconds: a second tap meanwhile would register twice.
-    await this.whileBusy(async () => {
-      try {
+    await this.attempt(
+      async () => {
         registration.clientInfo = await this.clientInfo();
         const user = await this.options.signUp(registration);
         const profile = new Profile({
@@ -209,16 +207,19 @@ export class InfoPageState extends PageState {
           balance: new Balance({ value: 0, credits: [] }),
         });
         await this.options.entrance.onDone(profile);
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        const list = error instanceof ApiClientException ? error.data?.get('accounts') : undefined;
-        if (error.code === SignInRefusal.duplicateAccounts && Array.isArray(list)) {
+      },
+      {
+        failure: (detail) => L10n.failedToSignUp(l10n, detail),
+        handle: async (error) => {
+          // The person has accounts already: one of them may be signed in to instead.
+          if (!(error instanceof ApiClientException)) return false;
+          const list = error.data?.get('accounts');
+          if (error.code !== SignInRefusal.duplicateAccounts || !Array.isArray(list)) return false;
           await this.offerDuplicate(accountsOf(list));
-          return;
-        }
-        this.toast(L10n.failedToSignUp(l10n, failureDetail(error)));
-      }
-    });
+          return true;
+        },
+      },
+    );
   }
 
   override dispose(): void {

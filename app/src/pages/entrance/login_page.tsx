@@ -1,4 +1,4 @@
-import { Api, Logger, textOf } from '@tarvel/api';
+import { Api, Logger } from '@tarvel/api';
 import { type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Global } from '../../global';
@@ -8,13 +8,13 @@ import { routingEntrance } from '../../routing/flows';
 import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { useStorage } from '../../scopes/storage_scope';
-import { colors, spacing, textStyles } from '../../theme';
+import { colors, margins, spacing, textStyles } from '../../theme';
+import { onTap, runTap } from '../../utils/run_tap';
 import { Page } from '../common/page';
 import { StyledButton } from '../common/styled_button';
 import { TextEdit } from '../common/text_edit';
 import { GlyphIcon } from '../common/text_edit_icons';
 import { unfocusPrimary } from '../common/text_edit_keyboard';
-import { FORM_SIDE_MARGIN } from './entrance_layout';
 import { useEntranceState } from './entrance_scope';
 import { LoginPageState, type LoginPageStateOptions, NO_WHITE_SPACE } from './login_page_state';
 import { SocialButtons } from './parts/social_buttons';
@@ -22,11 +22,6 @@ import { SocialButtons } from './parts/social_buttons';
 const log = Logger.named('LoginPage');
 
 export const LOGIN_ROUTE = '/login';
-
-/** An action's failure that its state passes on: logged, so that no tap ends in an unhandled rejection. */
-function run(action: () => Promise<void>): void {
-  action().catch((error: unknown) => log.severe(`Unhandled failure: ${textOf(error)}`, error));
-}
 
 /** A field's trailing button, left out of the keyboard's focus order. */
 function FieldButton({
@@ -95,7 +90,7 @@ export function LoginPage({
   return (
     <Page route={LOGIN_ROUTE} edges={[]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={textStyles.titleLarge} accessibilityRole="header">
+        <Text style={textStyles.title20} accessibilityRole="header">
           {l10n.signIn}
         </Text>
         <View style={styles.gap} />
@@ -136,14 +131,14 @@ export function LoginPage({
         />
         <View style={styles.gap} />
         <StyledButton.big
-          onPressed={busy ? null : () => run(() => state.signInWithTarvel())}
+          onPressed={busy ? null : onTap(log, () => state.signInWithTarvel())}
           testID={`${LOGIN_ROUTE}.signIn`}
         >
           {l10n.signIn}
         </StyledButton.big>
         <Pressable
           accessibilityRole="button"
-          onPress={() => run(() => state.restorePassword())}
+          onPress={onTap(log, () => state.restorePassword())}
           style={styles.textButton}
           testID={`${LOGIN_ROUTE}.forgotPassword`}
         >
@@ -153,7 +148,7 @@ export function LoginPage({
         <Text style={styles.or}>{l10n.orContinueWith}</Text>
         <SocialButtons
           busy={busy}
-          onPress={(provider) => run(() => state.signInWith(provider))}
+          onPress={(provider) => runTap(log, () => state.signInWith(provider))}
           testID={`${LOGIN_ROUTE}.social`}
         />
       </ScrollView>
@@ -165,7 +160,7 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingHorizontal: FORM_SIDE_MARGIN,
+    paddingHorizontal: margins.side,
     paddingVertical: spacing.xxl,
   },
   gap: { height: spacing.l },
@@ -173,5 +168,5 @@ const styles = StyleSheet.create({
   textButton: { alignSelf: 'center', paddingHorizontal: spacing.s, paddingVertical: spacing.m },
   textButtonText: { ...textStyles.textButton, color: colors.primary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: spacing.l },
-  or: { ...textStyles.bodyMedium, textAlign: 'center', marginBottom: spacing.l },
+  or: { ...textStyles.body15Muted, textAlign: 'center', marginBottom: spacing.l },
 });

@@ -201,11 +201,11 @@ describe('the own account', () => {
     ]);
   });
 
-  it('passes an error outside the API family on, without a toast and idle again', async () => {
+  it('shows an error outside the API family with the bare text and is idle again', async () => {
     const { state, toasts } = login({ answers: [new TypeError('bug')] });
     await type(state, 'buyer');
-    await expect(state.signInWithTarvel()).rejects.toThrow('bug');
-    expect([toasts, state.loading]).toEqual([[], false]);
+    await state.signInWithTarvel();
+    expect([toasts, state.loading]).toEqual([['Ошибка входа.'], false]);
   });
 });
 
@@ -340,6 +340,15 @@ describe('outside providers', () => {
     await state.signInWith('vk');
     expect(shown).toEqual(toasts);
     expect(opens).toEqual(opened ? [[[], null]] : []);
+  });
+
+  it('ends a 10023 whose duplicate page cannot open with the bare failure, idle again', async () => {
+    const { state, toasts } = login({
+      answers: [duplicate('[]')],
+      signInDup: () => Promise.reject(new Error('Could not dispatch the route')),
+    });
+    await state.signInWith('vk');
+    expect([toasts, state.loading]).toEqual([['Ошибка входа.'], false]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ApiClientException, ApiException, Logger, textOf } from '@tarvel/api';
+import { ApiClientException, Logger, textOf } from '@tarvel/api';
 import {
   Account,
   Authentication,
@@ -22,8 +22,8 @@ import type { Position } from '../../platform/location';
 import { SocialError, SocialException } from '../../services/auth/social_exception';
 import { Profile } from '../../services/storage/profile';
 import { AllowListInputFormatter } from '../../utils/input_formatters';
-import { PageState, showToastOnScreen, type ShowToast } from '../common/page_state';
-import { FocusNode, TextEditingController } from '../common/text_edit_controller';
+import { PageState, type ShowToast } from '../../state/page_state';
+import { FocusNode, TextEditingController } from '../../state/text_edit_controller';
 import type { EntranceState } from './entrance_state';
 import { type ParseUserId, UserIdReader } from './user_id_reader';
 
@@ -37,6 +37,21 @@ export const SignInRefusal = {
   wrongPassword: 10005,
   duplicateAccounts: 10023,
 } as const;
+
+/** The text of an own-account sign-in refusal that has one of its own, in place of the server's. */
+export function signInRefusalText(l10n: AppLocalizations, error: unknown): string | undefined {
+  if (!(error instanceof ApiClientException)) return undefined;
+  switch (error.code) {
+    case SignInRefusal.repeatedSignIn:
+      return l10n.repeatedSignIn;
+    case SignInRefusal.userNotFound:
+      return l10n.userNotFound;
+    case SignInRefusal.wrongPassword:
+      return l10n.wrongPassword;
+    default:
+      return undefined;
+  }
+}
 
 /** Every white-space character is dropped while the identity is typed. */
 export const NO_WHITE_SPACE = new AllowListInputFormatter(/\S/u);
@@ -98,15 +113,13 @@ export class LoginPageState extends PageState {
   readonly passwordController = new TextEditingController();
   readonly userIdFocus = new FocusNode();
   private readonly reader: UserIdReader;
-  private readonly toast: ShowToast;
   private _identityError: string | null = null;
   private _passwordHidden = true;
   // Counted, not flagged: a recovery may run beside a sign-in, and each ends its own share.
-  private working = 0;
+  private runs = 0;
 
   constructor(private readonly options: LoginPageStateOptions) {
     super(options.showToast);
-    this.toast = options.showToast ?? showToastOnScreen;
     this.reader = new UserIdReader(this.userIdController, options.parseUserId);
     this.userIdFocus.addListener(this.onIdentityFocus);
   }
@@ -125,7 +138,7 @@ export class LoginPageState extends PageState {
 
   /** A sign-in or a recovery runs: the sign-in buttons are disabled. */
   get loading(): boolean {
-    return this.working > 0;
+    return this.runs > 0;
   }
 
   readonly identityChanged = (): void => {
@@ -134,7 +147,7 @@ export class LoginPageState extends PageState {
 
   readonly clearIdentity = (): void => {
     this.userIdController.clear();
-    void this.updateUserId();
+    this.readUserId();
   };
 
   readonly togglePassword = (): void => {
@@ -145,10 +158,7 @@ export class LoginPageState extends PageState {
     return this.reader.update();
   }
 
-  /**
-   * Signs in with the service's own account. Only failures of the API family are shown; any other error is
-   * passed on once the page is idle again.
-   */
+  /** Signs in with the service's own account; every failure ends in a toast. */
   async signInWithTarvel(updateUserId = true): Promise<void> {
     const { l10n } = this.options;
     this.options.unfocus();
@@ -161,49 +171,39 @@ export class LoginPageState extends PageState {
       await this.updateUserId();
     }
     const { entrance } = this.options;
-    this.setWorking(+1);
-    try {
-      const clientInfo = await this.clientInfo();
-      const logon = this.userId.value;
-      const answer = await this.options
-        .user()
-        .signIn(new Authentication(new TarvelCredential(logon, this.passwordController.text), clientInfo));
-      const { user, shop } = await this.fullUser();
-      // Nothing signs in again with a stored password, so the profile keeps the logon only.
-      const credential = new TarvelCredential(logon, '');
-      await entrance.onDone(this.profileOf(credential, answer.merge(user), shop));
-    } catch (error) {
-      if (error instanceof ProfileRepairFailed) this.toast(L10n.failedToSignIn(l10n));
-      else if (error instanceof ApiException) this.toast(L10n.failedToSignIn(l10n, this.tarvelDetail(error)));
-      else throw error;
-    } finally {
-      this.setWorking(-1);
-    }
+    await this.whileLoading(() =>
+      this.attempt(
+        async () => {
+          const clientInfo = await this.clientInfo();
+          const logon = this.userId.value;
+          const answer = await this.options
+            .user()
+            .signIn(
+              new Authentication(new TarvelCredential(logon, this.passwordController.text), clientInfo),
+            );
+          const { user, shop } = await this.fullUser();
+          // Nothing signs in again with a stored password, so the profile keeps the logon only.
+          const credential = new TarvelCredential(logon, '');
+          await entrance.onDone(this.profileOf(credential, answer.merge(user), shop));
+        },
+        {
+          // The loading count guards the buttons, not busy: a recovery signs in from within its own run.
+          guard: false,
+          failure: (detail) => L10n.failedToSignIn(l10n, detail),
+          handle: (error) => this.tarvelRefusal(error),
+        },
+      ),
+    );
   }
 
   /** Signs in through an outside provider; every failure ends in a toast. */
   async signInWith(provider: SocialProvider): Promise<void> {
-    const { l10n, providers } = this.options;
     this.options.unfocus();
     this.options.hideToasts();
-    this.setWorking(+1);
-    try {
-      let credential: SocialCredential;
-      if (provider === 'vk') {
-        await providers.vk.init();
-        credential = await providers.vk.signIn();
-      } else {
-        credential = await providers[provider].signIn();
-      }
-      await this.signInSocial(credential);
-    } catch (error) {
-      log.warning(`Failed to sign in with ${provider}: ${textOf(error)}`);
-      const cancelled =
-        provider === 'vk' && error instanceof SocialException && error.error === SocialError.cancelled;
-      this.toast(cancelled ? l10n.signInCancelled : L10n.failedToSignIn(l10n));
-    } finally {
-      this.setWorking(-1);
-    }
+    await this.whileLoading(async () => {
+      const credential = await this.credentialOf(provider);
+      if (credential !== null) await this.signInSocial(credential);
+    });
   }
 
   /**
@@ -213,17 +213,14 @@ export class LoginPageState extends PageState {
   async restorePassword(): Promise<void> {
     this.options.unfocus();
     this.options.hideToasts();
-    this.setWorking(+1);
-    try {
+    await this.whileLoading(async () => {
       await this.updateUserId();
       const credentials = await this.options.resetPassword(this.userId);
       if (credentials === undefined) return;
       this.reader.set(credentials.userId);
       this.passwordController.text = credentials.password;
       await this.signInWithTarvel(false);
-    } finally {
-      this.setWorking(-1);
-    }
+    });
   }
 
   override dispose(): void {
@@ -235,11 +232,40 @@ export class LoginPageState extends PageState {
   }
 
   private readonly onIdentityFocus = (): void => {
-    if (!this.userIdFocus.hasFocus) void this.updateUserId();
+    if (!this.userIdFocus.hasFocus) this.readUserId();
   };
 
-  private setWorking(change: 1 | -1): void {
-    this.update(() => (this.working = Math.max(0, this.working + change)));
+  /** A reading nobody waits for (a field's button or focus): its failure leaves the identity as it was. */
+  private readUserId(): void {
+    this.updateUserId().catch((error: unknown) =>
+      log.warning(`Failed to read the identity: ${textOf(error)}`),
+    );
+  }
+
+  /** Runs `task` as one share of `loading`. */
+  private async whileLoading<T>(task: () => Promise<T>): Promise<T> {
+    this.update(() => this.runs++);
+    try {
+      return await task();
+    } finally {
+      this.update(() => (this.runs = Math.max(0, this.runs - 1)));
+    }
+  }
+
+  /** The provider's credential; a failed or cancelled provider sign-in is shown here, and gives none. */
+  private async credentialOf(provider: SocialProvider): Promise<SocialCredential | null> {
+    const { l10n, providers } = this.options;
+    try {
+      if (provider !== 'vk') return await providers[provider].signIn();
+      await providers.vk.init();
+      return await providers.vk.signIn();
+    } catch (error) {
+      log.warning(`Failed to sign in with ${provider}: ${textOf(error)}`);
+      const cancelled =
+        provider === 'vk' && error instanceof SocialException && error.error === SocialError.cancelled;
+      this.toast(cancelled ? l10n.signInCancelled : L10n.failedToSignIn(l10n));
+      return null;
+    }
   }
 
   private async clientInfo(): Promise<ClientInfo> {
@@ -280,25 +306,25 @@ export class LoginPageState extends PageState {
     });
   }
 
-  private tarvelDetail(error: ApiException): string | undefined {
-    const { l10n } = this.options;
-    if (error instanceof ApiClientException) {
-      switch (error.code) {
-        case SignInRefusal.repeatedSignIn:
-          this.options.profile
-            .setValue(null)
-            .catch((e: unknown) => log.warning(`Failed to drop the profile: ${textOf(e)}`));
-          this.options
-            .clearCookies()
-            .catch((e: unknown) => log.warning(`Failed to clear cookies: ${textOf(e)}`));
-          return `: ${l10n.repeatedSignIn}`;
-        case SignInRefusal.userNotFound:
-          return `: ${l10n.userNotFound}`;
-        case SignInRefusal.wrongPassword:
-          return `: ${l10n.wrongPassword}`;
-      }
+  /** A main shop that could not be repaired ends the sign-in with the bare text: its failures are logged already. */
+  private repairFailed(error: unknown): boolean {
+    if (!(error instanceof ProfileRepairFailed)) return false;
+    this.toast(L10n.failedToSignIn(this.options.l10n));
+    return true;
+  }
+
+  /** The own account's refusals that have texts of their own; a repeated sign-in also forgets the stored session. */
+  private tarvelRefusal(error: unknown): boolean {
+    const { l10n, profile } = this.options;
+    if (this.repairFailed(error)) return true;
+    const text = signInRefusalText(l10n, error);
+    if (text === undefined) return false;
+    if (error instanceof ApiClientException && error.code === SignInRefusal.repeatedSignIn) {
+      profile.setValue(null).catch((e: unknown) => log.warning(`Failed to drop the profile: ${textOf(e)}`));
+      this.options.clearCookies().catch((e: unknown) => log.warning(`Failed to clear cookies: ${textOf(e)}`));
     }
-    return failureDetail(error);
+    this.toast(L10n.failedToSignIn(l10n, `: ${text}`));
+    return true;
   }
 
   /**
@@ -308,38 +334,45 @@ export class LoginPageState extends PageState {
    */
   private async signInSocial(credential: SocialCredential): Promise<void> {
     const { l10n, entrance } = this.options;
-    let register = false;
-    for (;;) {
-      try {
-        const clientInfo = await this.clientInfo();
-        const sent = register ? credential : credential.copyWithOptional({ register: new Optional() });
-        const answer = await this.options.user().signIn(new Authentication(sent, clientInfo));
-        const { user, shop } = await this.fullUser();
-        await entrance.onDone(this.profileOf(credential, answer.merge(user), shop));
-        return;
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        const accounts = error instanceof ApiClientException ? error.data?.get('accounts') : undefined;
-        if (error.code === SignInRefusal.duplicateAccounts && Array.isArray(accounts)) {
-          await this.signInDuplicate(
-            accounts.filter(isJsonObject).map((a) => Account.fromJson(a)),
-            credential,
-          );
-          if (this.options.profile.value === null)
-            this.toast(L10n.failedToSignIn(l10n, failureDetail(error)));
-          return;
-        }
-        if (error instanceof ApiClientException && error.code === SignInRefusal.noAccount) {
-          if (!register) {
-            register = true;
-            continue;
-          }
-          this.toast(this.signUpFailure(credential, error));
-          return;
-        }
-        this.toast(L10n.failedToSignIn(l10n, failureDetail(error)));
-        return;
-      }
+    const failure = (detail: string | undefined) => L10n.failedToSignIn(l10n, detail);
+    for (let register = false; ; register = true) {
+      let again = false;
+      await this.attempt(
+        async () => {
+          const clientInfo = await this.clientInfo();
+          const sent = register ? credential : credential.copyWithOptional({ register: new Optional() });
+          const answer = await this.options.user().signIn(new Authentication(sent, clientInfo));
+          const { user, shop } = await this.fullUser();
+          await entrance.onDone(this.profileOf(credential, answer.merge(user), shop));
+        },
+        {
+          guard: false,
+          failure,
+          handle: async (error) => {
+            if (this.repairFailed(error)) return true;
+            if (!(error instanceof ApiClientException)) return false;
+            const accounts = error.data?.get('accounts');
+            if (error.code === SignInRefusal.duplicateAccounts && Array.isArray(accounts)) {
+              try {
+                await this.signInDuplicate(
+                  accounts.filter(isJsonObject).map((a) => Account.fromJson(a)),
+                  credential,
+                );
+              } catch (failed) {
+                this.fail(failed, failure);
+                return true;
+              }
+              if (this.options.profile.value === null) this.toast(failure(failureDetail(error)));
+              return true;
+            }
+            if (error.code !== SignInRefusal.noAccount) return false;
+            if (register) this.toast(this.signUpFailure(credential, error));
+            else again = true;
+            return true;
+          },
+        },
+      );
+      if (!again) return;
     }
   }
 
@@ -349,7 +382,7 @@ export class LoginPageState extends PageState {
     await this.options.signInDup(accounts, userId, credential);
   }
 
-  private signUpFailure(credential: SocialCredential, error: ApiException): string {
+  private signUpFailure(credential: SocialCredential, error: ApiClientException): string {
     const { l10n } = this.options;
     const names = credential.register;
     if (names === null || (names.firstName === '' && names.lastName === '')) {

@@ -10,14 +10,15 @@ import { routingEntrance } from '../../routing/flows';
 import { useRouteContext } from '../../routing/navigator';
 import type { CodePageArgs } from '../../routing/route_args';
 import { Routing } from '../../routing/routing';
-import { colors, spacing, textStyles } from '../../theme';
+import { colors, margins, spacing, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { ScrollPad } from '../../widgets/scroll_pad';
 import { Page } from '../common/page';
 import { PhoneNumberInput } from '../common/phone_number_input';
 import { StyledButton } from '../common/styled_button';
 import { TextEdit } from '../common/text_edit';
 import { unfocusPrimary } from '../common/text_edit_keyboard';
-import { FORM_SIDE_MARGIN, WIDE_BUTTON_WIDTH } from './entrance_layout';
+import { WIDE_BUTTON_WIDTH } from './entrance_layout';
 import { useEntranceState } from './entrance_scope';
 import { CodePageState, PhonePageState } from './phone_page_state';
 import { callOrderOf } from './restoration_page_state';
@@ -26,10 +27,6 @@ const log = Logger.named('PhonePage');
 
 export const PHONE_ROUTE = '/phone';
 export const CODE_ROUTE = '/phone/code';
-
-function run(action: () => Promise<void>): void {
-  action().catch((error: unknown) => log.severe(`Unhandled failure: ${textOf(error)}`, error));
-}
 
 /** The phone number that gets the confirmation call. */
 export function PhonePage({ registration }: { registration: UserRegistration }): ReactElement {
@@ -53,7 +50,7 @@ export function PhonePage({ registration }: { registration: UserRegistration }):
   return (
     <Page route={PHONE_ROUTE} edges={[]}>
       <ScrollPad contentStyle={styles.content}>
-        <Text style={textStyles.titleLarge} accessibilityRole="header">
+        <Text style={textStyles.title20} accessibilityRole="header">
           {l10n.registration}
         </Text>
         <View style={styles.gap} />
@@ -71,7 +68,7 @@ export function PhonePage({ registration }: { registration: UserRegistration }):
         <Text style={styles.explanation}>{l10n.phoneCallMsg}</Text>
         <View style={styles.gap} />
         <StyledButton.big
-          onPressed={enabled ? () => run(() => state.requestCall()) : null}
+          onPressed={enabled ? onTap(log, () => state.requestCall()) : null}
           testID={`${PHONE_ROUTE}.send`}
         >
           {state.sendButtonText}
@@ -112,7 +109,7 @@ export function CodePage({ args }: { args: CodePageArgs }): ReactElement {
   return (
     <Page route={CODE_ROUTE} edges={[]}>
       <ScrollPad contentStyle={styles.content}>
-        <Text style={textStyles.titleLarge} accessibilityRole="header">
+        <Text style={textStyles.title20} accessibilityRole="header">
           {l10n.registration}
         </Text>
         <View style={styles.gap} />
@@ -132,7 +129,7 @@ export function CodePage({ args }: { args: CodePageArgs }): ReactElement {
         <View style={styles.centre}>
           <StyledButton.big
             width={WIDE_BUTTON_WIDTH}
-            onPressed={state.canConfirm ? () => run(() => state.confirmPhoneNumber()) : null}
+            onPressed={state.canConfirm ? onTap(log, () => state.confirmPhoneNumber()) : null}
             testID={`${CODE_ROUTE}.confirm`}
           >
             {verified ? l10n.next : l10n.confirm}
@@ -144,7 +141,7 @@ export function CodePage({ args }: { args: CodePageArgs }): ReactElement {
           ) : (
             <Pressable
               accessibilityRole="button"
-              onPress={state.leave}
+              onPress={onTap(log, state.leave)}
               style={styles.textButton}
               testID={`${CODE_ROUTE}.expired`}
             >
@@ -160,13 +157,13 @@ export function CodePage({ args }: { args: CodePageArgs }): ReactElement {
 const styles = StyleSheet.create({
   content: {
     justifyContent: 'center',
-    paddingHorizontal: FORM_SIDE_MARGIN,
+    paddingHorizontal: margins.side,
     paddingVertical: spacing.xxl,
   },
   gap: { height: spacing.l },
-  explanation: { ...textStyles.bodyMedium, textAlign: 'center' },
+  explanation: { ...textStyles.body15Muted, textAlign: 'center' },
   centre: { alignItems: 'center' },
-  countdown: { ...textStyles.bodyMedium, marginTop: spacing.m, textAlign: 'center' },
+  countdown: { ...textStyles.body15Muted, marginTop: spacing.m, textAlign: 'center' },
   textButton: { paddingHorizontal: spacing.s, paddingVertical: spacing.m },
   textButtonText: { ...textStyles.textButton, color: colors.primary },
 });

@@ -236,6 +236,7 @@ describe('the code page', () => {
     [new ApiClientException(WRONG_CODE, 'Код неверен', 400, new Map()), 'Код неверен.'],
     [new ApiClientException(10030, 'Код устарел', 400), 'Код неверен.'],
     [new ApiServerException(500, 'Сбой'), 'Код неверен.'],
+    [new TypeError('bug'), 'Код неверен.'],
   ])('shows a refusal under the field and keeps the token without a code (%#)', async (error, text) => {
     const { state, entrance, toasts, forms } = codePage({ verifyCode: () => Promise.reject(error) });
     state.codeController.text = '1234';

@@ -1,9 +1,9 @@
-import { ApiClientException, ApiException, Logger, textOf } from '@tarvel/api';
+import { ApiClientException, Logger, textOf } from '@tarvel/api';
 import { DateTime, type UserRegistration } from '@tarvel/models';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { failureDetail, L10n } from '../../l10n/l10n';
-import { PageState, showToastOnScreen, type ShowToast } from '../common/page_state';
-import { TextEditingController } from '../common/text_edit_controller';
+import { L10n } from '../../l10n/l10n';
+import { PageState, type ShowToast } from '../../state/page_state';
+import { TextEditingController } from '../../state/text_edit_controller';
 import { CheckCode, minutesAndSeconds } from './check_code';
 import { COUNTDOWN_TICK_MS, type OrderedCall } from './restoration_page_state';
 
@@ -55,13 +55,11 @@ export interface PhonePageStateOptions {
  * stays busy for as long as the code page is open.
  */
 export class PhonePageState extends PageState {
-  private readonly toast: ShowToast;
   private _phoneValid = true;
   private stopTicking: (() => void) | null = null;
 
   constructor(private readonly options: PhonePageStateOptions) {
     super(options.showToast);
-    this.toast = options.showToast ?? showToastOnScreen;
   }
 
   get phone(): string {
@@ -117,8 +115,9 @@ export class PhonePageState extends PageState {
       return;
     }
     if (!this.canCall()) return;
-    await this.whileBusy(async () => {
-      try {
+    // Busy until the code page closes.
+    await this.attempt(
+      async () => {
         const phone = this.phone;
         const record = entrance.registrationCode;
         let debugCode: number | null = null;
@@ -129,15 +128,9 @@ export class PhonePageState extends PageState {
           entrance.registrationCode = new CheckCode(phone, this.now(), token);
         }
         await this.options.enterCode(debugCode);
-      } catch (error) {
-        if (error instanceof ApiException) {
-          this.toast(L10n.failedToGetCode(l10n, failureDetail(error)));
-        } else {
-          log.warning(`Failed to get a code: ${textOf(error)}`);
-          this.toast(L10n.failedToGetCode(l10n));
-        }
-      }
-    });
+      },
+      { failure: (detail) => L10n.failedToGetCode(l10n, detail) },
+    );
   }
 
   protected override onStart(): void {
@@ -178,13 +171,11 @@ export interface CodePageStateOptions {
 export class CodePageState extends PageState {
   readonly phoneController = new TextEditingController();
   readonly codeController: TextEditingController;
-  private readonly toast: ShowToast;
   private _codeError: string | null = null;
   private stopTicking: (() => void) | null = null;
 
   constructor(private readonly options: CodePageStateOptions) {
     super(options.showToast);
-    this.toast = options.showToast ?? showToastOnScreen;
     const code = options.entrance.registrationCode.code ?? options.code;
     this.codeController = new TextEditingController(code === null ? '' : String(code));
   }
@@ -241,13 +232,23 @@ export class CodePageState extends PageState {
       return;
     }
     if (!this.codeIsVerified) {
-      try {
-        await this.options.verifyCode(token, code);
-      } catch (error) {
-        this.update(() => (this._codeError = this.refusalText(error)));
-        return;
-      }
-      if (!this.attached) return;
+      const verified = await this.attempt(
+        async () => {
+          await this.options.verifyCode(token, code);
+          return true;
+        },
+        {
+          // Taps are not held: the button follows the code's life only.
+          guard: false,
+          failure: () => l10n.wrongCodeMsg,
+          // Every failure is told under the field, never as a toast.
+          handle: (error) => {
+            this.update(() => (this._codeError = this.refusalText(error)));
+            return true;
+          },
+        },
+      );
+      if (verified === undefined || !this.attached) return;
       entrance.registrationCode = record.copyWith(code);
       registration.phoneVerificationToken = token;
       this.update();

@@ -1,4 +1,4 @@
-import { Api, Logger, textOf } from '@tarvel/api';
+import { Api, Logger } from '@tarvel/api';
 import type { UserId } from '@tarvel/models';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,12 +9,13 @@ import { useL10n } from '../../l10n/context';
 import { routingEntrance } from '../../routing/flows';
 import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
-import { colors, spacing, textStyles } from '../../theme';
+import { colors, margins, spacing, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { Page } from '../common/page';
 import { StyledButton } from '../common/styled_button';
 import { TextEdit } from '../common/text_edit';
 import { unfocusPrimary } from '../common/text_edit_keyboard';
-import { FORM_SIDE_MARGIN, WIDE_BUTTON_WIDTH } from './entrance_layout';
+import { WIDE_BUTTON_WIDTH } from './entrance_layout';
 import { useEntranceState } from './entrance_scope';
 import { NO_WHITE_SPACE } from './login_page_state';
 import { callOrderOf, RestorationCodePageState, RestorationPageState } from './restoration_page_state';
@@ -23,10 +24,6 @@ const log = Logger.named('RestorationPage');
 
 export const RESTORATION_ROUTE = '/restoration';
 export const RESTORATION_CODE_ROUTE = '/restoration/code';
-
-function run(action: () => Promise<void>): void {
-  action().catch((error: unknown) => log.severe(`Unhandled failure: ${textOf(error)}`, error));
-}
 
 /** The identity whose account gets a verification call. */
 export function RestorationPage({ userId }: { userId: UserId }): ReactElement {
@@ -52,7 +49,7 @@ export function RestorationPage({ userId }: { userId: UserId }): ReactElement {
   return (
     <Page route={RESTORATION_ROUTE} edges={[]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={textStyles.titleLarge} accessibilityRole="header">
+        <Text style={textStyles.title20} accessibilityRole="header">
           {l10n.cantSignIn}
         </Text>
         <View style={styles.gap} />
@@ -68,7 +65,7 @@ export function RestorationPage({ userId }: { userId: UserId }): ReactElement {
         <Text style={styles.explanation}>{l10n.restorationMsg}</Text>
         <View style={styles.gap} />
         <StyledButton.big
-          onPressed={enabled ? () => run(() => state.requestCall()) : null}
+          onPressed={enabled ? onTap(log, () => state.requestCall()) : null}
           testID={`${RESTORATION_ROUTE}.send`}
         >
           {state.sendButtonText}
@@ -98,7 +95,7 @@ export function RestorationCodePage({ userId }: { userId: UserId }): ReactElemen
   return (
     <Page route={RESTORATION_CODE_ROUTE} edges={[]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={textStyles.titleLarge} accessibilityRole="header">
+        <Text style={textStyles.title20} accessibilityRole="header">
           {l10n.cantSignIn}
         </Text>
         <View style={styles.gap} />
@@ -123,7 +120,7 @@ export function RestorationCodePage({ userId }: { userId: UserId }): ReactElemen
         <View style={styles.centre}>
           <StyledButton.big
             width={WIDE_BUTTON_WIDTH}
-            onPressed={state.canConfirm ? () => run(() => state.confirmCode()) : null}
+            onPressed={state.canConfirm ? onTap(log, () => state.confirmCode()) : null}
             testID={`${RESTORATION_CODE_ROUTE}.confirm`}
           >
             {l10n.confirm}
@@ -135,7 +132,7 @@ export function RestorationCodePage({ userId }: { userId: UserId }): ReactElemen
           ) : (
             <Pressable
               accessibilityRole="button"
-              onPress={state.leave}
+              onPress={onTap(log, state.leave)}
               style={styles.textButton}
               testID={`${RESTORATION_CODE_ROUTE}.expired`}
             >
@@ -152,13 +149,13 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingHorizontal: FORM_SIDE_MARGIN,
+    paddingHorizontal: margins.side,
     paddingVertical: spacing.xxl,
   },
   gap: { height: spacing.l },
-  explanation: { ...textStyles.bodyMedium, textAlign: 'center' },
+  explanation: { ...textStyles.body15Muted, textAlign: 'center' },
   centre: { alignItems: 'center' },
-  countdown: { ...textStyles.bodyMedium, marginTop: spacing.m, textAlign: 'center' },
+  countdown: { ...textStyles.body15Muted, marginTop: spacing.m, textAlign: 'center' },
   textButton: { paddingHorizontal: spacing.s, paddingVertical: spacing.m },
   textButtonText: { ...textStyles.textButton, color: colors.primary },
 });

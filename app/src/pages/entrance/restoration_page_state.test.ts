@@ -116,6 +116,7 @@ describe('the restoration page', () => {
       'Не удалось получить код: Слишком часто.',
     ],
     ['an answer of the wrong shape', new ApiServerException(22), 'Не удалось получить код.'],
+    ['a fault of ours, with the bare text', new TypeError('bug'), 'Не удалось получить код.'],
   ])('shows %s and stays ready for another try', async (_, error, toast) => {
     const { state, toasts, entrance, codePages } = restoration({
       userId: UserId.ofName('nobody'),
@@ -215,13 +216,21 @@ describe('the code page', () => {
     expect([page.toasts, page.sent]).toEqual([['Что-то пошло не так'], []]);
   });
 
-  it('shows a refused reset with the server’s message and keeps the code as typed', async () => {
-    const page = codePage(record, () => Promise.reject(new ApiClientException(10029, 'Код неверен')));
+  it.each([
+    [
+      'a refused reset with the server’s message',
+      new ApiClientException(10029, 'Код неверен'),
+      'Не удалось восстановить доступ: Код неверен.',
+    ],
+    ['a fault of ours with the bare text', new TypeError('bug'), 'Не удалось восстановить доступ.'],
+  ])('shows %s, keeps the code as typed and is idle again', async (_, error, toast) => {
+    const page = codePage(record, () => Promise.reject(error));
     await page.state.confirmCode();
-    expect([page.toasts, page.state.codeController.text, page.closed]).toEqual([
-      ['Не удалось восстановить доступ: Код неверен.'],
+    expect([page.toasts, page.state.codeController.text, page.closed, page.state.busy]).toEqual([
+      [toast],
       '427',
       [],
+      false,
     ]);
   });
 

@@ -1,12 +1,14 @@
-import { ApiClientException, ApiException } from '@tarvel/api';
+import { ApiClientException, Logger, textOf } from '@tarvel/api';
 import { DateTime, LogInCredentials, type UserId } from '@tarvel/models';
 import { BuildProfile } from '../../config/build_profile';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { failureDetail, L10n } from '../../l10n/l10n';
-import { PageState, showToastOnScreen, type ShowToast } from '../common/page_state';
-import { FocusNode, TextEditingController } from '../common/text_edit_controller';
+import { L10n } from '../../l10n/l10n';
+import { PageState, type ShowToast } from '../../state/page_state';
+import { FocusNode, TextEditingController } from '../../state/text_edit_controller';
 import { CheckCode, minutesAndSeconds } from './check_code';
 import { type ParseUserId, UserIdReader } from './user_id_reader';
+
+const log = Logger.named('RestorationPage');
 
 /** The recovery's refusal of an identity it does not know. */
 export const RECOVERY_USER_NOT_FOUND = 10032;
@@ -76,13 +78,11 @@ export class RestorationPageState extends PageState {
   readonly userIdController: TextEditingController;
   readonly userIdFocus = new FocusNode();
   private readonly reader: UserIdReader;
-  private readonly toast: ShowToast;
   private _error: string | null = null;
   private stopTicking: (() => void) | null = null;
 
   constructor(private readonly options: RestorationPageStateOptions) {
     super(options.showToast);
-    this.toast = options.showToast ?? showToastOnScreen;
     this.userIdController = new TextEditingController(options.userId.display);
     this.reader = new UserIdReader(this.userIdController, options.parseUserId, options.userId);
     this.userIdFocus.addListener(this.onFocus);
@@ -137,8 +137,8 @@ export class RestorationPageState extends PageState {
     }
     await this.updateUserId();
     if (!this.canCall()) return;
-    await this.whileBusy(async () => {
-      try {
+    await this.attempt(
+      async () => {
         const userId = this.userId;
         if (!this.codeIsActive) {
           const { token, code } = await this.options.orderCall(userId.value);
@@ -146,15 +146,17 @@ export class RestorationPageState extends PageState {
         }
         const password = await this.options.enterCode(userId);
         if (password !== undefined) this.options.close(new LogInCredentials(userId, password));
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        const detail =
-          error instanceof ApiClientException && error.code === RECOVERY_USER_NOT_FOUND
-            ? `: ${l10n.userNotFound}`
-            : failureDetail(error);
-        this.toast(L10n.failedToGetCode(l10n, detail));
-      }
-    });
+      },
+      {
+        failure: (detail) => L10n.failedToGetCode(l10n, detail),
+        // An unknown identity is told in the app's words, not the server's.
+        handle: (error) => {
+          if (!(error instanceof ApiClientException) || error.code !== RECOVERY_USER_NOT_FOUND) return false;
+          this.toast(L10n.failedToGetCode(l10n, `: ${l10n.userNotFound}`));
+          return true;
+        },
+      },
+    );
   }
 
   protected override onStart(): void {
@@ -170,7 +172,11 @@ export class RestorationPageState extends PageState {
   }
 
   private readonly onFocus = (): void => {
-    if (!this.userIdFocus.hasFocus) void this.updateUserId();
+    if (!this.userIdFocus.hasFocus) {
+      this.updateUserId().catch((error: unknown) =>
+        log.warning(`Failed to read the identity: ${textOf(error)}`),
+      );
+    }
   };
 
   private now(): DateTime {
@@ -198,14 +204,12 @@ export interface RestorationCodePageStateOptions {
 export class RestorationCodePageState extends PageState {
   readonly userIdController: TextEditingController;
   readonly codeController: TextEditingController;
-  private readonly toast: ShowToast;
   private _userIdError: string | null = null;
   private _codeError: string | null = null;
   private stopTicking: (() => void) | null = null;
 
   constructor(private readonly options: RestorationCodePageStateOptions) {
     super(options.showToast);
-    this.toast = options.showToast ?? showToastOnScreen;
     this.userIdController = new TextEditingController(options.userId.display);
     // Builds other than the production one are told the code: it stands in the field already.
     const code = options.entrance.restorationCode.code;
@@ -265,15 +269,13 @@ export class RestorationCodePageState extends PageState {
       return;
     }
     const token = record.token;
-    await this.whileBusy(async () => {
-      try {
+    await this.attempt(
+      async () => {
         const password = await this.options.reset(token, Number(text));
         this.options.close(password);
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        this.toast(L10n.failedToRestoreAccess(l10n, failureDetail(error)));
-      }
-    });
+      },
+      { failure: (detail) => L10n.failedToRestoreAccess(l10n, detail) },
+    );
   }
 
   protected override onStart(): void {

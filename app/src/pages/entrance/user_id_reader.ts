@@ -1,5 +1,5 @@
 import { UserId } from '@tarvel/models';
-import type { TextEditingController } from '../common/text_edit_controller';
+import type { TextEditingController } from '../../state/text_edit_controller';
 
 /** Reads a login identity from a text: a phone number, else an e-mail, else a login name. */
 export type ParseUserId = (text: string) => Promise<UserId>;

@@ -2,7 +2,7 @@ import { Logger } from '@tarvel/api';
 import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
 import type { YandexServices } from '../../platform/sign_in_yandex';
 import type { AuthorizationSession } from '../../platform/sign_in_window';
-import { PageState } from '../common/page_state';
+import { PageState } from '../../state/page_state';
 
 const log = Logger.named('WebViewYandex');
 

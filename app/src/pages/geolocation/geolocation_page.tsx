@@ -1,4 +1,4 @@
-import { Api } from '@tarvel/api';
+import { Api, Logger } from '@tarvel/api';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Global } from '../../global';
@@ -8,14 +8,15 @@ import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { useAppService, useGeolocation } from '../../scopes/storage_scope';
 import { colors, spacing, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { PictureView } from '../../widgets/picture';
 import { LogoRow } from '../common/logo_row';
 import { Page } from '../common/page';
-import { PageTitle } from '../common/page_title';
 import { StyledButton } from '../common/styled_button';
 import { GeolocationPageState } from './geolocation_page_state';
 
 const ROUTE = '/user_location';
+const log = Logger.named('GeolocationPage');
 // The message's box keeps its height whatever the text's lines, and the main button its width.
 const MESSAGE_HEIGHT = 80;
 const BUTTON_WIDTH = 300;
@@ -36,7 +37,6 @@ export function GeolocationPage(): ReactElement {
         setAddress: (address) => Api.user.setAddress(address),
         getAddressManual: () => Routing.getAddressManual(context),
         l10n,
-        showToast: (text, duration) => Routing.showToast(text, duration),
         close: (address) => Routing.goBack(context, address),
       }),
   );
@@ -46,8 +46,7 @@ export function GeolocationPage(): ReactElement {
       ? l10n.allowAccess
       : l10n.enableGeolocation;
   return (
-    <Page route={ROUTE} edges={['right', 'bottom', 'left']}>
-      <PageTitle backButton title={<LogoRow />} testID={`${ROUTE}.title`} />
+    <Page route={ROUTE} title={<LogoRow />}>
       <View style={styles.column}>
         <PictureView picture={Global.images.geolocation(colors.secondary)} />
         <View style={styles.message}>
@@ -55,7 +54,7 @@ export function GeolocationPage(): ReactElement {
         </View>
         <StyledButton.big
           width={BUTTON_WIDTH}
-          onPressed={state.busy ? null : () => void state.requestLocation()}
+          onPressed={state.busy ? null : onTap(log, () => state.requestLocation())}
           testID={`${ROUTE}.request`}
         >
           {label}
@@ -63,7 +62,7 @@ export function GeolocationPage(): ReactElement {
         <Pressable
           accessibilityRole="button"
           disabled={state.busy}
-          onPress={() => void state.enterManually()}
+          onPress={onTap(log, () => state.enterManually())}
           style={styles.manual}
           testID={`${ROUTE}.manual`}
         >
@@ -77,7 +76,7 @@ export function GeolocationPage(): ReactElement {
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
   message: { height: MESSAGE_HEIGHT, justifyContent: 'center', marginVertical: spacing.l },
-  messageText: { ...textStyles.bodySmall, fontWeight: '700', textAlign: 'center' },
+  messageText: { ...textStyles.body17, fontWeight: '700', textAlign: 'center' },
   manual: { marginTop: spacing.l, padding: spacing.s },
   disabled: { color: colors.disabled },
 });

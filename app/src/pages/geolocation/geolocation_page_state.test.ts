@@ -250,7 +250,11 @@ describe('"Указать вручную"', () => {
       error: new ApiClientException(3, 'Адрес не найден'),
       toasts: [['Ошибка обновления адреса: Адрес не найден.', undefined]],
     },
-    { what: 'a fault of ours, logged', error: new TypeError('no body'), toasts: [] },
+    {
+      what: 'a fault of ours, logged and shown bare',
+      error: new TypeError('no body'),
+      toasts: [['Ошибка обновления адреса.', undefined]],
+    },
   ])('stays when storing fails: $what', async ({ error, toasts: expectedToasts }) => {
     const { state, server, closed, toasts } = openPage();
     server.setAddress = async () => {

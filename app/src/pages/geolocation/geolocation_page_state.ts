@@ -1,11 +1,11 @@
-import { ApiException, Logger, textOf } from '@tarvel/api';
+import { Logger, textOf } from '@tarvel/api';
 import { Location, type SimpleAddress } from '@tarvel/models';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { failureDetail, L10n } from '../../l10n/l10n';
+import { L10n } from '../../l10n/l10n';
 import type { Position } from '../../platform/location';
 import { GeolocationStatus } from '../../services/geolocation/geolocation_service';
 import type { Listener } from '../../utils/change_notifier';
-import { PageState } from '../common/page_state';
+import { PageState, type ShowToast } from '../../state/page_state';
 
 const log = Logger.named('GeolocationPage');
 
@@ -39,7 +39,7 @@ export interface GeolocationPageStateOptions {
   /** The page of the manual entry; none when it was left without a place. */
   readonly getAddressManual: () => Promise<SimpleAddress | undefined>;
   readonly l10n: AppLocalizations;
-  readonly showToast: (text: string, duration?: number) => void;
+  readonly showToast?: ShowToast;
   readonly close: (address: SimpleAddress) => void;
 }
 
@@ -56,7 +56,7 @@ export class GeolocationPageState extends PageState {
   private readonly onAppChanged = () => this.foregroundChanged();
 
   constructor(private readonly options: GeolocationPageStateOptions) {
-    super();
+    super(options.showToast);
   }
 
   /** The permission was refused for good: the main button opens the app's settings. */
@@ -86,21 +86,20 @@ export class GeolocationPageState extends PageState {
 
   /** "Указать вручную": the place entered by hand is stored for the user before the page closes with it. */
   async enterManually(): Promise<void> {
-    await this.whileBusy(async () => {
-      try {
-        const address = await this.options.getAddressManual();
+    const { l10n, getAddressManual, setAddress, close } = this.options;
+    await this.attempt(
+      async () => {
+        const address = await getAddressManual();
         if (address === undefined) return;
-        await this.options.setAddress(address);
-        this.options.close(address);
-      } catch (error) {
-        if (!(error instanceof ApiException)) {
-          log.severe(`The manual entry failed: ${textOf(error)}`);
-          return;
-        }
-        const { l10n, showToast } = this.options;
-        if (this.attached) showToast(L10n.failedToUpdateUserAddress(l10n, failureDetail(error)));
-      }
-    });
+        await setAddress(address);
+        close(address);
+      },
+      {
+        failure: (detail) => L10n.failedToUpdateUserAddress(l10n, detail),
+        // A page that has left the screen shows nothing.
+        handle: () => !this.attached,
+      },
+    );
   }
 
   private async permissionFlow(): Promise<void> {
@@ -125,22 +124,20 @@ export class GeolocationPageState extends PageState {
   }
 
   private async addressByPosition(): Promise<void> {
-    const position = await this.options.geolocation.position();
-    let address: SimpleAddress | null = null;
-    if (position !== null) {
-      try {
-        address = await this.options.setLocation(
-          new Location({ lat: position.latitude, lng: position.longitude }),
-        );
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        this.failed(failureDetail(error));
-        return;
-      }
-    }
-    if (!this.attached) return;
-    if (address === null) this.failed();
-    else this.options.close(address);
+    const { geolocation, setLocation, l10n } = this.options;
+    const position = await geolocation.position();
+    if (position === null) return this.failed();
+    const address = await this.attempt(
+      () => setLocation(new Location({ lat: position.latitude, lng: position.longitude })),
+      {
+        // The main button holds `busy` already.
+        guard: false,
+        failure: (detail) => L10n.geolocationFailed(l10n, detail),
+        // The position's failure stays longer on screen than other toasts.
+        duration: GEOLOCATION_TOAST_MS,
+      },
+    );
+    if (address !== undefined && this.attached) this.options.close(address);
   }
 
   /** Not awaited: the page goes on while the settings open. */
@@ -176,7 +173,6 @@ export class GeolocationPageState extends PageState {
   }
 
   private failed(detail?: string): void {
-    const { l10n, showToast } = this.options;
-    if (this.attached) showToast(L10n.geolocationFailed(l10n, detail), GEOLOCATION_TOAST_MS);
+    if (this.attached) this.toast(L10n.geolocationFailed(this.options.l10n, detail), GEOLOCATION_TOAST_MS);
   }
 }

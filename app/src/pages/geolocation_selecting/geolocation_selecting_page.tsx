@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { usePageState } from '../../hooks/use_page_state';
@@ -5,16 +6,17 @@ import { useL10n } from '../../l10n/context';
 import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { spacing, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { ScrollPad } from '../../widgets/scroll_pad';
 import { CountryField, LocalityField, RegionField } from '../common/address/address_fields';
 import { addressFormOptions } from '../common/address/address_form_options';
 import { LogoRow } from '../common/logo_row';
 import { Page } from '../common/page';
-import { PageTitle } from '../common/page_title';
 import { StyledButton } from '../common/styled_button';
 import { GeolocationSelectingPageState } from './geolocation_selecting_page_state';
 
 const ROUTE = '/user_location_selecting';
+const log = Logger.named('GeolocationSelectingPage');
 
 /** The user's place entered by hand: country, region and locality. */
 export function GeolocationSelectingPage(): ReactElement {
@@ -28,8 +30,7 @@ export function GeolocationSelectingPage(): ReactElement {
       }),
   );
   return (
-    <Page route={ROUTE} edges={['right', 'bottom', 'left']}>
-      <PageTitle backButton title={<LogoRow />} testID={`${ROUTE}.title`} />
+    <Page route={ROUTE} title={<LogoRow />}>
       <ScrollPad contentStyle={styles.column}>
         <Text style={styles.title}>{l10n.location}</Text>
         <Text style={styles.message}>{l10n.enterLocationMsg}</Text>
@@ -39,7 +40,7 @@ export function GeolocationSelectingPage(): ReactElement {
         <View style={styles.gap} />
         <LocalityField form={state} route={ROUTE} />
         <View style={styles.confirm}>
-          <StyledButton.big onPressed={() => state.confirm()} testID={`${ROUTE}.confirm`}>
+          <StyledButton.big onPressed={onTap(log, () => state.confirm())} testID={`${ROUTE}.confirm`}>
             {l10n.confirm}
           </StyledButton.big>
         </View>
@@ -50,8 +51,8 @@ export function GeolocationSelectingPage(): ReactElement {
 
 const styles = StyleSheet.create({
   column: { justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: spacing.xxl },
-  title: { ...textStyles.displaySmall, textAlign: 'center' },
-  message: { ...textStyles.bodyLarge, textAlign: 'center', marginVertical: spacing.xl },
+  title: { ...textStyles.display28, textAlign: 'center' },
+  message: { ...textStyles.body15Medium, textAlign: 'center', marginVertical: spacing.xl },
   gap: { height: spacing.l },
   confirm: { marginTop: spacing.xxxl },
 });

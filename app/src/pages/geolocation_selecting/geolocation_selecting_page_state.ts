@@ -1,11 +1,12 @@
 import { AddressFillLevel, type SimpleAddress } from '@tarvel/models';
 import { AddressMixin, type AddressFormOptions } from '../common/address/address_form_state';
-import { PageState } from '../common/page_state';
+import { PageState, type ShowToast } from '../../state/page_state';
 
 export interface GeolocationSelectingPageStateOptions {
   readonly address: AddressFormOptions;
   /** Closes the page with the place chosen. */
   readonly close: (address: SimpleAddress) => void;
+  readonly showToast?: ShowToast;
 }
 
 /** The place entered by hand: country, region and locality from the server's dictionary. */
@@ -13,7 +14,7 @@ export class GeolocationSelectingPageState extends AddressMixin(PageState) {
   protected readonly addressOptions: AddressFormOptions;
 
   constructor(private readonly options: GeolocationSelectingPageStateOptions) {
-    super();
+    super(options.showToast);
     this.addressOptions = options.address;
   }
 

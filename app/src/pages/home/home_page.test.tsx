@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLocalizationsRu } from '../../l10n/app_localizations';
 import { Global } from '../../global';
@@ -81,10 +82,12 @@ async function renderHome(app = new AppService()) {
 // The title each section's first page shows; the logo row above the feed pages names the application.
 const TITLES = ['Магазины', 'Товары и услуги', 'Профиль', 'Блоги', 'Работа'];
 const shownTitle = () => {
-  const [title] = screen
-    .getAllByRole('header')
-    .map((header) => header.props.accessibilityLabel ?? header.props.children)
-    .filter((name) => TITLES.includes(name));
+  // A header names itself by its label, or by the text it lays out.
+  const named = (header: ReactTestInstance, name: string) =>
+    header.props.accessibilityLabel === name || within(header).queryByText(name) !== null;
+  // The title bar's title view carries no accessible flag, so it is found by its id.
+  const headers = [...screen.queryAllByRole('header'), ...screen.queryAllByTestId(/\.title\.title$/)];
+  const [title] = headers.flatMap((header) => TITLES.filter((name) => named(header, name)));
   return title;
 };
 
@@ -109,10 +112,13 @@ const notificationText = 'Получайте уведомления о новы�
 // The pages pushed here draw the application's own pictures.
 beforeAll(() => Global.init());
 beforeEach(() => backHandlers.splice(0));
-// The tab view measures itself once more after the last step of a test.
-afterEach(() => act(async () => {}));
+// The tab view measures itself once more after the last step of a test, and lets the section it left go
+// 32 ms after each change: both inside `act`, before the renderer's clean-up.
+const settleTabs = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 
 describe('the home page', () => {
+  afterEach(settleTabs);
+
   it('starts on the section held by the application state', async () => {
     const app = new AppService();
     app.page = AppPage.blogs;

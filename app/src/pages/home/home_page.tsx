@@ -19,10 +19,11 @@ import {
 import { Routing } from '../../routing/routing';
 import { useAppService, useStorage } from '../../scopes/storage_scope';
 import { AppPage, type AppService } from '../../services/app_service';
-import { colors, sizes, spacing } from '../../theme';
+import { colors, fontSizes, sizes, spacing } from '../../theme';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { useBackKey } from '../../hooks/use_back_key';
 import { usePageState } from '../../hooks/use_page_state';
+import { onTap } from '../../utils/run_tap';
 import { HomePageState } from './home_page_state';
 import { SectionView } from './section_view';
 
@@ -94,7 +95,7 @@ export function BottomAppBar(): ReactElement {
             style={styles.item}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
-            onPress={() => (app.page = page)}
+            onPress={onTap(log, () => (app.page = page))}
             testID={`home.tab.${routeNameOf(page)}`}
           >
             <AppIcon
@@ -184,6 +185,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: colors.bottomBar },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: sizes.bottomBar },
   label: { marginTop: spacing.xxs, fontWeight: '500' },
-  selected: { fontSize: 12, color: colors.bottomBarSelected },
-  unselected: { fontSize: 10, color: colors.bottomBarUnselected },
+  selected: { fontSize: fontSizes.s, color: colors.bottomBarSelected },
+  unselected: { fontSize: fontSizes.xxs, color: colors.bottomBarUnselected },
 });

@@ -1,6 +1,6 @@
 import type { RouteContext } from '../../routing/navigator_key';
 import { AppPage } from '../../services/app_service';
-import { PageState } from '../common/page_state';
+import { PageState } from '../../state/page_state';
 
 export interface HomePageStateOptions {
   readonly preferences: { firstEntranceShown: boolean | null };

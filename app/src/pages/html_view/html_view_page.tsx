@@ -1,16 +1,16 @@
+import { Logger } from '@tarvel/api';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import type { HtmlViewPageArgs } from '../../routing/route_args';
 import { Global } from '../../global';
-import { spacing } from '../../theme';
+import { fontSizes, margins, spacing } from '../../theme';
+import { runTap } from '../../utils/run_tap';
 import { Page } from '../common/page';
-import { PageTitle } from '../common/page_title';
 import { HtmlDocument } from './html_document';
 
-export const HTML_VIEW_ROUTE = '/html_view';
+const log = Logger.named('HtmlViewPage');
 
-// The document's own margins inside the page's side margins.
-const SIDE_MARGIN = 24;
+export const HTML_VIEW_ROUTE = '/html_view';
 
 /**
  * An HTML text handed over by the caller, under a title bar with only the back button; its links open outside
@@ -19,14 +19,13 @@ const SIDE_MARGIN = 24;
 export function HtmlViewPage({ args }: { args: HtmlViewPageArgs }): ReactElement {
   const window = useWindowDimensions();
   return (
-    <Page route={HTML_VIEW_ROUTE}>
-      <PageTitle backButton testID={`${HTML_VIEW_ROUTE}.title`} />
+    <Page route={HTML_VIEW_ROUTE} backButton>
       <ScrollView contentContainerStyle={styles.content} testID={`${HTML_VIEW_ROUTE}.document`}>
         <HtmlDocument
           html={args.content ?? ''}
           custom={DOCUMENT_TAGS}
-          width={window.width - 2 * SIDE_MARGIN}
-          onLink={(href) => void Global.launcher.open(href)}
+          width={window.width - 2 * margins.side}
+          onLink={(href) => runTap(log, () => Global.launcher.open(href))}
         />
       </ScrollView>
     </Page>
@@ -34,11 +33,11 @@ export function HtmlViewPage({ args }: { args: HtmlViewPageArgs }): ReactElement
 }
 
 const DOCUMENT_TAGS = {
-  h1: { fontSize: 17, textAlign: 'center' },
-  h2: { fontSize: 15 },
+  h1: { fontSize: fontSizes.l, textAlign: 'center' },
+  h2: { fontSize: fontSizes.m },
   p: { textAlign: 'left' },
 } as const;
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: SIDE_MARGIN, paddingTop: spacing.l, paddingBottom: spacing.s },
+  content: { paddingHorizontal: margins.side, paddingTop: spacing.l, paddingBottom: spacing.s },
 });

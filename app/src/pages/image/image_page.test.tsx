@@ -1,18 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Routing } from '../../routing/routing';
-import type { FakeSource } from '../../widgets/url_image/url_image_fakes';
 import { item } from '../../widgets/url_image/url_image_fakes';
-import { urlImageCache } from '../../widgets/url_image/url_image_instance';
 import { renderOpener } from '../../widgets/modal/modal_test_support';
 import { initPictureAddresses, TEST_API_ROOT } from '../common/feed_tiles/tile_test_support';
+import { fakePictures } from '../../testing/pictures';
 
-jest.mock('../../widgets/url_image/url_image_instance', () => {
-  const { FakeSource } = jest.requireActual('../../widgets/url_image/url_image_fakes');
-  const source = new FakeSource();
-  return { urlImageCache: () => source };
-});
-
-const pictures = urlImageCache() as unknown as FakeSource;
+const pictures = fakePictures();
 const url = `${TEST_API_ROOT}files/p-7.png`;
 
 beforeAll(() => initPictureAddresses());

@@ -1,4 +1,4 @@
-import { Api } from '@tarvel/api';
+import { Api, Logger } from '@tarvel/api';
 import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
@@ -8,6 +8,7 @@ import { useRouteContext } from '../../routing/navigator';
 import type { ImageArgs } from '../../routing/route_args';
 import { Routing } from '../../routing/routing';
 import { colors, sizes, withOpacity } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import { UrlImage } from '../../widgets/url_image/url_image';
 import { Page } from '../common/page';
@@ -16,6 +17,8 @@ import { LOCAL_SCHEMES, localPictureExists } from './local_pictures';
 import { useFreeOrientation } from './free_orientation';
 import { pictureSourceOf } from './picture_source';
 import { ZoomView } from './zoom_view';
+
+const log = Logger.named('ImagePage');
 
 export const IMAGE_ROUTE = '/image';
 
@@ -59,7 +62,7 @@ export function ImagePage({ args }: { args: ImageArgs }): ReactElement {
             source={picture.source}
             covered={state.covered}
             onShown={() => setDrawn(true)}
-            onTap={() => state.toggleStrip()}
+            onTap={onTap(log, () => state.toggleStrip())}
             testID={`${IMAGE_ROUTE}.zoom`}
           />
         )}
@@ -69,13 +72,14 @@ export function ImagePage({ args }: { args: ImageArgs }): ReactElement {
           </View>
         )}
       </SafeAreaView>
+      {/* Not Page's bar: the strip lies over the picture and slides away at a tap. */}
       <Animated.View
         style={[styles.strip, { height: stripHeight, paddingTop: insets.top }, stripStyle]}
         testID={`${IMAGE_ROUTE}.strip`}
       >
         <Pressable
           accessibilityRole="button"
-          onPress={() => state.close()}
+          onPress={onTap(log, () => state.close())}
           style={styles.close}
           testID={`${IMAGE_ROUTE}.close`}
         >

@@ -1,6 +1,6 @@
 import { Logger, textOf } from '@tarvel/api';
 import type { ImageArgs } from '../../routing/route_args';
-import { PageState } from '../common/page_state';
+import { PageState } from '../../state/page_state';
 import type { PictureSource } from './picture_source';
 
 const log = Logger.named('ImagePage');

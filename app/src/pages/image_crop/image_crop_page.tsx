@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import { type ReactElement, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,12 +7,15 @@ import { useRouteContext } from '../../routing/navigator';
 import type { ImageCropArgs } from '../../routing/route_args';
 import { Routing } from '../../routing/routing';
 import { colors, sizes } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { Crop, type CropHandle } from '../../widgets/crop_view';
 import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import { Page } from '../common/page';
 import { useFreeOrientation } from '../image/free_orientation';
 import { CROP_MAXIMUM_SCALE, ImageCropPageState } from './image_crop_page_state';
 import { cropPicture } from './picture_cropper';
+
+const log = Logger.named('ImageCropPage');
 
 export const IMAGE_CROP_ROUTE = '/image_crop';
 
@@ -43,11 +47,12 @@ export function ImageCropPage({ args }: { args: ImageCropArgs }): ReactElement {
         clipBorder={state.clipBorder}
         testID={`${IMAGE_CROP_ROUTE}.crop`}
       />
+      {/* Not Page's bar: the two buttons lie over the cropper, which takes the whole page. */}
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.bar} pointerEvents="box-none">
         <View style={styles.row} pointerEvents="box-none">
           <Pressable
             accessibilityRole="button"
-            onPress={() => state.dismiss()}
+            onPress={onTap(log, () => state.dismiss())}
             style={styles.button}
             testID={`${IMAGE_CROP_ROUTE}.close`}
           >
@@ -56,7 +61,7 @@ export function ImageCropPage({ args }: { args: ImageCropArgs }): ReactElement {
           <Pressable
             accessibilityRole="button"
             disabled={state.busy}
-            onPress={() => void state.submit()}
+            onPress={onTap(log, () => state.submit())}
             style={styles.button}
             testID={`${IMAGE_CROP_ROUTE}.done`}
           >

@@ -3,7 +3,7 @@ import type { ImageCropArgs } from '../../routing/route_args';
 import { CropBorder } from '../../widgets/crop_view/crop_border';
 import type { CropRegion } from '../../widgets/crop_view/crop_controller';
 import { type Insets, insetsAll } from '../../widgets/crop_view/crop_geometry';
-import { PageState } from '../common/page_state';
+import { PageState } from '../../state/page_state';
 
 const log = Logger.named('ImageCropPage');
 

@@ -8,9 +8,10 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/context';
 import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
-import { colors, durations, spacing, textStyles } from '../../theme';
+import { colors, durations, fontSizes, spacing, textStyles } from '../../theme';
 import { hideBootSplash } from '../../platform/boot_splash';
 import { USE_NATIVE_DRIVER } from '../../utils/native_driver';
+import { onTap } from '../../utils/run_tap';
 import { PictureView } from '../../widgets/picture';
 import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import { Page } from '../common/page';
@@ -19,6 +20,9 @@ import { ApiAddressError } from './api_address';
 import { type LoaderState, LoaderPageState } from './loader_state';
 
 const log = Logger.named('LoaderPage');
+
+/** A long message shrinks to fit its three lines, down to 12 from its 26. */
+const MESSAGE_MIN_SCALE = fontSizes.s / fontSizes.display;
 
 function errorText(l10n: AppLocalizations, error: ApiAddressError): string {
   switch (error) {
@@ -53,7 +57,12 @@ function Message({ state }: { state: LoaderPageState }): ReactElement {
   const opacity = useFade(current !== '' ? 1 : 0, durations.fade, Easing.in(Easing.quad));
   return (
     <Animated.View style={[styles.message, { opacity }]}>
-      <Text style={styles.messageText} numberOfLines={3} adjustsFontSizeToFit minimumFontScale={12 / 26}>
+      <Text
+        style={styles.messageText}
+        numberOfLines={3}
+        adjustsFontSizeToFit
+        minimumFontScale={MESSAGE_MIN_SCALE}
+      >
         {shown}
       </Text>
     </Animated.View>
@@ -72,7 +81,7 @@ function SupportButton({ visible }: { visible: boolean }): ReactElement {
     >
       <Pressable
         accessibilityRole="button"
-        onPress={() => void Global.utils.contactSupport().catch((e) => log.warning(`${e}`))}
+        onPress={onTap(log, () => Global.utils.contactSupport())}
         testID="loader.support"
         style={styles.supportButton}
       >
@@ -126,10 +135,10 @@ function ConnectionForm({ state }: { state: LoaderPageState }): ReactElement {
   const l10n = useL10n();
   const { form, addressError } = state;
   // Enter in any field confirms the form.
-  const submit = () => void state.returnApiConfig();
+  const submit = onTap(log, () => state.returnApiConfig());
   return (
     <View style={styles.form}>
-      <Text style={textStyles.titleLarge}>{l10n.connectionSettings}</Text>
+      <Text style={textStyles.title20}>{l10n.connectionSettings}</Text>
       <Field
         onSubmit={submit}
         id="address"
@@ -225,9 +234,9 @@ const styles = StyleSheet.create({
   message: { marginLeft: spacing.l, marginRight: spacing.l, marginBottom: spacing.xxxl },
   messageText: {
     textAlign: 'center',
-    fontSize: 26,
+    fontSize: fontSizes.display,
     fontWeight: '600',
-    lineHeight: 26 * 1.4,
+    lineHeight: fontSizes.display * 1.4,
     color: colors.onPrimary,
   },
   support: { position: 'absolute', top: spacing.l, right: spacing.l },
@@ -236,6 +245,6 @@ const styles = StyleSheet.create({
   formLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: spacing.xxl },
   form: { gap: spacing.m },
   field: { gap: spacing.xs },
-  fieldLabel: { color: colors.onBackground, fontSize: 13 },
+  fieldLabel: { color: colors.onBackground, fontSize: fontSizes.sm },
   textButton: { ...textStyles.textButton, textAlign: 'center', paddingVertical: 10 },
 });

@@ -3,7 +3,7 @@ import { ApiConfig } from '../../config/api_config';
 import type { RouteContext } from '../../routing/navigator_key';
 import type { Files } from '../../services/files';
 import { Deferred } from '../../utils/deferred';
-import { PageState } from '../common/page_state';
+import { PageState } from '../../state/page_state';
 import { ApiAddressError, type ApiAddressForm, configOfForm, formOf } from './api_address';
 
 const log = Logger.named('LoaderPage');

@@ -1,4 +1,4 @@
-import { PageState } from '../common/page_state';
+import { PageState } from '../../state/page_state';
 
 export interface NotificationPageStateOptions {
   /** Asks the system for permission to notify. */

@@ -1,13 +1,13 @@
-import { Api, Logger, textOf } from '@tarvel/api';
+import { Api, Logger } from '@tarvel/api';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePageState } from '../../hooks/use_page_state';
 import { useL10n } from '../../l10n/context';
 import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
-import { spacing } from '../../theme';
+import { margins, spacing } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { Page } from '../common/page';
-import { PageTitle } from '../common/page_title';
 import { StyledButton } from '../common/styled_button';
 import { TextEdit } from '../common/text_edit';
 import { unfocusPrimary } from '../common/text_edit_keyboard';
@@ -18,13 +18,8 @@ const log = Logger.named('ChangePasswordPage');
 
 export const CHANGE_PASSWORD_ROUTE = '/settings/security/change_password';
 
-const SIDE_MARGIN = 24;
 const TOP_GAP = 30;
 const FIELD_GAP = 15;
-
-function run(action: () => Promise<void>): void {
-  action().catch((error: unknown) => log.severe(`Unhandled failure: ${textOf(error)}`, error));
-}
 
 /** A new password for the own account, typed twice. */
 export function ChangePasswordPage({
@@ -48,8 +43,7 @@ export function ChangePasswordPage({
   );
   const busy = state.busy;
   return (
-    <Page route={CHANGE_PASSWORD_ROUTE}>
-      <PageTitle backButton title={l10n.changePassword} testID={`${CHANGE_PASSWORD_ROUTE}.title`} />
+    <Page route={CHANGE_PASSWORD_ROUTE} title={l10n.changePassword}>
       <View style={styles.body}>
         <View style={styles.fields}>
           <TextEdit
@@ -89,7 +83,7 @@ export function ChangePasswordPage({
           />
         </View>
         <StyledButton.big
-          onPressed={busy ? null : () => run(() => state.updatePassword())}
+          onPressed={busy ? null : onTap(log, () => state.updatePassword())}
           testID={`${CHANGE_PASSWORD_ROUTE}.confirm`}
         >
           {l10n.confirm}
@@ -100,7 +94,7 @@ export function ChangePasswordPage({
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: SIDE_MARGIN, paddingBottom: spacing.l },
+  body: { flex: 1, paddingHorizontal: margins.side, paddingBottom: spacing.l },
   fields: { flex: 1, paddingTop: TOP_GAP },
   fieldGap: { height: FIELD_GAP },
 });

@@ -1,8 +1,7 @@
-import { ApiException } from '@tarvel/api';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { failureDetail, L10n } from '../../l10n/l10n';
-import { PageState, showToastOnScreen, type ShowToast } from '../common/page_state';
-import { TextEditingController } from '../common/text_edit_controller';
+import { L10n } from '../../l10n/l10n';
+import { PageState, type ShowToast } from '../../state/page_state';
+import { TextEditingController } from '../../state/text_edit_controller';
 
 /** The shortest new password; there is no upper limit here, the server has its own. */
 export const NEW_PASSWORD_MIN_LENGTH = 6;
@@ -23,7 +22,6 @@ export interface ChangePasswordPageStateOptions {
 export class ChangePasswordPageState extends PageState {
   readonly passwordController = new TextEditingController();
   readonly passwordCheckController = new TextEditingController();
-  private readonly toast: ShowToast;
   private _passwordObscured = true;
   private _passwordCheckObscured = true;
   private _passwordError: string | null = null;
@@ -31,7 +29,6 @@ export class ChangePasswordPageState extends PageState {
 
   constructor(private readonly options: ChangePasswordPageStateOptions) {
     super(options.showToast);
-    this.toast = options.showToast ?? showToastOnScreen;
   }
 
   get passwordObscured(): boolean {
@@ -86,16 +83,16 @@ export class ChangePasswordPageState extends PageState {
       this.update(() => (this._passwordCheckError = l10n.passwordsDifferMsg));
       return;
     }
-    await this.whileBusy(async () => {
-      try {
+    const changed = await this.attempt(
+      async () => {
         await this.options.change(check);
-        this.toast(l10n.passwordChanged);
-        this.options.close();
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        this.toast(L10n.failedToChangePassword(l10n, failureDetail(error)));
-      }
-    });
+        return true;
+      },
+      { failure: (detail) => L10n.failedToChangePassword(l10n, detail) },
+    );
+    if (!changed) return;
+    this.toast(l10n.passwordChanged);
+    this.options.close();
   }
 
   override dispose(): void {

@@ -84,22 +84,22 @@ describe('the security page', () => {
     const { closed } = await show([session('a', { current: true, name: '' })]);
     expect(screen.getByTestId(`${ROUTE}.closeAll`)).toBeDisabled();
     await act(async () => fireEvent.press(screen.getByTestId(`${ROUTE}.session.a`)));
-    const drawer = within(await screen.findByTestId('session-dialog'));
-    expect(drawer.getByTestId('session-dialog.name')).toHaveTextContent('Неизвестно');
-    expect(drawer.getByTestId('session-dialog.place')).toHaveTextContent('Неизвестно');
-    expect(drawer.getByTestId('session-dialog.activity')).toHaveTextContent('Сегодня в 9:05');
-    expect(drawer.getByTestId('session-dialog.close')).toBeDisabled();
+    const drawer = within(await screen.findByTestId('sessionDialog'));
+    expect(drawer.getByTestId('sessionDialog.name')).toHaveTextContent('Неизвестно');
+    expect(drawer.getByTestId('sessionDialog.place')).toHaveTextContent('Неизвестно');
+    expect(drawer.getByTestId('sessionDialog.activity')).toHaveTextContent('Сегодня в 9:05');
+    expect(drawer.getByTestId('sessionDialog.close')).toBeDisabled();
     expect(closed).toEqual([]);
   });
 
   it('closes another session from its drawer, which closes at once', async () => {
     const { closed } = await show([session('a', { current: true }), session('b')]);
     await act(async () => fireEvent.press(screen.getByTestId(`${ROUTE}.session.b`)));
-    await act(async () => fireEvent.press(await screen.findByTestId('session-dialog.close')));
+    await act(async () => fireEvent.press(await screen.findByTestId('sessionDialog.close')));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(closed).toEqual(['b']);
     expect(screen.queryByTestId(`${ROUTE}.session.b`)).toBeNull();
-    expect(screen.queryByTestId('session-dialog')).toBeNull();
+    expect(screen.queryByTestId('sessionDialog')).toBeNull();
   });
 
   it('shows the sad picture and the failure text for an empty list', async () => {

@@ -9,10 +9,10 @@ import { L10n } from '../../l10n/l10n';
 import { routingProfile } from '../../routing/flows';
 import { useRouteContext } from '../../routing/navigator';
 import { useProfile } from '../../scopes/storage_scope';
-import { colors, spacing, textStyles } from '../../theme';
+import { colors, fontSizes, margins, spacing, textStyles } from '../../theme';
+import { onTap, runTap } from '../../utils/run_tap';
 import { PictureView } from '../../widgets/picture';
 import { Page } from '../common/page';
-import { PageTitle } from '../common/page_title';
 import { StyledButton } from '../common/styled_button';
 import { SecurityPageState, type SecurityPageStateOptions } from './security_page_state';
 import { sessionDateText } from './session_date';
@@ -22,11 +22,9 @@ const log = Logger.named('SecurityPage');
 
 export const SECURITY_ROUTE = '/settings/security';
 
-const SIDE_MARGIN = 24;
 const TOP_GAP = 44;
 const SAD_GAP = 20;
 const DOT_RADIUS = 5;
-const DESTRUCTIVE_FONT_SIZE = 15;
 const SAD_SIZE = 120;
 
 const keyOf = (session: UserSession) => session.id;
@@ -51,7 +49,7 @@ const SessionRow = memo(function SessionRow({
     >
       <View style={[styles.dot, session.current && styles.currentDot]} />
       <View style={styles.rowText}>
-        <Text style={textStyles.titleMedium}>
+        <Text style={textStyles.body15}>
           {session.clientInfo.name === '' ? l10n.unknownClient : session.clientInfo.name}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
@@ -81,8 +79,8 @@ export function SecurityPage({
   }, [state]);
   const open = useCallback(
     (session: UserSession) => {
-      const close = session.current ? null : () => void state.closeSession(session);
-      void SessionDialog.show(context, close, session);
+      const close = session.current ? null : () => runTap(log, () => state.closeSession(session));
+      runTap(log, () => SessionDialog.show(context, close, session));
     },
     [context, state],
   );
@@ -124,7 +122,7 @@ export function SecurityPage({
             accessibilityRole="button"
             accessibilityState={{ disabled: !state.hasOtherSessions }}
             disabled={!state.hasOtherSessions}
-            onPress={() => void state.closeSessions()}
+            onPress={onTap(log, () => state.closeSessions())}
             style={styles.closeAll}
             testID={`${SECURITY_ROUTE}.closeAll`}
           >
@@ -138,13 +136,12 @@ export function SecurityPage({
     );
   }
   return (
-    <Page route={SECURITY_ROUTE}>
-      <PageTitle backButton title={l10n.security} testID={`${SECURITY_ROUTE}.title`} />
+    <Page route={SECURITY_ROUTE} title={l10n.security}>
       <View style={styles.body}>
         <View style={styles.area}>{area}</View>
         {profile?.credential instanceof TarvelCredential ? (
           <StyledButton.big
-            onPressed={() => void routingProfile.changePassword(context)}
+            onPressed={onTap(log, () => routingProfile.changePassword(context))}
             testID={`${SECURITY_ROUTE}.changePassword`}
           >
             {l10n.changePassword}
@@ -156,11 +153,11 @@ export function SecurityPage({
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: SIDE_MARGIN, paddingBottom: spacing.l },
+  body: { flex: 1, paddingHorizontal: margins.side, paddingBottom: spacing.l },
   area: { flex: 1 },
   top: { alignItems: 'center', paddingTop: TOP_GAP },
   sadGap: { height: SAD_GAP },
-  emptyText: { ...textStyles.bodyMedium, textAlign: 'center' },
+  emptyText: { ...textStyles.body15Muted, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s },
   dot: {
     width: DOT_RADIUS * 2,
@@ -171,8 +168,8 @@ const styles = StyleSheet.create({
   },
   currentDot: { backgroundColor: colors.primary },
   rowText: { flex: 1 },
-  subtitle: { ...textStyles.titleMedium, color: colors.mutedText },
+  subtitle: { ...textStyles.body15, color: colors.mutedText },
   closeAll: { alignSelf: 'flex-start', marginTop: spacing.s, paddingVertical: spacing.s },
-  closeAllText: { ...textStyles.textButton, fontSize: DESTRUCTIVE_FONT_SIZE, color: colors.error },
+  closeAllText: { ...textStyles.textButton, fontSize: fontSizes.m, color: colors.error },
   disabled: { color: colors.disabled },
 });

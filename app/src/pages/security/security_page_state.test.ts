@@ -52,6 +52,7 @@ describe('the security page', () => {
       'Не удалось получить список сессий: Сбой.',
     ],
     ['without one', new ApiClientException(10000, null, 400), 'Не удалось получить список сессий.'],
+    ['of a fault of ours, without one', new TypeError('bug'), 'Не удалось получить список сессий.'],
   ])('shows a failed reading %s and leaves an empty list', async (_name, error, toast) => {
     const { state, toasts } = securityPage({ getSessions: () => Promise.reject(error) });
     await state.loadSessions();
@@ -145,15 +146,20 @@ describe('the password change', () => {
     expect([sent, toasts, closed(), state.busy]).toEqual([[' abcd '], ['Пароль успешно изменён'], 1, false]);
   });
 
-  it('shows a refusal with its detail, stays open with both texts, and is idle again', async () => {
-    const { state, toasts, closed } = changePassword(() =>
-      Promise.reject(new ApiClientException(10010, 'Пароль слишком длинный', 400)),
-    );
+  it.each([
+    [
+      'a refusal with its detail',
+      new ApiClientException(10010, 'Пароль слишком длинный', 400),
+      'Ошибка смены пароля: Пароль слишком длинный.',
+    ],
+    ['a fault of ours with the bare text', new TypeError('bug'), 'Ошибка смены пароля.'],
+  ])('shows %s, stays open with both texts, and is idle again', async (_, error, toast) => {
+    const { state, toasts, closed } = changePassword(() => Promise.reject(error));
     state.passwordController.text = 'p'.repeat(40);
     state.passwordCheckController.text = 'p'.repeat(40);
     await state.updatePassword();
     expect([toasts, closed(), state.busy, state.passwordCheckController.text]).toEqual([
-      ['Ошибка смены пароля: Пароль слишком длинный.'],
+      [toast],
       0,
       false,
       'p'.repeat(40),

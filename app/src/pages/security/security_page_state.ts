@@ -1,8 +1,8 @@
-import { ApiException, Logger, textOf } from '@tarvel/api';
+import { Logger, textOf } from '@tarvel/api';
 import type { UserSession } from '@tarvel/models';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { failureDetail, L10n } from '../../l10n/l10n';
-import { PageState, showToastOnScreen, type ShowToast } from '../common/page_state';
+import { L10n } from '../../l10n/l10n';
+import { PageState, type ShowToast } from '../../state/page_state';
 
 const log = Logger.named('SecurityPage');
 
@@ -27,12 +27,10 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
  * server has agreed; there is no busy state, each press sends its own request.
  */
 export class SecurityPageState extends PageState {
-  private readonly toast: ShowToast;
   private _sessions: readonly UserSession[] | null = null;
 
   constructor(private readonly options: SecurityPageStateOptions) {
     super(options.showToast);
-    this.toast = options.showToast ?? showToastOnScreen;
   }
 
   /** None while the first reading runs; empty after a failed one. */
@@ -47,14 +45,12 @@ export class SecurityPageState extends PageState {
 
   readonly loadSessions = async (): Promise<void> => {
     await (this.options.nextTurn ?? nextTurn)();
-    try {
-      const sessions = await this.options.user().getSessions();
-      this.update(() => (this._sessions = sessions));
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.toast(L10n.failedToGetSessions(this.options.l10n, failureDetail(error)));
-      this.update(() => (this._sessions = []));
-    }
+    const sessions = await this.attempt(() => this.options.user().getSessions(), {
+      guard: false,
+      failure: (detail) => L10n.failedToGetSessions(this.options.l10n, detail),
+    });
+    // A failed reading leaves the empty list, which tells of the failure.
+    this.update(() => (this._sessions = sessions ?? []));
   };
 
   closeSession(session: UserSession): Promise<void> {
@@ -80,16 +76,13 @@ export class SecurityPageState extends PageState {
     remaining: (sessions: readonly UserSession[]) => readonly UserSession[],
   ): Promise<void> {
     const { l10n } = this.options;
-    try {
-      await call();
-      this.update(() => (this._sessions = remaining(this._sessions ?? [])));
-    } catch (error) {
-      if (error instanceof ApiException) {
-        this.toast(L10n.failedToCloseSession(l10n, failureDetail(error)));
-      } else {
-        log.warning(`Failed to close session: ${textOf(error)}`);
-        this.toast(L10n.failedToCloseSession(l10n));
-      }
-    }
+    const closed = await this.attempt(
+      async () => {
+        await call();
+        return true;
+      },
+      { guard: false, failure: (detail) => L10n.failedToCloseSession(l10n, detail) },
+    );
+    if (closed) this.update(() => (this._sessions = remaining(this._sessions ?? [])));
   }
 }

@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import { DateTime, type UserSession } from '@tarvel/models';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -5,23 +6,24 @@ import { useL10n } from '../../l10n/context';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { type RouteContext, useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
-import { colors, spacing, textStyles } from '../../theme';
+import { colors, fontSizes, margins, spacing, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { BottomDrawer } from '../common/bottom_drawer';
 import { insets } from '../common/text_edit_style';
 import { sessionDateText } from './session_date';
 
-export const SESSION_DIALOG_ID = 'session-dialog';
+const log = Logger.named('SessionDialog');
 
-const SIDE_MARGIN = 24;
+export const SESSION_DIALOG_ID = 'sessionDialog';
+
 const CLOSE_GAP = 14;
 const BOTTOM_GAP = 20;
-const DESTRUCTIVE_FONT_SIZE = 15;
 
 function Field({ label, value, testID }: { label: string; value: string; testID: string }): ReactElement {
   return (
     <View style={styles.field}>
-      <Text style={textStyles.titleSmall}>{label}</Text>
-      <Text style={textStyles.titleMedium} selectable testID={testID}>
+      <Text style={textStyles.caption12Muted}>{label}</Text>
+      <Text style={textStyles.body15} selectable testID={testID}>
         {value}
       </Text>
     </View>
@@ -70,10 +72,10 @@ export function SessionDialog({
         accessibilityRole="button"
         accessibilityState={{ disabled: onClose === null }}
         disabled={onClose === null}
-        onPress={() => {
+        onPress={onTap(log, () => {
           onClose?.();
           Routing.goBack(context);
-        }}
+        })}
         style={styles.closeButton}
         testID={`${SESSION_DIALOG_ID}.close`}
       >
@@ -91,7 +93,7 @@ SessionDialog.show = async function show(
   session: UserSession,
 ): Promise<void> {
   await BottomDrawer.show(context, <SessionDialog session={session} onClose={onClose} />, {
-    bodyPadding: insets(SIDE_MARGIN, 0, SIDE_MARGIN, 0),
+    bodyPadding: insets(margins.side, 0, margins.side, 0),
     useRootNavigator: false,
   });
 };
@@ -100,7 +102,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: spacing.s },
   closeGap: { height: CLOSE_GAP - spacing.s },
   closeButton: { alignSelf: 'flex-start', paddingVertical: spacing.s },
-  closeText: { ...textStyles.textButton, fontSize: DESTRUCTIVE_FONT_SIZE, color: colors.error },
+  closeText: { ...textStyles.textButton, fontSize: fontSizes.m, color: colors.error },
   disabled: { color: colors.disabled },
   bottomGap: { height: BOTTOM_GAP },
 });

@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import type { Entity } from '@tarvel/models';
 import { memo, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,12 +7,13 @@ import { useRouteContext } from '../../routing/navigator';
 import type { SelectEntityPageArgs } from '../../routing/route_args';
 import { Routing } from '../../routing/routing';
 import { colors, spacing, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { Page } from '../common/page';
-import { PageTitle } from '../common/page_title';
 import { TextEdit } from '../common/text_edit';
 import { SelectEntityPageState } from './select_entity_page_state';
 
 const ROUTE = '/select_entity';
+const log = Logger.named('SelectEntityPage');
 const ROW_HEIGHT = 46;
 
 const EntityRow = memo(function EntityRow({
@@ -26,11 +28,11 @@ const EntityRow = memo(function EntityRow({
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => state.choose(entity)}
+      onPress={onTap(log, () => state.choose(entity))}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`${ROUTE}.entity.${entity.id ?? `at${index}`}`}
     >
-      <Text style={textStyles.bodySmall} numberOfLines={1}>
+      <Text style={textStyles.body17} numberOfLines={1}>
         {entity.name ?? ''}
       </Text>
     </Pressable>
@@ -44,21 +46,19 @@ export function SelectEntityPage({ args }: { args: SelectEntityPageArgs }): Reac
     () => new SelectEntityPageState(args, (entity) => Routing.goBack(context, entity)),
   );
   return (
-    <Page route={ROUTE} edges={['right', 'bottom', 'left']}>
-      <PageTitle
-        backButton
-        centerTitle={false}
-        titleSpacing={0}
-        title={
-          <TextEdit
-            controller={state.searchController}
-            decoration={{ hintText: args.hint }}
-            onChanged={(text) => state.search(text)}
-            testID={`${ROUTE}.search`}
-          />
-        }
-        testID={`${ROUTE}.title`}
-      />
+    <Page
+      route={ROUTE}
+      centerTitle={false}
+      titleSpacing={0}
+      title={
+        <TextEdit
+          controller={state.searchController}
+          decoration={{ hintText: args.hint }}
+          onChanged={(text) => state.search(text)}
+          testID={`${ROUTE}.search`}
+        />
+      }
+    >
       <FlatList
         data={state.filteredItems}
         keyExtractor={(entity, index) => `${entity.id ?? 'none'}-${index}`}

@@ -1,7 +1,7 @@
 import type { Entity } from '@tarvel/models';
 import type { SelectEntityPageArgs } from '../../routing/route_args';
-import { PageState } from '../common/page_state';
-import { TextEditingController } from '../common/text_edit_controller';
+import { PageState } from '../../state/page_state';
+import { TextEditingController } from '../../state/text_edit_controller';
 import { entitiesMatching } from './entity_filter';
 
 /** A long dictionary list narrowed by the words typed into the search field; a tap answers the entry. */

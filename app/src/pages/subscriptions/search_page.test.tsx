@@ -8,12 +8,6 @@ import { ShopsList } from '../common/lists/lists';
 import { SearchPageView } from './search_page';
 import { type ListOperations, SearchPageState } from './search_page_state';
 
-jest.mock('../../widgets/url_image/url_image_instance', () => {
-  const { FakeSource } = jest.requireActual('../../widgets/url_image/url_image_fakes');
-  const source = new FakeSource();
-  return { urlImageCache: () => source };
-});
-
 const ROUTE = '/shop_search';
 const shops = [new ShopBrief({ id: 1, name: 'Чайная лавка' }), new ShopBrief({ id: 2, name: 'Кофейня' })];
 
@@ -41,7 +35,6 @@ async function showPage({ subscriptions = true, clear = Promise.resolve() } = {}
     failedToClearHistory: () => 'failed',
     failedToClearSubscriptions: () => 'failed',
     confirmClear: async () => true,
-    log: Logger.named('SearchPageTest'),
     showToast: () => {},
   });
   await renderPage(() => <Shown state={state} />, { route: ROUTE });
@@ -58,6 +51,7 @@ function Shown({ state }: { state: SearchPageState<ShopBrief> }) {
       title="Магазины"
       state={attached}
       list={(props) => <ShopsList {...props} />}
+      log={Logger.named('SearchPageTest')}
     />
   );
 }
@@ -81,9 +75,9 @@ describe('a page of recent items and subscriptions', () => {
   it('disables "Очистить всё" and runs the progress line while clearing', async () => {
     const clearing = new Deferred<void>();
     await showPage({ clear: clearing.promise });
-    await act(async () => fireEvent.press(screen.getByTestId(`${ROUTE}.clear_all`)));
+    await act(async () => fireEvent.press(screen.getByTestId(`${ROUTE}.clearAll`)));
     expect(screen.getByTestId(`${ROUTE}.clearing`)).toBeTruthy();
-    expect(screen.getByTestId(`${ROUTE}.clear_all`)).toBeDisabled();
+    expect(screen.getByTestId(`${ROUTE}.clearAll`)).toBeDisabled();
     await act(async () => clearing.resolve());
     expect(screen.queryByTestId(`${ROUTE}.clearing`)).toBeNull();
     expect([shown(1), shown(2)]).toEqual([false, false]);

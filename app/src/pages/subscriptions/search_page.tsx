@@ -1,14 +1,15 @@
+import type { Logger } from '@tarvel/api';
 import { Fragment, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from '../../hooks/use_selector';
 import { useL10n } from '../../l10n/context';
 import { colors, textStyles } from '../../theme';
+import { onTap } from '../../utils/run_tap';
 import { insets, Tab, TabBar, TabBarView, UnderlineTabIndicator } from '../../widgets/tabs';
 import { LinearProgressBar } from '../common/feed/linear_progress';
 import type { ItemsListProps } from '../common/lists/lists';
 import { LogoRow } from '../common/logo_row';
 import { Page } from '../common/page';
-import { PageTitle } from '../common/page_title';
 import { TextEdit } from '../common/text_edit';
 import { GlyphIcon } from '../common/text_edit_icons';
 import { unfocusPrimary } from '../common/text_edit_keyboard';
@@ -23,6 +24,8 @@ export interface SearchPageViewProps<T> {
   readonly title: string;
   readonly state: SearchPageState<T>;
   readonly list: ListBuilder<T>;
+  /** The page's logger, for what its taps start. */
+  readonly log: Logger;
 }
 
 const INDICATOR = new UnderlineTabIndicator({
@@ -33,7 +36,15 @@ const INDICATOR = new UnderlineTabIndicator({
 const LABEL_PADDING = insets(SEARCH_PAGE.labelPadding, 0, SEARCH_PAGE.labelPadding, 0);
 
 /** The search field: applied when it loses the focus; its clear button applies at once. */
-function SearchField<T>({ route, state }: { route: string; state: SearchPageState<T> }): ReactElement {
+function SearchField<T>({
+  route,
+  state,
+  log,
+}: {
+  route: string;
+  state: SearchPageState<T>;
+  log: Logger;
+}): ReactElement {
   const l10n = useL10n();
   const hasText = useSelector(state.searchController, (controller) => controller.text !== '');
   return (
@@ -49,7 +60,7 @@ function SearchField<T>({ route, state }: { route: string; state: SearchPageStat
         suffixIcon: hasText ? (
           <Pressable
             accessibilityRole="button"
-            onPress={() => state.clearSearch()}
+            onPress={onTap(log, () => state.clearSearch())}
             style={styles.clear}
             testID={`${route}.search.clear`}
           >
@@ -64,7 +75,15 @@ function SearchField<T>({ route, state }: { route: string; state: SearchPageStat
 }
 
 /** The tabs, then "Очистить всё" at the row's end, and the progress line while a clear runs. */
-function TabBarRow<T>({ route, state }: { route: string; state: SearchPageState<T> }): ReactElement {
+function TabBarRow<T>({
+  route,
+  state,
+  log,
+}: {
+  route: string;
+  state: SearchPageState<T>;
+  log: Logger;
+}): ReactElement {
   const l10n = useL10n();
   const tabs = [<Tab key="recent" text={l10n.recentTab} testID={`${route}.tab.recent`} />];
   if (state.hasSubscriptions) {
@@ -81,7 +100,7 @@ function TabBarRow<T>({ route, state }: { route: string; state: SearchPageState<
             spacing={SEARCH_PAGE.tabSpacing}
             indicator={INDICATOR}
             labelPadding={LABEL_PADDING}
-            testID={`${route}.tab_bar`}
+            testID={`${route}.tabBar`}
           />
         </View>
         <View style={styles.gap} />
@@ -89,9 +108,9 @@ function TabBarRow<T>({ route, state }: { route: string; state: SearchPageState<
           accessibilityRole="button"
           accessibilityState={{ disabled: state.busy }}
           disabled={state.busy}
-          onPress={() => void state.clearAll()}
+          onPress={onTap(log, () => state.clearAll())}
           style={({ pressed }) => [pressed && styles.pressed, state.busy && styles.disabled]}
-          testID={`${route}.clear_all`}
+          testID={`${route}.clearAll`}
         >
           <Text style={styles.clearAll}>{l10n.clearAll}</Text>
         </Pressable>
@@ -109,7 +128,7 @@ function TabBarRow<T>({ route, state }: { route: string; state: SearchPageState<
  * A page of recently viewed items and subscriptions: the title, the search field that filters both tabs, the
  * tab row with "Очистить всё", and the two lists side by side in the tab view.
  */
-export function SearchPageView<T>({ route, title, state, list }: SearchPageViewProps<T>): ReactElement {
+export function SearchPageView<T>({ route, title, state, list, log }: SearchPageViewProps<T>): ReactElement {
   const refreshing = !state.busy;
   const recent = list({
     items: state.recent,
@@ -134,14 +153,18 @@ export function SearchPageView<T>({ route, title, state, list }: SearchPageViewP
       ]
     : [recent];
   return (
-    <Page route={route} edges={['right', 'bottom', 'left']}>
-      <PageTitle backButton tapToUnfocus title={<LogoRow />} testID={`${route}.title_bar`} />
-      <Pressable accessible={false} focusable={false} onPress={unfocusPrimary} style={styles.body}>
+    <Page route={route} title={<LogoRow />} tapToUnfocus>
+      <Pressable
+        accessible={false}
+        focusable={false}
+        onPress={onTap(log, unfocusPrimary)}
+        style={styles.body}
+      >
         <Text style={styles.title} accessibilityRole="header" testID={`${route}.heading`}>
           {title}
         </Text>
-        <SearchField route={route} state={state} />
-        <TabBarRow route={route} state={state} />
+        <SearchField route={route} state={state} log={log} />
+        <TabBarRow route={route} state={state} log={log} />
         <View style={styles.pages}>
           <TabBarView controller={state.tabController} testID={`${route}.pages`}>
             {pages}
@@ -154,12 +177,12 @@ export function SearchPageView<T>({ route, title, state, list }: SearchPageViewP
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'stretch', paddingHorizontal: SEARCH_PAGE.sideInset },
-  title: { ...textStyles.displaySmall, marginVertical: SEARCH_PAGE.titleGap },
+  title: { ...textStyles.display28, marginVertical: SEARCH_PAGE.titleGap },
   clear: { padding: SEARCH_PAGE.clearPadding },
   tabRow: { flexDirection: 'row', alignItems: 'center', marginTop: SEARCH_PAGE.tabRowGap },
   tabs: { flexShrink: 1 },
   gap: { flex: 1 },
-  clearAll: { ...textStyles.bodyMedium, color: colors.destructive },
+  clearAll: { ...textStyles.body15Muted, color: colors.destructive },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.4 },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0 },

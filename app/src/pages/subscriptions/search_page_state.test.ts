@@ -1,4 +1,4 @@
-import { ApiClientException, ApiServerException, Logger } from '@tarvel/api';
+import { ApiClientException, ApiServerException } from '@tarvel/api';
 import { captureLogs } from '@tarvel/api/testing';
 import { type CVBrief, ExtendedAd, FeedSubject, ShopBrief, VacancyBrief } from '@tarvel/models';
 import { appL10n } from '../../l10n/app_localizations';
@@ -106,7 +106,6 @@ function open<T>({ kinds, idOf, emptyOnLoadFailure = false, ...rest }: Open<T>) 
       asked.push(tab);
       return answer;
     },
-    log: Logger.named('TestSearchPage'),
     showToast: (text) => toasts.push(text),
   });
   state.attach();
@@ -186,11 +185,11 @@ describe('a failed load', () => {
   });
 
   it('logs an error that is no API failure and shows the bare text', async () => {
-    const logs = captureLogs('TestSearchPage');
+    const logs = captureLogs('PageState');
     const { server, toasts } = openShops();
     await server.fail('recent.getShops', new TypeError('broken'));
     expect(toasts).toEqual(['Ошибка загрузки просмотренных магазинов.']);
-    expect(logs.lines()).toEqual(['WARNING TypeError: broken']);
+    expect(logs.lines()).toEqual(['SEVERE SearchPageState: TypeError: broken']);
     logs.stop();
   });
 });
@@ -307,12 +306,15 @@ describe('removing one row', () => {
     expect(names(state.subscriptions)).toEqual(['Услуга 4']);
   });
 
-  it('hands an error that is no API failure on to the list', async () => {
-    const { server, state } = open<ExtendedAd>({ kinds: blogKinds, idOf: (ad) => ad.id ?? 0 });
-    const removal = expect(state.removeRecent(new ExtendedAd({ id: 1, type: FeedSubject.blog }))).rejects;
-    const failed = removal.toThrow('broken');
+  it('keeps the row on an error that is no API failure and shows the bare text', async () => {
+    const { server, state, toasts } = open<ExtendedAd>({ kinds: blogKinds, idOf: (ad) => ad.id ?? 0 });
+    await server.answer('recent.getBlogs', [
+      new ExtendedAd({ id: 1, name: 'Заметка', type: FeedSubject.blog }),
+    ]);
+    const removal = state.removeRecent(new ExtendedAd({ id: 1, type: FeedSubject.blog }));
     await server.fail('recent.removeBlog(1)', new TypeError('broken'));
-    await failed;
+    await removal;
+    expect([toasts, names(state.recent)]).toEqual([['Ошибка удаления блога.'], ['Заметка']]);
   });
 
   it('refuses a listing of another kind on the goods page', async () => {

@@ -1,9 +1,7 @@
-import { ApiException, type Logger, textOf } from '@tarvel/api';
-import { failureDetail } from '../../l10n/l10n';
 import { TabController } from '../../widgets/tabs/tab_controller';
-import { PageState, type ShowToast, showToastOnScreen } from '../common/page_state';
+import { PageState, type ShowToast } from '../../state/page_state';
 import { type WordPattern, wordPatterns } from '../common/lists/items_list_state';
-import { FocusNode, TextEditingController } from '../common/text_edit_controller';
+import { FocusNode, TextEditingController } from '../../state/text_edit_controller';
 
 /** A failure text for a detail (`L10n.failedToX` bound to the page's texts). */
 export type FailureText = (detail: string | undefined) => string;
@@ -41,8 +39,6 @@ export interface SearchPageStateOptions<T> {
   readonly failedToClearSubscriptions: FailureText;
   /** Asks before a whole tab is cleared; only true goes on. */
   readonly confirmClear: (tab: SearchTab) => Promise<boolean | undefined>;
-  /** The page's logger. */
-  readonly log: Logger;
   readonly showToast?: ShowToast;
 }
 
@@ -61,12 +57,9 @@ export class SearchPageState<T> extends PageState {
   private _subscriptions: readonly T[] | null = null;
   private _filter = '';
   private _filterWords: readonly WordPattern[] = [];
-  private readonly toast: ShowToast;
 
   constructor(private readonly options: SearchPageStateOptions<T>) {
-    const toast = options.showToast ?? showToastOnScreen;
-    super(toast);
-    this.toast = toast;
+    super(options.showToast);
     this.hasSubscriptions = options.kinds.every((kind) => kind.subscriptions !== null);
     this.tabController = new TabController({ length: this.hasSubscriptions ? 2 : 1 });
   }
@@ -134,25 +127,26 @@ export class SearchPageState<T> extends PageState {
     if (this.busy) return;
     const tab: SearchTab = this.hasSubscriptions && this._selectedTabIndex === 1 ? 'subscriptions' : 'recent';
     if ((await this.options.confirmClear(tab)) !== true) return;
+    const failure =
+      tab === 'recent' ? this.options.failedToClearHistory : this.options.failedToClearSubscriptions;
     await this.whileBusy(async () => {
       const single = this.options.kinds.length === 1;
       for (const kind of this.options.kinds) {
-        try {
-          await this.operations(kind, tab).clear();
-          const list = this.listOf(tab);
-          if (single) this.setList(tab, []);
-          else if (list !== null)
-            this.setList(
-              tab,
-              list.filter((item) => !kind.owns(item)),
-            );
-          this.update();
-        } catch (error) {
-          this.report(
-            error,
-            tab === 'recent' ? this.options.failedToClearHistory : this.options.failedToClearSubscriptions,
+        const operations = this.operations(kind, tab);
+        // Inside the clear's one `busy`, each kind on its own: a kind that fails leaves the next one to go on.
+        const cleared = await this.attempt(() => operations.clear().then(() => true), {
+          failure,
+          guard: false,
+        });
+        if (cleared === undefined) continue;
+        const list = this.listOf(tab);
+        if (single) this.setList(tab, []);
+        else if (list !== null)
+          this.setList(
+            tab,
+            list.filter((item) => !kind.owns(item)),
           );
-        }
+        this.update();
       }
     });
   }
@@ -171,14 +165,15 @@ export class SearchPageState<T> extends PageState {
     const { kinds, emptyOnLoadFailure } = this.options;
     for (const [index, kind] of kinds.entries()) {
       const operations = this.operations(kind, tab);
-      try {
-        const answer = await operations.get();
-        const others = (this.listOf(tab) ?? []).filter((item) => !kind.owns(item));
-        this.setList(tab, index === 0 ? [...answer, ...others] : [...others, ...answer]);
-      } catch (error) {
-        if (emptyOnLoadFailure) this.setList(tab, []);
-        this.report(error, operations.failedToGet);
-      }
+      // A load (a pull to refresh too) runs beside the other tab's and beside a clear.
+      const answer = await this.attempt(() => operations.get(), {
+        failure: operations.failedToGet,
+        guard: false,
+        undo: emptyOnLoadFailure ? () => this.setList(tab, []) : undefined,
+      });
+      if (answer === undefined) continue;
+      const others = (this.listOf(tab) ?? []).filter((item) => !kind.owns(item));
+      this.setList(tab, index === 0 ? [...answer, ...others] : [...others, ...answer]);
     }
     this.update();
   }
@@ -187,14 +182,13 @@ export class SearchPageState<T> extends PageState {
     const kind = this.options.kinds.find((candidate) => candidate.owns(item));
     if (kind === undefined) throw new Error('Model type is not supported.');
     const id = this.options.idOf(item);
-    try {
-      await this.operations(kind, tab).remove(id);
-    } catch (error) {
-      // Anything else is a fault of ours and goes on to the list, which logs it.
-      if (!(error instanceof ApiException)) throw error;
-      this.toast(kind.failedToDelete(failureDetail(error)));
-      return;
-    }
+    const operations = this.operations(kind, tab);
+    const removed = await this.attempt(() => operations.remove(id).then(() => true), {
+      failure: kind.failedToDelete,
+      // Rows are removed one by one, each as its own answer comes.
+      guard: false,
+    });
+    if (removed === undefined) return;
     const list = this.listOf(tab);
     if (list !== null) {
       this.setList(
@@ -218,11 +212,5 @@ export class SearchPageState<T> extends PageState {
   private setList(tab: SearchTab, list: readonly T[]): void {
     if (tab === 'recent') this._recent = list;
     else this._subscriptions = list;
-  }
-
-  /** An API failure with the server's message; anything else logged, with the bare text. */
-  private report(error: unknown, failure: FailureText): void {
-    if (!(error instanceof ApiException)) this.options.log.warning(textOf(error));
-    this.toast(failure(failureDetail(error)));
   }
 }

@@ -60,10 +60,17 @@ function useSearchPage<T>(setup: PageSetup<T>): ReactElement {
         failedToClearHistory: (detail) => L10n.failedToClearHistory(l10n, detail),
         failedToClearSubscriptions: (detail) => L10n.failedToClearSubscriptions(l10n, detail),
         confirmClear: (tab) => confirmClear(context, l10n, tab),
-        log: Logger.named(setup.logger),
       }),
   );
-  return <SearchPageView route={setup.route} title={setup.title(l10n)} state={state} list={setup.list} />;
+  return (
+    <SearchPageView
+      route={setup.route}
+      title={setup.title(l10n)}
+      state={state}
+      list={setup.list}
+      log={Logger.named(setup.logger)}
+    />
+  );
 }
 
 const adId = (ad: ExtendedAd) => ad.id ?? 0;
@@ -142,5 +149,5 @@ export function CVSearchPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  question: { ...textStyles.titleLarge, textAlign: 'center' },
+  question: { ...textStyles.title20, textAlign: 'center' },
 });

@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import { type ReactElement, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePageState } from '../../hooks/use_page_state';
@@ -8,10 +9,10 @@ import { Routing } from '../../routing/routing';
 import { RegExps } from '../../services/parser';
 import { colors, radii, spacing, textStyles } from '../../theme';
 import { AllowListInputFormatter } from '../../utils/input_formatters';
+import { onTap } from '../../utils/run_tap';
 import { PickerButton } from '../categories/picker_button';
 import { PICKER_ENTRY_GAP } from '../categories/picker_layout';
 import { Page } from '../common/page';
-import { PageTitle } from '../common/page_title';
 import { StyledButton } from '../common/styled_button';
 import { TextEdit } from '../common/text_edit';
 import { GlyphIcon } from '../common/text_edit_icons';
@@ -20,6 +21,7 @@ import { CHIP_SPACING, CHOSEN_BOX_MIN_HEIGHT, chosenBoxMaxHeight, FILTER_ICON_SI
 import { TagsPageState } from './tags_page_state';
 
 const ROUTE = '/tags';
+const log = Logger.named('TagsPage');
 // Tags are words: letters of any script, spaces and hyphens.
 const TAG_CHARACTERS = new AllowListInputFormatter(new RegExps().lettersSpaceHyphen);
 
@@ -32,13 +34,11 @@ export function TagsPage({ args }: { args: TagsPageArgs }): ReactElement {
       new TagsPageState({
         args,
         l10n,
-        showToast: (text) => Routing.showToast(text),
         close: (tags) => Routing.goBack(context, tags),
       }),
   );
   return (
-    <Page route={ROUTE} edges={['right', 'bottom', 'left']}>
-      <PageTitle backButton tapToUnfocus title={l10n.tags} testID={`${ROUTE}.title`} />
+    <Page route={ROUTE} title={l10n.tags} tapToUnfocus>
       <View style={styles.body}>
         <TextEdit
           controller={state.filterController}
@@ -48,7 +48,7 @@ export function TagsPage({ args }: { args: TagsPageArgs }): ReactElement {
             suffixIcon: (
               <Pressable
                 accessibilityRole="button"
-                onPress={() => state.filterController.clear()}
+                onPress={onTap(log, () => state.filterController.clear())}
                 testID={`${ROUTE}.filter.clear`}
               >
                 <GlyphIcon glyph="clear" size={FILTER_ICON_SIZE} />
@@ -77,7 +77,7 @@ function SingleChoice({ state }: { state: TagsPageState }): ReactElement {
         <View style={styles.entry}>
           <PickerButton
             label={tag ?? l10n.anyTags}
-            onPressed={() => state.chooseOnly(tag)}
+            onPressed={onTap(log, () => state.chooseOnly(tag))}
             testID={tag === null ? `${ROUTE}.any` : `${ROUTE}.tag.${tag}`}
           />
         </View>
@@ -103,19 +103,19 @@ function SeveralChoices({ state }: { state: TagsPageState }): ReactElement {
                 text={tag}
                 icon="close"
                 iconAfter
-                onPress={() => state.unselect(tag)}
+                onPress={onTap(log, () => state.unselect(tag))}
                 testID={`${ROUTE}.selected.${tag}`}
               />
             ))}
           </ScrollView>
         </View>
-        <Text style={[textStyles.titleSmall, styles.counter, state.tooMany && styles.tooMany]}>
+        <Text style={[textStyles.caption12Muted, styles.counter, state.tooMany && styles.tooMany]}>
           {l10n.selectedCountFrom(selectedTags.length, args.maxTags)}
         </Text>
         <View style={[styles.card, styles.fill]}>
           {nothingToShow ? (
             <View style={styles.empty}>
-              <Text style={[textStyles.bodyMedium, styles.emptyText]}>
+              <Text style={[textStyles.body15Muted, styles.emptyText]}>
                 {args.readOnly ? l10n.noTagsToSelect : l10n.createTagMsg}
               </Text>
             </View>
@@ -128,7 +128,7 @@ function SeveralChoices({ state }: { state: TagsPageState }): ReactElement {
                 <TagChip
                   key={tag}
                   text={tag}
-                  onPress={() => state.select(tag)}
+                  onPress={onTap(log, () => state.select(tag))}
                   testID={`${ROUTE}.tag.${tag}`}
                 />
               ))}
@@ -137,7 +137,7 @@ function SeveralChoices({ state }: { state: TagsPageState }): ReactElement {
                   text={state.filter}
                   icon="add"
                   borderColor={colors.secondary}
-                  onPress={() => state.addNewTag()}
+                  onPress={onTap(log, () => state.addNewTag())}
                   testID={`${ROUTE}.new`}
                 />
               )}
@@ -146,7 +146,7 @@ function SeveralChoices({ state }: { state: TagsPageState }): ReactElement {
         </View>
       </View>
       <View style={styles.apply}>
-        <StyledButton.little onPressed={() => state.confirm()} testID={`${ROUTE}.apply`}>
+        <StyledButton.little onPressed={onTap(log, () => state.confirm())} testID={`${ROUTE}.apply`}>
           {l10n.apply}
         </StyledButton.little>
       </View>

@@ -1,13 +1,13 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { TagsPageArgs } from '../../routing/route_args';
-import { PageState } from '../common/page_state';
-import { TextEditingController } from '../common/text_edit_controller';
+import { PageState, type ShowToast } from '../../state/page_state';
+import { TextEditingController } from '../../state/text_edit_controller';
 import { filteredTags, isSingleChoice, normalizedFilter, offersNewTag } from './tags_filter';
 
 export interface TagsPageStateOptions {
   readonly args: TagsPageArgs;
   readonly l10n: AppLocalizations;
-  readonly showToast: (text: string) => void;
+  readonly showToast?: ShowToast;
   readonly close: (tags: string[]) => void;
 }
 
@@ -24,7 +24,7 @@ export class TagsPageState extends PageState {
   private readonly onFilterEdited = () => (this.filter = this.filterController.text);
 
   constructor(private readonly options: TagsPageStateOptions) {
-    super();
+    super(options.showToast);
     this._tags = [...options.args.tags];
     this._filteredTags = filteredTags(this._tags, this._filter);
     this.filterController.addListener(this.onFilterEdited);
@@ -100,8 +100,8 @@ export class TagsPageState extends PageState {
   }
 
   confirm(): void {
-    const { l10n, showToast, close } = this.options;
-    if (this.tooMany) showToast(l10n.tooManyTagsSelected);
+    const { l10n, close } = this.options;
+    if (this.tooMany) this.toast(l10n.tooManyTagsSelected);
     else close([...this._selectedTags]);
   }
 

@@ -72,15 +72,15 @@ export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends Window
 
   protected readonly random: FeedRandom;
 
-  protected constructor(options: FeedOptions = {}) {
+  /** `filter` is the one the feed starts with: no search, no area. */
+  protected constructor(filter: F, options: FeedOptions = {}) {
     super();
     this.random = options.random ?? defaultFeedRandom;
-    this._filter = this.createFilter();
+    this._filter = filter;
   }
 
   /** The class name in the log. */
   protected abstract get feedName(): string;
-  protected abstract createFilter(): F;
   abstract get adFrequency(): Range<number>;
   abstract get adCache(): AdvertisementCache;
   get cacheSize(): number {

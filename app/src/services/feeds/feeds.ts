@@ -45,53 +45,48 @@ function lastItem<T>(items: readonly FeedItem<T>[], test: (value: T) => boolean 
 }
 
 /** A page cannot be asked for without the record it follows or precedes. */
-function cursor<T>(value: T | null): T {
+function cursor<A>(value: A | null): A {
   if (value === null) throw new Error('No item to page from');
   return value;
 }
 
-/** A feed of one record type, paged from its window's first and last items. */
-abstract class ItemCursorFeed<T, F extends AddressableFilter<F>> extends BaseFeed<T, F> {
-  protected readonly resources: FeedResources;
-  private readonly cache: AdvertisementCache;
-  first: T | null = null;
-  last: T | null = null;
-
-  protected constructor(feedType: FeedType, options: FeedsOptions) {
-    super(options);
-    this.resources = options.resources;
-    this.cache = new AdvertisementCache(feedType, () => options.resources.advertisement);
-  }
-
-  get adCache(): AdvertisementCache {
-    return this.cache;
-  }
-
-  protected override onItemsUpdated(): void {
-    this.first = firstItem(this.items);
-    this.last = lastItem(this.items);
-    super.onItemsUpdated();
-  }
+/** The sortings a request draws from while the user chose none. */
+interface DrawnSorting<F> {
+  readonly drawn: readonly Sorting[];
+  /** The request's filter: the held one with its own sorting, else with the drawn one; the held one stays. */
+  readonly request: (held: F, drawn: Sorting) => F;
 }
 
-/**
- * A feed the user may sort: while no sorting is chosen, every request carries a freshly drawn one, so an
- * unsorted feed comes in a different order each time.
- */
-export abstract class BaseSortedFeed<T, F extends FeedFilter & AddressableFilter<F>> extends ItemCursorFeed<
-  T,
-  F
-> {
-  protected abstract get sortings(): readonly Sorting[];
-  /** A filter of the held filter's own class with the given sorting; the held filter stays as it is. */
-  protected abstract withSorting(sorting: Sorting): F;
+function drawnSorting<F extends FeedFilter>(
+  drawn: readonly Sorting[],
+  withSorting: (held: F, sorting: Sorting) => F,
+): DrawnSorting<F> {
+  return { drawn, request: (held, sorting) => withSorting(held, held.sorting ?? sorting) };
+}
 
-  /** The filter of one request. */
-  get filterForApi(): F {
-    const sortings = this.sortings;
-    const drawn = sortings[this.random.nextInt(sortings.length)];
-    return this.withSorting(this.filter.sorting ?? drawn);
-  }
+/** Which end of the window a page is asked from. */
+type WindowEnd = 'first' | 'last';
+
+/**
+ * One feed kind: its name in the log, its advert kind and gaps, the filter it starts with, the sortings drawn
+ * while the user chose none, and its page calls. Every page call takes the request's filter first, then the
+ * anchor: a record of the window, or whatever the kind pages from.
+ */
+interface FeedKind<T, F, A = T> {
+  readonly name: string;
+  readonly adType: FeedType;
+  /** How many items lie between two advert slots. */
+  readonly adFrequency: Range<number>;
+  readonly newFilter: () => F;
+  /** None: the user cannot sort the feed, and its filter goes as it is. */
+  readonly sorting?: DrawnSorting<F>;
+  /** The anchor at one end of the window; none when it holds no record to page from. */
+  readonly anchor: (items: readonly FeedItem<T>[], end: WindowEnd) => A | null;
+  readonly first: (api: FeedApi, filter: F) => Promise<T[]>;
+  readonly after: (api: FeedApi, filter: F, anchor: A) => Promise<T[]>;
+  readonly before: (api: FeedApi, filter: F, anchor: A) => Promise<T[]>;
+  /** The server lists these so that the next page is the one "before" the window's first item. */
+  readonly newestFirst?: boolean;
 }
 
 const SHOP_SORTINGS: readonly Sorting[] = [
@@ -129,178 +124,190 @@ function plainWithSorting(filter: FeedFilter, sorting: Sorting): FeedFilter {
   return new FeedFilter({ address: filter.address, category: filter.category, input: filter.input, sorting });
 }
 
-export class ShopsFeed extends BaseSortedFeed<ShopInfo, FeedFilter> {
-  constructor(options: FeedsOptions) {
-    super(FeedType.shops, options);
-  }
-  protected get feedName(): string {
-    return 'ShopsFeed';
-  }
-  protected createFilter(): FeedFilter {
-    return new FeedFilter();
-  }
-  get adFrequency(): Range<number> {
-    return new Range(10, 20);
-  }
-  protected get sortings(): readonly Sorting[] {
-    return SHOP_SORTINGS;
-  }
-  protected withSorting(sorting: Sorting): FeedFilter {
-    return plainWithSorting(this.filter, sorting);
-  }
-  protected loadFirstPage(): Promise<ShopInfo[]> {
-    return this.resources.feed.getShops(this.filterForApi);
-  }
-  protected async loadNextPage(): Promise<ShopInfo[]> {
-    return this.resources.feed.getShopsAfter(this.filterForApi, cursor(this.last));
-  }
-  protected async loadPrevPage(): Promise<ShopInfo[]> {
-    return this.resources.feed.getShopsBefore(this.filterForApi, cursor(this.first));
-  }
+function goodsWithSorting(held: ProductServiceFeedFilter, sorting: Sorting): ProductServiceFeedFilter {
+  return new ProductServiceFeedFilter({
+    address: held.address,
+    category: held.category,
+    input: held.input,
+    price: held.price,
+    sorting,
+  });
 }
 
-export class BlogsFeed extends BaseSortedFeed<FeedBlog, FeedFilter> {
-  constructor(options: FeedsOptions) {
-    super(FeedType.blogs, options);
-  }
-  protected get feedName(): string {
-    return 'BlogsFeed';
-  }
-  protected createFilter(): FeedFilter {
-    return new FeedFilter();
-  }
-  get adFrequency(): Range<number> {
-    return new Range(10, 20);
-  }
-  protected get sortings(): readonly Sorting[] {
-    return BLOG_SORTINGS;
-  }
-  protected withSorting(sorting: Sorting): FeedFilter {
-    return plainWithSorting(this.filter, sorting);
-  }
-  protected loadFirstPage(): Promise<FeedBlog[]> {
-    return this.resources.feed.getBlogs(this.filterForApi);
-  }
-  protected async loadNextPage(): Promise<FeedBlog[]> {
-    return this.resources.feed.getBlogsAfter(cursor(this.last), this.filterForApi);
-  }
-  protected async loadPrevPage(): Promise<FeedBlog[]> {
-    return this.resources.feed.getBlogsBefore(cursor(this.first), this.filterForApi);
-  }
-}
+const endItem = <T>(items: readonly FeedItem<T>[], end: WindowEnd): T | null =>
+  end === 'first' ? firstItem(items) : lastItem(items);
 
 const isProduct = (item: ProductOrService) => item.type === FeedSubject.product;
 const isService = (item: ProductOrService) => item.type === FeedSubject.service;
 
-/** Goods and services together, paged from the first and last product and service of the window. */
-export class GoodsFeed extends BaseSortedFeed<ProductOrService, ProductServiceFeedFilter> {
-  firstProduct: ProductOrService | null = null;
-  firstService: ProductOrService | null = null;
-  lastProduct: ProductOrService | null = null;
-  lastService: ProductOrService | null = null;
+/** Goods and services are paged apart: from the first or last product and service of the window. */
+type GoodsAnchor = readonly [product: ProductOrService | null, service: ProductOrService | null];
+
+function goodsAnchor(items: readonly FeedItem<ProductOrService>[], end: WindowEnd): GoodsAnchor | null {
+  const pick = end === 'first' ? firstItem : lastItem;
+  const anchor = [pick(items, isProduct), pick(items, isService)] as const;
+  return anchor[0] === null && anchor[1] === null ? null : anchor;
+}
+
+const SHOPS: FeedKind<ShopInfo, FeedFilter> = {
+  name: 'ShopsFeed',
+  adType: FeedType.shops,
+  adFrequency: new Range(10, 20),
+  newFilter: () => new FeedFilter(),
+  sorting: drawnSorting(SHOP_SORTINGS, plainWithSorting),
+  anchor: endItem,
+  first: (api, filter) => api.getShops(filter),
+  after: (api, filter, item) => api.getShopsAfter(filter, item),
+  before: (api, filter, item) => api.getShopsBefore(filter, item),
+};
+
+const GOODS: FeedKind<ProductOrService, ProductServiceFeedFilter, GoodsAnchor> = {
+  name: 'GoodsFeed',
+  adType: FeedType.goods,
+  adFrequency: new Range(15, 30),
+  newFilter: () => new ProductServiceFeedFilter(),
+  sorting: drawnSorting(GOODS_SORTINGS, goodsWithSorting),
+  anchor: goodsAnchor,
+  first: (api, filter) => api.getProductsAndServices(filter),
+  after: (api, filter, [product, service]) => api.getProductsAndServicesAfter(filter, product, service),
+  before: (api, filter, [product, service]) => api.getProductsAndServicesBefore(filter, product, service),
+};
+
+const BLOGS: FeedKind<FeedBlog, FeedFilter> = {
+  name: 'BlogsFeed',
+  adType: FeedType.blogs,
+  adFrequency: new Range(10, 20),
+  newFilter: () => new FeedFilter(),
+  sorting: drawnSorting(BLOG_SORTINGS, plainWithSorting),
+  anchor: endItem,
+  first: (api, filter) => api.getBlogs(filter),
+  after: (api, filter, item) => api.getBlogsAfter(filter, item),
+  before: (api, filter, item) => api.getBlogsBefore(filter, item),
+};
+
+const VACANCIES: FeedKind<Vacancy, JobFeedFilter> = {
+  name: 'VacanciesFeed',
+  adType: FeedType.jobs,
+  adFrequency: new Range(15, 30),
+  newFilter: () => new JobFeedFilter(),
+  anchor: endItem,
+  first: (api, filter) => api.getVacancies(filter),
+  after: (api, filter, item) => api.getVacanciesAfter(filter, item),
+  before: (api, filter, item) => api.getVacanciesBefore(filter, item),
+  newestFirst: true,
+};
+
+const CVS: FeedKind<FeedCV, JobFeedFilter> = {
+  name: 'CvsFeed',
+  adType: FeedType.jobs,
+  adFrequency: new Range(20, 40),
+  newFilter: () => new JobFeedFilter(),
+  anchor: endItem,
+  first: (api, filter) => api.getCVs(filter),
+  after: (api, filter, item) => api.getCVsAfter(filter, item),
+  before: (api, filter, item) => api.getCVsBefore(filter, item),
+  newestFirst: true,
+};
+
+/**
+ * A feed of one kind, paged from the anchors at its window's ends. While the user chose no sorting, every
+ * request of a sortable feed carries a freshly drawn one, so an unsorted feed comes in a different order each
+ * time.
+ */
+abstract class KindFeed<T, F extends AddressableFilter<F>, A = T> extends BaseFeed<T, F> {
+  protected readonly resources: FeedResources;
+  private readonly cache: AdvertisementCache;
+  private firstAnchor: A | null = null;
+  private lastAnchor: A | null = null;
+
+  protected constructor(
+    private readonly kind: FeedKind<T, F, A>,
+    options: FeedsOptions,
+  ) {
+    super(kind.newFilter(), options);
+    this.resources = options.resources;
+    this.cache = new AdvertisementCache(kind.adType, () => options.resources.advertisement);
+  }
+
+  protected get feedName(): string {
+    return this.kind.name;
+  }
+
+  get adFrequency(): Range<number> {
+    return this.kind.adFrequency;
+  }
+
+  get adCache(): AdvertisementCache {
+    return this.cache;
+  }
+
+  /** The filter of one request. */
+  get filterForApi(): F {
+    const sorting = this.kind.sorting;
+    if (sorting === undefined) return this.filter;
+    return sorting.request(this.filter, sorting.drawn[this.random.nextInt(sorting.drawn.length)]);
+  }
+
+  protected override onItemsUpdated(): void {
+    this.firstAnchor = this.kind.anchor(this.items, 'first');
+    this.lastAnchor = this.kind.anchor(this.items, 'last');
+    super.onItemsUpdated();
+  }
+
+  protected loadFirstPage(): Promise<T[]> {
+    return this.kind.first(this.resources.feed, this.filterForApi);
+  }
+
+  protected async loadNextPage(): Promise<T[]> {
+    const { kind } = this;
+    if (kind.newestFirst === true)
+      return kind.before(this.resources.feed, this.filterForApi, cursor(this.firstAnchor));
+    return kind.after(this.resources.feed, this.filterForApi, cursor(this.lastAnchor));
+  }
+
+  protected async loadPrevPage(): Promise<T[]> {
+    const { kind } = this;
+    if (kind.newestFirst === true)
+      return kind.after(this.resources.feed, this.filterForApi, cursor(this.lastAnchor));
+    return kind.before(this.resources.feed, this.filterForApi, cursor(this.firstAnchor));
+  }
+}
+
+export class ShopsFeed extends KindFeed<ShopInfo, FeedFilter> {
+  constructor(options: FeedsOptions) {
+    super(SHOPS, options);
+  }
+}
+
+export class BlogsFeed extends KindFeed<FeedBlog, FeedFilter> {
+  constructor(options: FeedsOptions) {
+    super(BLOGS, options);
+  }
+}
+
+/** Goods and services together; the first page comes with the price bounds of the price filter. */
+export class GoodsFeed extends KindFeed<ProductOrService, ProductServiceFeedFilter, GoodsAnchor> {
   /** The price bounds the server last gave, offered as the limits of the price filter. */
   priceRange: Range<number> | null = null;
 
   constructor(options: FeedsOptions) {
-    super(FeedType.goods, options);
+    super(GOODS, options);
   }
-  protected get feedName(): string {
-    return 'GoodsFeed';
-  }
-  protected createFilter(): ProductServiceFeedFilter {
-    return new ProductServiceFeedFilter();
-  }
-  get adFrequency(): Range<number> {
-    return new Range(15, 30);
-  }
-  protected get sortings(): readonly Sorting[] {
-    return GOODS_SORTINGS;
-  }
-  protected withSorting(sorting: Sorting): ProductServiceFeedFilter {
-    const held = this.filter;
-    return new ProductServiceFeedFilter({
-      address: held.address,
-      category: held.category,
-      input: held.input,
-      price: held.price,
-      sorting,
-    });
-  }
-  protected override onItemsUpdated(): void {
-    this.firstProduct = firstItem(this.items, isProduct);
-    this.firstService = firstItem(this.items, isService);
-    this.lastProduct = lastItem(this.items, isProduct);
-    this.lastService = lastItem(this.items, isService);
-    super.onItemsUpdated();
-  }
-  protected async loadFirstPage(): Promise<ProductOrService[]> {
+
+  protected override async loadFirstPage(): Promise<ProductOrService[]> {
     this.priceRange = await this.resources.feed.getProductsAndServicesPriceRange();
-    return this.resources.feed.getProductsAndServices(this.filterForApi);
-  }
-  protected async loadNextPage(): Promise<ProductOrService[]> {
-    if (this.lastProduct === null && this.lastService === null) cursor(null);
-    return this.resources.feed.getProductsAndServicesAfter(
-      this.filterForApi,
-      this.lastProduct,
-      this.lastService,
-    );
-  }
-  protected async loadPrevPage(): Promise<ProductOrService[]> {
-    if (this.firstProduct === null && this.firstService === null) cursor(null);
-    return this.resources.feed.getProductsAndServicesBefore(
-      this.filterForApi,
-      this.firstProduct,
-      this.firstService,
-    );
+    return super.loadFirstPage();
   }
 }
 
-/** The server lists vacancies so that the next page is the one "before" the window's first item. */
-export class VacanciesFeed extends ItemCursorFeed<Vacancy, JobFeedFilter> {
+export class VacanciesFeed extends KindFeed<Vacancy, JobFeedFilter> {
   constructor(options: FeedsOptions) {
-    super(FeedType.jobs, options);
-  }
-  protected get feedName(): string {
-    return 'VacanciesFeed';
-  }
-  protected createFilter(): JobFeedFilter {
-    return new JobFeedFilter();
-  }
-  get adFrequency(): Range<number> {
-    return new Range(15, 30);
-  }
-  protected loadFirstPage(): Promise<Vacancy[]> {
-    return this.resources.feed.getVacancies(this.filter);
-  }
-  protected async loadNextPage(): Promise<Vacancy[]> {
-    return this.resources.feed.getVacanciesBefore(this.filter, cursor(this.first));
-  }
-  protected async loadPrevPage(): Promise<Vacancy[]> {
-    return this.resources.feed.getVacanciesAfter(this.filter, cursor(this.last));
+    super(VACANCIES, options);
   }
 }
 
-/** Like the vacancies, the CVs take their next page "before" the window's first item. */
-export class CvsFeed extends ItemCursorFeed<FeedCV, JobFeedFilter> {
+export class CvsFeed extends KindFeed<FeedCV, JobFeedFilter> {
   constructor(options: FeedsOptions) {
-    super(FeedType.jobs, options);
-  }
-  protected get feedName(): string {
-    return 'CvsFeed';
-  }
-  protected createFilter(): JobFeedFilter {
-    return new JobFeedFilter();
-  }
-  get adFrequency(): Range<number> {
-    return new Range(20, 40);
-  }
-  protected loadFirstPage(): Promise<FeedCV[]> {
-    return this.resources.feed.getCVs(this.filter);
-  }
-  protected async loadNextPage(): Promise<FeedCV[]> {
-    return this.resources.feed.getCVsBefore(cursor(this.first), this.filter);
-  }
-  protected async loadPrevPage(): Promise<FeedCV[]> {
-    return this.resources.feed.getCVsAfter(cursor(this.last), this.filter);
+    super(CVS, options);
   }
 }

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { type ReactElement, useEffect } from 'react';
 import { BackHandler, Dimensions, View } from 'react-native';
 import type { RouteContext } from '../../routing/navigator';
@@ -52,7 +53,8 @@ export function captureBackKey(): { press(): boolean } {
 export function withPhoneWindow(fontScale = 1): void {
   const saved = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
   beforeEach(() => setPhoneWindow(fontScale));
-  afterEach(() => Dimensions.set(saved));
+  // Views still on screen follow the window back.
+  afterEach(() => act(() => Dimensions.set(saved)));
 }
 
 /** The window of a phone at a text scale, for the rest of the test. */

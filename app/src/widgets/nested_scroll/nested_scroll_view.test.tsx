@@ -61,9 +61,9 @@ function setUp({
   );
   const view = render(tree(current));
   const showTab = (key: ContentKey) => view.rerender(tree(key));
-  layout('nested_scroll', viewport);
-  layout('nested_scroll.header.card', CARD);
-  layout('nested_scroll.header.tabs', TABS);
+  layout('nestedScroll', viewport);
+  layout('nestedScroll.header.card', CARD);
+  layout('nestedScroll.header.tabs', TABS);
   for (const tab of [0, 1]) {
     layout(`list.${tab}`, viewport - TABS);
     fireEvent(screen.getByTestId(`list.${tab}`), 'contentSizeChange', 390, 2000);
@@ -84,7 +84,7 @@ function movesOf(tab: number): number[] {
 function dragBody(steps: number[], velocityY = 0) {
   let y = 0;
   const events = steps.map((step) => ({ state: State.ACTIVE, translationY: (y += step) }));
-  fireGestureHandler(getByGestureTestId('nested_scroll.body.pan'), [
+  fireGestureHandler(getByGestureTestId('nestedScroll.body.pan'), [
     { state: State.BEGAN, translationY: 0 },
     { state: State.ACTIVE, translationY: 0 },
     ...events,
@@ -123,7 +123,7 @@ describe('NestedOverlappedScrollView', () => {
 
   it('lays the body out under the pinned tabs, at least its minimum high', () => {
     setUp({ viewport: 700 });
-    expect(screen.getByTestId('nested_scroll.body').props.style).toEqual(
+    expect(screen.getByTestId('nestedScroll.body').props.style).toEqual(
       expect.arrayContaining([{ height: 652 }]),
     );
   });
@@ -133,9 +133,7 @@ describe('NestedOverlappedScrollView', () => {
     ['the page’s minimum', 300, 300],
   ])('gives the body %s in a short viewport', (_, minBodyExtent, height) => {
     setUp({ viewport: 220, minBodyExtent });
-    expect(screen.getByTestId('nested_scroll.body').props.style).toEqual(
-      expect.arrayContaining([{ height }]),
-    );
+    expect(screen.getByTestId('nestedScroll.body').props.style).toEqual(expect.arrayContaining([{ height }]));
   });
 
   it('rebuilds the header once a list of the body stands away from its start', async () => {

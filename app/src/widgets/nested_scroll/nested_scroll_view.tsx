@@ -90,7 +90,7 @@ export function NestedOverlappedScrollView({
   body,
   minBodyExtent = DEFAULT_MIN_BODY_EXTENT,
   bodyContentKey = null,
-  testID = 'nested_scroll',
+  testID = 'nestedScroll',
 }: NestedOverlappedScrollViewProps): ReactElement {
   const [hasScrolledBody, setHasScrolledBody] = useState(false);
   const [canDrag, setCanDrag] = useState(false);

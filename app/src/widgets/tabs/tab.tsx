@@ -11,7 +11,7 @@ import { primaryTextStyles, spacing, withOpacity } from '../../theme';
 import { TAB_HEIGHT, TEXT_AND_ICON_TAB_HEIGHT, UNSELECTED_LABEL_ALPHA } from './tab_bar_layout';
 
 /** The label colours of a bar: the text style's colour when selected, at 70 % when not. */
-export const SELECTED_LABEL_COLOR = primaryTextStyles.bodyLarge.color;
+export const SELECTED_LABEL_COLOR = primaryTextStyles.body15Medium.color;
 export const UNSELECTED_LABEL_COLOR = withOpacity(SELECTED_LABEL_COLOR, UNSELECTED_LABEL_ALPHA / 255);
 
 /** What the bar tells the tab in one of its slots: its index and every tab's look (0 selected, 1 unselected). */
@@ -79,6 +79,6 @@ export function tabPreferredHeight(tab: ReactElement): number | null {
 
 const styles = StyleSheet.create({
   tab: { alignItems: 'center', justifyContent: 'center' },
-  label: { ...primaryTextStyles.bodyLarge },
+  label: { ...primaryTextStyles.body15Medium },
   iconAboveLabel: { marginBottom: spacing.s + spacing.xxs },
 });

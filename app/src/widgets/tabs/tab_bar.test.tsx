@@ -48,7 +48,7 @@ function setUp(spacing?: number) {
   const clock = new FakeFrameClock();
   const controller = new TabController({ length: NAMES.length, clock });
   render(<Tabs controller={controller} spacing={spacing} />);
-  layout('tab_bar_view', WIDTH, 600);
+  layout('tabBarView', WIDTH, 600);
   const advance = async (ms: number) => {
     await act(async () => clock.advance(ms));
     await flush();
@@ -57,15 +57,15 @@ function setUp(spacing?: number) {
 }
 
 const selected = () =>
-  NAMES.map((_, i) => screen.getByTestId(`tab_bar.tab.${i}`).props.accessibilityState?.selected === true);
+  NAMES.map((_, i) => screen.getByTestId(`tabBar.tab.${i}`).props.accessibilityState?.selected === true);
 // Where each page lies in the row, in pages: its slot.
 const slots = () =>
-  NAMES.map((_, i) => screen.getByTestId(`tab_bar_view.page.${i}`).props.style[1].left / WIDTH);
+  NAMES.map((_, i) => screen.getByTestId(`tabBarView.page.${i}`).props.style[1].left / WIDTH);
 
 describe('a tab bar and its tab view', () => {
   it('slide the tapped tab’s page in, one page however far, and then put the pages back', async () => {
     const { controller, advance } = setUp();
-    fireEvent.press(screen.getByTestId('tab_bar.tab.3'));
+    fireEvent.press(screen.getByTestId('tabBar.tab.3'));
     expect([controller.index, selected()]).toEqual([3, [false, false, false, true]]);
 
     await advance(16);
@@ -78,7 +78,7 @@ describe('a tab bar and its tab view', () => {
 
   it('select the tab of the page a swipe settles on', async () => {
     const { controller, clock } = setUp();
-    fireGestureHandler(getByGestureTestId('tab_bar_view.pan'), [
+    fireGestureHandler(getByGestureTestId('tabBarView.pan'), [
       { state: State.BEGAN, translationX: 0 },
       { state: State.ACTIVE, translationX: -20 },
       { state: State.ACTIVE, translationX: -150 },
@@ -97,7 +97,7 @@ describe('a tab bar and its tab view', () => {
 
   it('keep the selection when a swipe falls back to its page', async () => {
     const { controller, clock } = setUp();
-    fireGestureHandler(getByGestureTestId('tab_bar_view.pan'), [
+    fireGestureHandler(getByGestureTestId('tabBarView.pan'), [
       { state: State.BEGAN, translationX: 0 },
       { state: State.ACTIVE, translationX: -100 },
       { state: State.END, translationX: -100, velocityX: 0 },
@@ -110,13 +110,13 @@ describe('a tab bar and its tab view', () => {
 
   it('select nothing for a tap in the gap between two tabs', () => {
     const { controller } = setUp(16);
-    fireEvent.press(screen.getByTestId('tab_bar.gap.0'));
+    fireEvent.press(screen.getByTestId('tabBar.gap.0'));
     expect([controller.index, controller.indexIsChanging]).toEqual([0, false]);
   });
 
   it('tell a screen reader each tab’s place', () => {
     setUp();
-    expect(screen.getByTestId('tab_bar.tab.2').props.accessibilityHint).toBe('Вкладка 3 из 4');
+    expect(screen.getByTestId('tabBar.tab.2').props.accessibilityHint).toBe('Вкладка 3 из 4');
   });
 });
 
@@ -128,7 +128,7 @@ describe('a tab bar', () => {
         <TabBar controller={controller} tabs={[]} indicatorWeight={3} />
       </L10nScope>,
     );
-    expect(screen.getByTestId('tab_bar').props.style).toEqual({ height: 49 });
+    expect(screen.getByTestId('tabBar').props.style).toEqual({ height: 49 });
   });
 
   it('opened scrollable at a later tab shows it in the middle at once, clamped at the strip’s end', () => {
@@ -147,8 +147,8 @@ describe('a tab bar', () => {
     );
     const strip = screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock };
     strip.scrollTo.mockClear();
-    for (let i = 0; i < 5; i++) layout(`tab_bar.tab.${i}`, 100);
-    layout('tab_bar', 250);
+    for (let i = 0; i < 5; i++) layout(`tabBar.tab.${i}`, 100);
+    layout('tabBar', 250);
     expect(strip.scrollTo).toHaveBeenLastCalledWith({ x: 250, animated: false });
     expect(clock.pendingFrames).toBe(0);
   });

@@ -81,7 +81,7 @@ export function TabBar({
   indicator = null,
   automaticIndicatorColorAdjustment = true,
   labelPadding = null,
-  testID = 'tab_bar',
+  testID = 'tabBar',
 }: TabBarProps): ReactElement {
   const controller = useTabController(given);
   useNotifier(controller);

@@ -34,7 +34,7 @@ export interface TabBarViewProps {
 export function TabBarView({
   children,
   controller: given,
-  testID = 'tab_bar_view',
+  testID = 'tabBarView',
 }: TabBarViewProps): ReactElement {
   const controller = useTabController(given);
   if (controller.length !== children.length)

@@ -23,7 +23,7 @@ const flush = () =>
 
 const drawn = () => screen.UNSAFE_queryAllByType(Image).map(({ props }) => props.source.uri as string);
 const uriOf = (value: ImageCacheItem) => value.image.source.uri;
-const has = (part: string) => screen.queryByTestId(`url_image.${part}`) !== null;
+const has = (part: string) => screen.queryByTestId(`urlImage.${part}`) !== null;
 
 describe('UrlImage', () => {
   it('shows the spinner while loading and the picture once it came, drawn by nothing that caches', async () => {

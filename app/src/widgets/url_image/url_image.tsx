@@ -132,7 +132,7 @@ function UrlImageView({
   duration = durations.imageFade,
   placeholder,
   style,
-  testID = 'url_image',
+  testID = 'urlImage',
   source,
 }: UrlImageProps): ReactElement {
   const progress = useSharedValue(1);

@@ -6,15 +6,9 @@ import type { BlogPageArgs } from '../../../routing/route_args';
 import { BlogsFeed } from '../../../services/feeds/feeds';
 import { SeededFeedRandom } from '../../../services/feeds/random';
 import { renderPage } from '../../../testing/render_page';
-import { MemoryFeedServer } from '../../common/feed/feed_test_support';
+import { MemoryFeedServer, settleLists } from '../../common/feed/feed_test_support';
 import { initPictureAddresses } from '../../common/feed_tiles/tile_test_support';
 import { BlogsHomePage } from './blogs_home_page';
-
-jest.mock('../../../widgets/url_image/url_image_instance', () => {
-  const { FakeSource } = jest.requireActual('../../../widgets/url_image/url_image_fakes');
-  const source = new FakeSource();
-  return { urlImageCache: () => source };
-});
 
 beforeAll(() => {
   initPictureAddresses();
@@ -56,6 +50,8 @@ async function blogsPage() {
 }
 
 describe('the blogs home page', () => {
+  afterEach(settleLists);
+
   it('shows the blogs feed as cards under its title', async () => {
     await blogsPage();
     expect(screen.getByRole('header', { name: 'Блоги' })).toBeTruthy();

@@ -1,19 +1,16 @@
 import { Logger } from '@tarvel/api';
-import { memo, type ReactElement, useDeferredValue, useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { FeedBlog } from '@tarvel/models';
+import type { ReactElement } from 'react';
 import { Global } from '../../../global';
 import { usePageState } from '../../../hooks/use_page_state';
-import { useSelector } from '../../../hooks/use_selector';
 import { useL10n } from '../../../l10n/context';
 import { useRouteContext } from '../../../routing/navigator';
 import { Routing } from '../../../routing/routing';
-import { FeedItemType } from '../../../services/feeds/base_feed';
 import type { BlogsFeed } from '../../../services/feeds/feeds';
-import { AdvertisementCard, AdvertisementCardType } from '../../common/advertisement_card';
-import { FEED_LIST } from '../../common/feed/feed_layout';
-import { FeedPage, type FeedRowsLayout } from '../../common/feed/feed_page';
-import { runTap } from '../../common/feed/feed_taps';
-import { LoadingBox } from '../../common/feed/loading_box';
+import { runTap } from '../../../utils/run_tap';
+import { AdvertisementCardType } from '../../common/advertisement_card';
+import { FeedPage } from '../../common/feed/feed_page';
+import { type FeedRowKind, type FeedTileProps, useFeedRows } from '../../common/feed/feed_row';
 import { BlogsFilter } from '../../common/filters';
 import { BlogCard } from '../parts/blog_card';
 import { BlogsHomePageState } from './blogs_home_page_state';
@@ -23,40 +20,19 @@ const log = Logger.named('BlogsHomePage');
 /** The first page's route name in the blogs section. */
 export const BLOGS_HOME_ROUTE = 'blogs/';
 
-const BlogRow = memo(function BlogRow({
-  state,
-  index,
-}: {
-  state: BlogsHomePageState;
-  index: number;
-}): ReactElement {
-  // A page that lands changes many rows at once: each draws its new entry in a render that yields to the frames.
-  const entry = useDeferredValue(useSelector(state, (s) => s.entryAt(index)));
-  if (entry === null) return <LoadingBox testID={`${BLOGS_HOME_ROUTE}.placeholder.${index}`} />;
-  if (entry.type === FeedItemType.advert) {
-    return (
-      <View style={styles.row}>
-        <AdvertisementCard
-          type={AdvertisementCardType.fullSize}
-          index={index}
-          advertLoader={state.advertLoader}
-          testID={`${BLOGS_HOME_ROUTE}.advert.${index}`}
-        />
-      </View>
-    );
-  }
-  const record = entry.value!;
-  return (
-    <View style={styles.row}>
-      <BlogCard
-        key={record.id}
-        item={record}
-        onTap={() => runTap(log, () => state.openBlog(record))}
-        testID={`${BLOGS_HOME_ROUTE}.blog.${record.id}`}
-      />
-    </View>
-  );
-});
+/** A blog card. */
+function BlogTile({ record, testID, onOpen }: FeedTileProps<FeedBlog, BlogsHomePageState>): ReactElement {
+  return <BlogCard key={record.id} item={record} onTap={() => onOpen(record)} testID={testID} />;
+}
+
+/** The blogs feed's line of the feed table: full-size adverts, blog cards, the blog page on a tap. */
+const BLOG_ROWS: FeedRowKind<FeedBlog, BlogsHomePageState> = {
+  route: BLOGS_HOME_ROUTE,
+  advert: AdvertisementCardType.fullSize,
+  tileId: (record) => `blog.${record.id}`,
+  Tile: BlogTile,
+  open: (state, record) => state.openBlog(record),
+};
 
 /** The first page of the blogs section: the blogs feed as cards. */
 export function BlogsHomePage({ feed = Global.feeds.blogs }: { feed?: BlogsFeed }): ReactElement {
@@ -71,11 +47,6 @@ export function BlogsHomePage({ feed = Global.feeds.blogs }: { feed?: BlogsFeed 
         showBlog: (model) => Routing.showBlog(context, model),
       }),
   );
-  const renderRow = useCallback((index: number) => <BlogRow state={state} index={index} />, [state]);
-  const rows = useMemo<FeedRowsLayout>(() => ({ renderRow, columns: 1 }), [renderRow]);
+  const rows = useFeedRows(state, BLOG_ROWS);
   return <FeedPage state={state} route={BLOGS_HOME_ROUTE} title={l10n.blogs} rows={rows} />;
 }
-
-const styles = StyleSheet.create({
-  row: { marginBottom: FEED_LIST.rowGap },
-});

@@ -1,18 +1,12 @@
 import { FeedBlog, type FeedBlogInit } from '@tarvel/models';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ImageType } from '../../../widgets/url_image/url_image_cache';
-import { item, type FakeSource } from '../../../widgets/url_image/url_image_fakes';
-import { urlImageCache } from '../../../widgets/url_image/url_image_instance';
+import { item } from '../../../widgets/url_image/url_image_fakes';
 import { initPictureAddresses, TEST_API_ROOT } from '../../common/feed_tiles/tile_test_support';
 import { BlogCard } from './blog_card';
+import { fakePictures } from '../../../testing/pictures';
 
-jest.mock('../../../widgets/url_image/url_image_instance', () => {
-  const { FakeSource } = jest.requireActual('../../../widgets/url_image/url_image_fakes');
-  const source = new FakeSource();
-  return { urlImageCache: () => source };
-});
-
-const pictures = urlImageCache() as unknown as FakeSource;
+const pictures = fakePictures();
 
 beforeAll(() => initPictureAddresses());
 beforeEach(() => {
@@ -33,18 +27,18 @@ const post = (fields: Partial<FeedBlogInit> = {}) =>
     ...fields,
   });
 
-const has = (part: string) => screen.queryByTestId(`blog_card.${part}`) !== null;
+const has = (part: string) => screen.queryByTestId(`blogCard.${part}`) !== null;
 
 describe('BlogCard', () => {
   it('shows the name, the rating and two lines of the text; a tap anywhere runs the handler', () => {
     const onTap = jest.fn();
     render(<BlogCard item={post()} onTap={onTap} />);
     expect([
-      screen.getByTestId('blog_card.name').props.children,
-      screen.getByTestId('blog_card.rating.value').props.children,
-      screen.getByTestId('blog_card.text').props.numberOfLines,
+      screen.getByTestId('blogCard.name').props.children,
+      screen.getByTestId('blogCard.rating.value').props.children,
+      screen.getByTestId('blogCard.text').props.numberOfLines,
     ]).toEqual(['Рецепт домашнего медовика', '(4.7)', 2]);
-    fireEvent.press(screen.getByTestId('blog_card.text'));
+    fireEvent.press(screen.getByTestId('blogCard.text'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -53,7 +47,7 @@ describe('BlogCard', () => {
     ['no text', null],
   ])('with %s shows only the picture and the name row', (_, desc) => {
     render(<BlogCard item={post({ desc, name: null })} onTap={() => {}} />);
-    expect([has('text'), has('picture'), screen.getByTestId('blog_card.name').props.children]).toEqual([
+    expect([has('text'), has('picture'), screen.getByTestId('blogCard.name').props.children]).toEqual([
       false,
       true,
       '',

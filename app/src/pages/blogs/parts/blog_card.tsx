@@ -19,7 +19,7 @@ export interface BlogCardProps {
 export const BlogCard = memo(function BlogCard({
   item,
   onTap,
-  testID = 'blog_card',
+  testID = 'blogCard',
 }: BlogCardProps): ReactElement {
   const text = blogCardText(item.desc);
   return (
@@ -43,7 +43,7 @@ export const BlogCard = memo(function BlogCard({
               <View style={styles.name}>
                 <FadingText
                   text={item.name ?? ''}
-                  style={textStyles.titleLarge}
+                  style={textStyles.title20}
                   fadeColor={colors.card}
                   testID={`${testID}.name`}
                 />
@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
   body: { padding: BLOG_CARD.padding },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, minWidth: 0, marginRight: BLOG_CARD.ratingGap },
-  text: { ...textStyles.bodyMedium, fontSize: BLOG_CARD.textSize, marginTop: BLOG_CARD.textGap },
+  text: { ...textStyles.body15Muted, fontSize: BLOG_CARD.textSize, marginTop: BLOG_CARD.textGap },
   ink: { ...StyleSheet.absoluteFill, backgroundColor: colors.ink },
 });

@@ -1,3 +1,5 @@
+import { fontSizes } from '../../../theme/metrics';
+
 export const BLOG_CARD = {
   radius: 15,
   pictureHeight: 180,
@@ -8,7 +10,7 @@ export const BLOG_CARD = {
   ratingSize: 16,
   /** Between the name row and the text. */
   textGap: 10,
-  textSize: 13,
+  textSize: fontSizes.sm,
   textLines: 2,
 } as const;
 

@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import type { Entity } from '@tarvel/models';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -5,9 +6,10 @@ import { useNotifier } from '../../../hooks/use_notifier';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/context';
 import { colors, textStyles } from '../../../theme';
+import { onTap } from '../../../utils/run_tap';
 import { AutocompleteField } from '../autocomplete_field';
 import { TextEdit, useFocusNodeInUse } from '../text_edit';
-import type { TextEditingController } from '../text_edit_controller';
+import type { TextEditingController } from '../../../state/text_edit_controller';
 import { GlyphIcon, IconTheme } from '../text_edit_icons';
 import { FieldInput } from '../text_edit_input';
 import { FieldSurface } from '../text_edit_surface';
@@ -21,6 +23,8 @@ import {
   streetBuildingFillOpacity,
 } from './address_fields_layout';
 import { addressSuggestions, buildingFormatter } from './address_suggestions';
+
+const log = Logger.named('AddressFields');
 
 /** Every field takes its page's form and the page's route, the prefix of its `testID`s. */
 interface FieldProps {
@@ -100,10 +104,13 @@ function DictionaryField({ form, route, level }: FieldProps & { level: Dictionar
       contentPadding={canClear ? CONTENT_PADDING_WITH_ACTION : null}
       trailing={
         canClear && controller.text !== '' ? (
-          <ClearButton onPress={enabled ? () => form.choose(level, null) : null} testID={`${testID}.clear`} />
+          <ClearButton
+            onPress={enabled ? onTap(log, () => form.choose(level, null)) : null}
+            testID={`${testID}.clear`}
+          />
         ) : null
       }
-      itemBuilder={(entry) => <Text style={textStyles.titleMedium}>{entry.name ?? ''}</Text>}
+      itemBuilder={(entry) => <Text style={textStyles.body15}>{entry.name ?? ''}</Text>}
       suggestionsCallback={(text) => addressSuggestions(text, list ?? [])}
       onSelected={(entry) => form.choose(level, entry)}
       onSubmitted={(text) => form.submit(level, text)}
@@ -150,7 +157,7 @@ export function StreetField({ form, route, canClear, filled }: StreetFieldProps)
           ? [
               <ClearButton
                 key="clear"
-                onPress={enabled ? () => form.clearStreet() : null}
+                onPress={enabled ? onTap(log, () => form.clearStreet()) : null}
                 testID={`${route}.street.clear`}
               />,
             ]
@@ -204,7 +211,7 @@ export function BuildingField({
           {showClear && (
             <View style={styles.actions}>
               <ClearButton
-                onPress={enabled ? () => form.clearBuilding(clearStreet) : null}
+                onPress={enabled ? onTap(log, () => form.clearBuilding(clearStreet)) : null}
                 testID={`${route}.building.clear`}
               />
             </View>
@@ -224,7 +231,7 @@ export function StreetBuildingRow({
   return (
     <FieldSurface
       fillOpacity={streetBuildingFillOpacity(form.streetEnabled, form.buildingEnabled)}
-      testID={`${route}.street-building`}
+      testID={`${route}.streetBuilding`}
     >
       <View style={styles.streetBuilding}>
         <View style={styles.street}>

@@ -1,6 +1,6 @@
 import { AddressFillLevel, Entity, SimpleAddress } from '@tarvel/models';
 import { appL10n as testL10n } from '../../../l10n/app_localizations';
-import { PageState } from '../page_state';
+import { PageState, type ShowToast } from '../../../state/page_state';
 import { AddressMixin, type AddressFormOptions } from './address_form_state';
 import { FakeGeography, type Place, settle } from './address_test_support';
 
@@ -38,8 +38,8 @@ const KAZAN = entry(110, 'Казань');
 class Form extends AddressMixin(PageState) {
   protected readonly addressOptions: AddressFormOptions;
 
-  constructor(options: AddressFormOptions) {
-    super();
+  constructor(options: AddressFormOptions, showToast: ShowToast) {
+    super(showToast);
     this.addressOptions = options;
   }
 }
@@ -50,15 +50,17 @@ async function openForm(configure: (geography: FakeGeography) => void = () => {}
   configure(geography);
   const toasts: string[] = [];
   const calls: string[] = [];
-  const form = new Form({
-    countries: geography.countries,
-    regions: geography.regions,
-    localities: geography.localities,
-    l10n: testL10n,
-    showToast: (text) => toasts.push(text),
-    hideToasts: () => calls.push('hide toasts'),
-    unfocus: () => calls.push('unfocus'),
-  });
+  const form = new Form(
+    {
+      countries: geography.countries,
+      regions: geography.regions,
+      localities: geography.localities,
+      l10n: testL10n,
+      hideToasts: () => calls.push('hide toasts'),
+      unfocus: () => calls.push('unfocus'),
+    },
+    (text) => toasts.push(text),
+  );
   form.attach();
   await settle();
   return { form, geography, toasts, calls };

@@ -1,9 +1,9 @@
-import { ApiException, Logger, textOf } from '@tarvel/api';
+import { Logger, textOf } from '@tarvel/api';
 import { AddressFillLevel, type Entity, SimpleAddress } from '@tarvel/models';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { failureDetail, L10n } from '../../../l10n/l10n';
-import type { PageState } from '../page_state';
-import { TextEditingController } from '../text_edit_controller';
+import { L10n } from '../../../l10n/l10n';
+import type { PageState } from '../../../state/page_state';
+import { TextEditingController } from '../../../state/text_edit_controller';
 import { submittedChoice } from './address_suggestions';
 
 const log = Logger.named('AddressMixin');
@@ -15,10 +15,9 @@ export interface AddressLists {
   readonly localities: (regionId: number) => Promise<readonly Entity[]>;
 }
 
-/** What the address form needs of its page: the lists, the texts and the toasts. */
+/** What the address form needs of its page: the lists, the texts and the keyboard; failures go to its toasts. */
 export interface AddressFormOptions extends AddressLists {
   readonly l10n: AppLocalizations;
-  readonly showToast: (text: string) => void;
   readonly hideToasts: () => void;
   /** Takes the focus from the current field, closing the keyboard. */
   readonly unfocus: () => void;
@@ -51,7 +50,7 @@ type PageStateClass = abstract new (...args: any[]) => PageState;
  */
 export function AddressMixin<B extends PageStateClass>(Base: B) {
   abstract class AddressForm extends Base {
-    /** Where the lists come from and how failures are shown. */
+    /** Where the lists come from; failures go to the page's toasts. */
     protected abstract readonly addressOptions: AddressFormOptions;
 
     readonly countryController = new TextEditingController();
@@ -308,18 +307,18 @@ export function AddressMixin<B extends PageStateClass>(Base: B) {
       const { l10n, unfocus, hideToasts } = this.addressOptions;
       unfocus();
       hideToasts();
-      if (this._country === null) return this.fail(() => (this._countryError = l10n.specifyCountry));
+      if (this._country === null) return this.markMissing(() => (this._countryError = l10n.specifyCountry));
       if (level >= AddressFillLevel.region && this._region === null) {
-        return this.fail(() => (this._regionError = l10n.specifyRegion));
+        return this.markMissing(() => (this._regionError = l10n.specifyRegion));
       }
       if (level >= AddressFillLevel.locality && this._locality === null) {
-        return this.fail(() => (this._localityError = l10n.specifyLocality));
+        return this.markMissing(() => (this._localityError = l10n.specifyLocality));
       }
       if (level >= AddressFillLevel.street && this.streetController.text === '') {
-        return this.fail(() => (this._streetError = l10n.specifyStreet));
+        return this.markMissing(() => (this._streetError = l10n.specifyStreet));
       }
       if (level >= AddressFillLevel.building && this.buildingController.text === '') {
-        return this.fail(() => (this._buildingError = l10n.specifyBuilding));
+        return this.markMissing(() => (this._buildingError = l10n.specifyBuilding));
       }
       return true;
     }
@@ -351,36 +350,33 @@ export function AddressMixin<B extends PageStateClass>(Base: B) {
       if (!this.isDisposed) this.update(apply);
     }
 
-    private fail(mark: () => void): false {
+    private markMissing(mark: () => void): false {
       this.change(mark);
       return false;
     }
 
-    private failureToast(failure: typeof L10n.countriesLoadingFailed, error: ApiException): void {
-      const { l10n, showToast } = this.addressOptions;
-      showToast(failure(l10n, failureDetail(error)));
-    }
-
     private async _loadCountries(): Promise<void> {
-      try {
-        const countries = await this.addressOptions.countries();
-        if (this.isDisposed) return;
-        this.update(() => (this._countries = countries));
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        // Without a list the country field stays disabled until the page is opened again.
-        if (!this.isDisposed) this.failureToast(L10n.countriesLoadingFailed, error);
-        return;
-      }
+      const { l10n } = this.addressOptions;
+      const countries = await this.attempt(() => this.addressOptions.countries(), {
+        // The lists load alongside the page's own work, which they must not hold up.
+        guard: false,
+        failure: (detail) => L10n.countriesLoadingFailed(l10n, detail),
+        // A page that is gone shows nothing.
+        handle: () => this.isDisposed,
+      });
+      // Without a list the country field stays disabled until the page is opened again.
+      if (countries === undefined || this.isDisposed) return;
+      this.update(() => (this._countries = countries));
       await this._checkCountry();
     }
 
     private async _loadRegions(country: Entity): Promise<void> {
       const id = country.id as number;
-      const regions = await this.loadList(id, this._regionsByCountry, this.addressOptions.regions, () =>
+      const regions = await this.loadList(id, this._regionsByCountry, this.addressOptions.regions, {
+        failure: L10n.regionsLoadingFailed,
         // Regions of a country chosen before are no news once another one is chosen.
-        this._country?.id === id ? L10n.regionsLoadingFailed : null,
-      );
+        stale: () => this._country?.id !== id,
+      });
       // The list belongs to the country it was asked for: a late one for a country left meanwhile is dropped.
       if (regions === null || this._country?.id !== id) return;
       this.update(() => (this._regions = regions));
@@ -389,12 +385,10 @@ export function AddressMixin<B extends PageStateClass>(Base: B) {
 
     private async _loadLocalities(region: Entity): Promise<void> {
       const id = region.id as number;
-      const localities = await this.loadList(
-        id,
-        this._localitiesByRegion,
-        this.addressOptions.localities,
-        () => (this._region?.id === id ? L10n.localitiesLoadingFailed : null),
-      );
+      const localities = await this.loadList(id, this._localitiesByRegion, this.addressOptions.localities, {
+        failure: L10n.localitiesLoadingFailed,
+        stale: () => this._region?.id !== id,
+      });
       if (localities === null || this._region?.id !== id) return;
       this.update(() => (this._localities = localities));
       this._checkLocality();
@@ -402,28 +396,26 @@ export function AddressMixin<B extends PageStateClass>(Base: B) {
 
     /**
      * The list under a parent: from the cache, else from the server (cached on success). A failure gives the
-     * empty list, caches nothing and shows the failure text that `failure` gives (none once it is stale). None
-     * once the page is gone. A cached list too arrives after a turn, so that a caller setting several levels in a
-     * row has set them all before the list is checked.
+     * empty list, caches nothing and shows `failure` (nothing once it is `stale`). None once the page is gone. A
+     * cached list too arrives after a turn, so that a caller setting several levels in a row has set them all
+     * before the list is checked.
      */
     private async loadList(
       id: number,
       cache: Map<number, readonly Entity[]>,
       request: (id: number) => Promise<readonly Entity[]>,
-      failure: () => typeof L10n.regionsLoadingFailed | null,
+      { failure, stale }: { failure: typeof L10n.regionsLoadingFailed; stale: () => boolean },
     ): Promise<readonly Entity[] | null> {
-      let list: readonly Entity[] = [];
-      try {
-        const cached = cache.get(id);
-        list = await (cached ?? request(id));
-        if (this.isDisposed) return null;
-        if (cached === undefined) cache.set(id, list);
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        if (this.isDisposed) return null;
-        const text = failure();
-        if (text !== null) this.failureToast(text, error);
-      }
+      const { l10n } = this.addressOptions;
+      const cached = cache.get(id);
+      const list = await this.attempt(async () => cached ?? request(id), {
+        guard: false,
+        failure: (detail) => failure(l10n, detail),
+        handle: () => this.isDisposed || stale(),
+      });
+      if (this.isDisposed) return null;
+      if (list === undefined) return [];
+      if (cached === undefined) cache.set(id, list);
       return list;
     }
 

@@ -224,8 +224,10 @@ describe('the pages a scroll asks for', () => {
     if (direction === 'rest') await new Promise((resolve) => setTimeout(resolve, 60));
     server.received.length = 0;
     state.rowsShown(last - 5, last);
+    // Read before the pages settle: on a busy machine that may take longer than the idle time.
+    const shownWhile = state.scrollDirection;
     await settled(feed);
-    return { state, feed };
+    return { state, feed, shownWhile };
   }
 
   it.each([
@@ -233,7 +235,7 @@ describe('the pages a scroll asks for', () => {
     ['scrolling up there asks for nothing', 'up', ScrollDirection.forward, 0],
     ['a list come to rest there asks for nothing', 'rest', ScrollDirection.idle, 0],
   ] as const)('%s', async (_, move, direction, requests) => {
-    const { state } = await scrolledShops(move);
-    expect([state.scrollDirection, server.pages(SHOPS).length]).toEqual([direction, requests]);
+    const { shownWhile } = await scrolledShops(move);
+    expect([shownWhile, server.pages(SHOPS).length]).toEqual([direction, requests]);
   });
 });

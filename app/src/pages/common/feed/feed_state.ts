@@ -1,7 +1,7 @@
 import { Optional, type SimpleAddress } from '@tarvel/models';
 import type { AddressableFilter, BaseFeed, FeedItem } from '../../../services/feeds/base_feed';
-import { PageState } from '../page_state';
-import { FocusNode, primaryFocus, TextEditingController } from '../text_edit_controller';
+import { PageState } from '../../../state/page_state';
+import { FocusNode, primaryFocus, TextEditingController } from '../../../state/text_edit_controller';
 import { directionOf, entryAt, pageRequests, ScrollDirection } from './feed_rows';
 
 /** A feed filter that a search rewrites: a new filter of its own class, with another search text. */

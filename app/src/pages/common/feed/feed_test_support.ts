@@ -6,6 +6,7 @@ import {
   Range,
   type ShopInfo,
 } from '@tarvel/models';
+import { act } from '@testing-library/react-native';
 import type { FeedResources } from '../../../services/feeds/feeds';
 
 // Test support for the feed pages' view tests, where no socket can be opened: the feed and advert resources
@@ -75,9 +76,9 @@ export class MemoryFeedServer {
       getShopsBefore: (f: FeedFilterBase, first: ShopInfo) =>
         this.answer('shops before', f, () => before(matching(this.shops, f), [first])),
       getBlogs: (f: FeedFilterBase) => this.answer('blogs', f, () => matching(this.blogs, f).slice(0, PAGE)),
-      getBlogsAfter: (last: FeedBlog, f: FeedFilterBase) =>
+      getBlogsAfter: (f: FeedFilterBase, last: FeedBlog) =>
         this.answer('blogs after', f, () => after(matching(this.blogs, f), [last])),
-      getBlogsBefore: (first: FeedBlog, f: FeedFilterBase) =>
+      getBlogsBefore: (f: FeedFilterBase, first: FeedBlog) =>
         this.answer('blogs before', f, () => before(matching(this.blogs, f), [first])),
       getProductsAndServicesPriceRange: async () => new Range(0, 1000),
       getProductsAndServices: (f: FeedFilterBase) =>
@@ -100,3 +101,10 @@ export class MemoryFeedServer {
     };
   }
 }
+
+/**
+ * Lets a list's batched cell rendering (50 ms after each of its updates) run inside `act` before the page is
+ * unmounted; for a describe block's `afterEach`, which runs before the renderer's own clean-up.
+ */
+export const settleLists = (): Promise<void> =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));

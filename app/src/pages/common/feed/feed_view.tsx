@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import { ChatMemberType } from '@tarvel/models';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -11,11 +12,11 @@ import { FadingText } from '../feed_tiles/fading_text';
 import { IconButtonWithCounter } from '../icon_button_with_counter';
 import { LogoRow } from '../logo_row';
 import { Page } from '../page';
-import { PageTitle } from '../page_title';
-import type { FocusNode, TextEditingController } from '../text_edit_controller';
+import type { FocusNode, TextEditingController } from '../../../state/text_edit_controller';
 import { FieldInput } from '../text_edit_input';
 import { unfocusPrimary } from '../text_edit_keyboard';
 import { insets } from '../text_edit_style';
+import { onTap, runTap } from '../../../utils/run_tap';
 import { FEED_VIEW } from './feed_layout';
 
 export interface FeedViewProps {
@@ -30,13 +31,18 @@ export interface FeedViewProps {
   readonly gap: number;
   readonly searchController: TextEditingController;
   readonly searchFocus: FocusNode;
-  readonly onFilter: () => void;
-  readonly onClear: () => void;
-  readonly onSubscriptions: () => void;
-  readonly onSubmitted: (text: string) => void;
+  // What the buttons and the keyboard's search key start; the view runs each through the tap runner.
+  readonly onFilter: () => unknown;
+  readonly onClear: () => unknown;
+  readonly onSubscriptions: () => unknown;
+  readonly onSubmitted: (text: string) => unknown;
 }
 
+const log = Logger.named('FeedView');
+
 const SEARCH_PADDING = insets(0, 0, 0, 0);
+
+const unfocus = onTap(log, unfocusPrimary);
 
 /** The page title, then the messages, cart and filter buttons; the first two only for a signed-in user. */
 function FeedHeader({
@@ -55,15 +61,14 @@ function FeedHeader({
   const signedIn = profile !== null;
   const userColor = signedIn ? colors.onPrimary : colors.disabled;
   // A shop owner reads the shop's chats first.
-  const showMessaging = () =>
-    void Routing.showChats(
-      context,
-      profile?.userMainShop != null ? ChatMemberType.shop : ChatMemberType.user,
-    );
+  const showMessaging = onTap(log, () =>
+    Routing.showChats(context, profile?.userMainShop != null ? ChatMemberType.shop : ChatMemberType.user),
+  );
+  const showCart = onTap(log, () => Routing.showShoppingCart(context));
   return (
     <View style={styles.header}>
       <View style={styles.title} accessible accessibilityRole="header" accessibilityLabel={title}>
-        <FadingText text={title} style={textStyles.headlineMedium} testID={`${route}.heading`} />
+        <FadingText text={title} style={textStyles.headline24} testID={`${route}.heading`} />
       </View>
       <View style={styles.buttonGap} />
       <IconButtonWithCounter
@@ -79,7 +84,7 @@ function FeedHeader({
         backgroundColor={colors.background}
         foregroundColor={userColor}
         count={cart?.itemsCount ?? 0}
-        onPressed={signedIn ? () => void Routing.showShoppingCart(context) : null}
+        onPressed={signedIn ? showCart : null}
         testID={`${route}.cart`}
       />
       <View style={styles.buttonGap} />
@@ -170,26 +175,26 @@ export function FeedView({
   onSubmitted,
 }: FeedViewProps): ReactElement {
   return (
-    // The bar keeps the top inset and the home page's bottom bar the bottom one.
-    <Page route={route} edges={['left', 'right']}>
-      <PageTitle
-        backButton
-        tapToUnfocus
-        title={<LogoRow />}
-        titleSpacing={FEED_VIEW.titleSpacing}
-        testID={`${route}.title_bar`}
-      />
-      <Pressable accessible={false} focusable={false} onPress={unfocusPrimary} style={styles.body}>
+    // The home page's bottom bar keeps the bottom inset.
+    <Page
+      route={route}
+      title={<LogoRow />}
+      backButton
+      tapToUnfocus
+      titleSpacing={FEED_VIEW.titleSpacing}
+      edges={['left', 'right']}
+    >
+      <Pressable accessible={false} focusable={false} onPress={unfocus} style={styles.body}>
         <View style={styles.headerGap} />
-        <FeedHeader route={route} title={title} onFilter={onFilter} />
+        <FeedHeader route={route} title={title} onFilter={onTap(log, onFilter)} />
         <View style={styles.headerGap} />
         <SearchRow
           route={route}
           controller={searchController}
           focusNode={searchFocus}
-          onClear={onClear}
-          onSubscriptions={onSubscriptions}
-          onSubmitted={onSubmitted}
+          onClear={onTap(log, onClear)}
+          onSubscriptions={onTap(log, onSubscriptions)}
+          onSubmitted={(text) => runTap(log, () => onSubmitted(text))}
         />
         <View style={{ height: gap }} />
         <View style={styles.content}>{body}</View>

@@ -9,7 +9,7 @@ export function LoadingBox({ testID }: { testID?: string }): ReactElement {
   const l10n = useL10n();
   return (
     <View style={styles.box} testID={testID}>
-      <Text style={textStyles.bodyLarge}>{l10n.loadingItem}</Text>
+      <Text style={textStyles.body15Medium}>{l10n.loadingItem}</Text>
     </View>
   );
 }

@@ -31,7 +31,7 @@ export function FadingText({
   // A scroll view that cannot scroll measures the text at its natural width, however narrow the line is.
   return (
     <View pointerEvents="none" style={styles.line}>
-      <TextLineFade fades={fades} width={viewport} fadeColor={fadeColor} testID={testID ?? 'fading_text'}>
+      <TextLineFade fades={fades} width={viewport} fadeColor={fadeColor} testID={testID ?? 'fadingText'}>
         <ScrollView
           horizontal
           scrollEnabled={false}

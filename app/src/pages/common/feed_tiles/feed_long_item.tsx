@@ -4,37 +4,40 @@ import { colors } from '../../../theme';
 import { FadingText } from './fading_text';
 import {
   hasPhoto,
-  LISTING_PLACEHOLDER_GLYPH,
   LONG_TILE,
-  lineRule,
   longTileLook,
   longTileParts,
+  longTilePictureRadius,
   priceText,
   type LineRule,
+  type LongTileText,
+  type PictureShape,
   type TextDirection,
 } from './feed_tile_layout';
 import { Glyph, SelectionOutline, TilePicture } from './tile_parts';
 
 export interface FeedLongItemProps {
-  /** The first line (a vacancy's shop name). */
+  /** The first line (a vacancy's shop name, a CV's title). */
   readonly title: string;
-  /** The second line (a vacancy's name). */
+  /** A vacancy's name under the title; a CV's address at the bottom of a round row. */
   readonly subtitle?: string | null;
-  /** The server reference of the square picture; none or "" draws the bordered placeholder. */
+  /** The server reference of the picture; none or "" draws the bordered placeholder. */
   readonly photo?: string | null;
+  /** A rounded square (listings, vacancies) unless round (CVs). */
+  readonly picture?: PictureShape;
   /** At the row's end with 8 px on every side (the remove button of the editable lists). */
   readonly trailing?: ReactNode;
-  /** Price or salary in roubles. */
+  /** Price or salary in roubles; none hides it. */
   readonly price?: number | null;
   /** A text block at the bottom of the text column (an order line's price and count). */
   readonly bottom?: ReactNode;
   /** The placeholder glyph's size; 40 unless given. */
   readonly iconSize?: number | null;
-  /** The line limit of the title and of the subtitle; 1 unless given. */
+  /** The line limit of the title and of the subtitle (of the subtitle alone in a round row); 1 (2) unless given. */
   readonly maxLines?: number | null;
   /** Merged over the theme's large title style. */
   readonly titleStyle?: TextStyle | null;
-  /** Merged over the theme's medium body style. */
+  /** Merged over the theme's medium body style (a round row's price too). */
   readonly subtitleStyle?: TextStyle | null;
   /** Merged over the theme's large title style. */
   readonly priceStyle?: TextStyle | null;
@@ -70,11 +73,16 @@ export function RuledText({
   );
 }
 
-/** A listing as a row: the square picture at the side, then the title, subtitle, price and bottom text. */
+/**
+ * A listing or a person as a row: the picture at the side (a rounded square or a circle), then the texts: the
+ * title, subtitle, price and bottom text of a square row; the title, salary and, at the bottom, the subtitle of
+ * a round one.
+ */
 export const FeedLongItem = memo(function FeedLongItem({
   title,
   subtitle = null,
   photo = null,
+  picture = 'square',
   trailing = null,
   price = null,
   bottom = null,
@@ -87,39 +95,79 @@ export const FeedLongItem = memo(function FeedLongItem({
   selected = false,
   textDirection = null,
   onTap = null,
-  testID = 'feed_long_item',
+  testID = 'feedLongItem',
 }: FeedLongItemProps): ReactElement {
   const direction = textDirection ?? 'ltr';
   const side = height ?? LONG_TILE.height;
-  const rule = lineRule(maxLines, LONG_TILE.maxLines);
   const hasBottom = bottom !== null && bottom !== undefined;
-  const look = longTileLook({ selected, hasBottom, direction, titleStyle, subtitleStyle, priceStyle });
+  const look = longTileLook({
+    shape: picture,
+    selected,
+    hasBottom,
+    direction,
+    maxLines,
+    titleStyle,
+    subtitleStyle,
+    priceStyle,
+  });
   const align = { textAlign: look.textAlign };
   const alignEnd = direction === 'rtl';
   const priceLabel = priceText(price);
+  const radius = longTilePictureRadius(picture, side);
+  const box = { width: side, height: side, borderRadius: radius };
   const glyph = (
     <Glyph
-      code={LISTING_PLACEHOLDER_GLYPH}
+      code={look.placeholderGlyph}
       size={iconSize ?? LONG_TILE.iconSize}
       color={look.placeholderColor}
       testID={`${testID}.placeholder`}
     />
   );
 
+  const texts: Record<LongTileText, ReactNode> = {
+    title: (
+      <RuledText
+        key="title"
+        text={title}
+        rule={look.titleRule}
+        style={{ ...look.titleStyle, ...align }}
+        alignEnd={alignEnd}
+        testID={`${testID}.title`}
+      />
+    ),
+    subtitle: subtitle !== null && (
+      <RuledText
+        key="subtitle"
+        text={subtitle}
+        rule={look.subtitleRule}
+        style={{ ...look.subtitleStyle, ...align }}
+        alignEnd={alignEnd}
+        testID={`${testID}.subtitle`}
+      />
+    ),
+    spacer: <View key="spacer" style={styles.spacer} />,
+    price: priceLabel !== null && (
+      <Text key="price" style={[look.priceStyle, align]} numberOfLines={1} testID={`${testID}.price`}>
+        {priceLabel}
+      </Text>
+    ),
+    bottom: hasBottom && (
+      <View key="bottom" style={{ alignItems: look.bottomAlign }} testID={`${testID}.bottom`}>
+        {bottom}
+      </View>
+    ),
+  };
+
   const parts: Record<string, ReactNode> = {
     picture: hasPhoto(photo) ? (
-      <View
-        key="picture"
-        style={[styles.picture, { width: side, height: side }]}
-        testID={`${testID}.picture`}
-      >
+      <View key="picture" style={[styles.picture, box]} testID={`${testID}.picture`}>
         <TilePicture photo={photo} placeholder={glyph} testID={`${testID}.photo`} />
-        <SelectionOutline visible={look.outlined} radius={LONG_TILE.radius} />
+        <SelectionOutline visible={look.outlined} radius={radius} />
       </View>
     ) : (
       <View
         key="picture"
-        style={[styles.placeholderBox, { width: side, height: side, borderColor: look.placeholderColor }]}
+        style={[styles.placeholderBox, box, { borderColor: look.placeholderColor }]}
         testID={`${testID}.picture`}
       >
         {glyph}
@@ -128,33 +176,7 @@ export const FeedLongItem = memo(function FeedLongItem({
     gap: <View key="gap" style={styles.gap} />,
     text: (
       <View key="text" style={styles.texts} testID={`${testID}.texts`}>
-        <RuledText
-          text={title}
-          rule={rule}
-          style={{ ...look.titleStyle, ...align }}
-          alignEnd={alignEnd}
-          testID={`${testID}.title`}
-        />
-        {subtitle !== null && (
-          <RuledText
-            text={subtitle}
-            rule={rule}
-            style={{ ...look.subtitleStyle, ...align }}
-            alignEnd={alignEnd}
-            testID={`${testID}.subtitle`}
-          />
-        )}
-        <View style={styles.spacer} />
-        {priceLabel !== null && (
-          <Text style={[look.priceStyle, align]} numberOfLines={1} testID={`${testID}.price`}>
-            {priceLabel}
-          </Text>
-        )}
-        {hasBottom && (
-          <View style={{ alignItems: look.bottomAlign }} testID={`${testID}.bottom`}>
-            {bottom}
-          </View>
-        )}
+        {look.texts.map((part) => texts[part])}
       </View>
     ),
     trailing: (
@@ -166,7 +188,7 @@ export const FeedLongItem = memo(function FeedLongItem({
 
   return (
     <Pressable
-      style={[styles.row, { height: side }]}
+      style={[styles.row, { height: side + 2 * look.padding, padding: look.padding }]}
       onPress={onTap ?? undefined}
       disabled={onTap === null}
       testID={testID}
@@ -189,8 +211,8 @@ const styles = StyleSheet.create({
     borderRadius: LONG_TILE.radius,
     overflow: 'hidden',
   },
-  picture: { borderRadius: LONG_TILE.radius, overflow: 'hidden', backgroundColor: colors.transparent },
-  placeholderBox: { borderWidth: LONG_TILE.placeholderBorderWidth, borderRadius: LONG_TILE.radius },
+  picture: { overflow: 'hidden', backgroundColor: colors.transparent },
+  placeholderBox: { borderWidth: LONG_TILE.placeholderBorderWidth },
   gap: { width: LONG_TILE.gap },
   texts: { flex: 1, minWidth: 0, alignItems: 'stretch' },
   spacer: { flex: 1 },

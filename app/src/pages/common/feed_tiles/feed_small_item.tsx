@@ -35,7 +35,7 @@ export const FeedSmallItem = memo(function FeedSmallItem({
   textHeight,
   selected = false,
   onTap = null,
-  testID = 'feed_small_item',
+  testID = 'feedSmallItem',
 }: FeedSmallItemProps): ReactElement {
   const look = smallTileLook(selected);
   const badge = priceText(price);

@@ -1,9 +1,13 @@
 import { colors } from '../../../theme/colors';
+import { textStyles } from '../../../theme/text_styles';
 import {
+  CV_PLACEHOLDER_GLYPH,
   hasPhoto,
+  LISTING_PLACEHOLDER_GLYPH,
   lineRule,
   longTileLook,
   longTileParts,
+  longTilePictureRadius,
   priceText,
   smallTileLook,
 } from './feed_tile_layout';
@@ -97,6 +101,54 @@ describe('feed tile rules', () => {
     expect(look.subtitleStyle).toMatchObject({ fontSize: 14, fontWeight: '400', color: colors.mutedText });
     expect(look.priceStyle).toMatchObject({ fontSize: 14, fontWeight: '400' });
   });
+
+  it.each([
+    {
+      name: 'a square row: title and subtitle to the limit, the price in the title style',
+      shape: 'square',
+      maxLines: null,
+      rules: [{ kind: 'fade' }, { kind: 'fade' }],
+      texts: ['title', 'subtitle', 'spacer', 'price', 'bottom'],
+      price: textStyles.title20.fontSize,
+      padding: 0,
+    },
+    {
+      name: 'a round row: a fading title, the subtitle on two lines, the salary in the subtitle style',
+      shape: 'round',
+      maxLines: null,
+      rules: [{ kind: 'fade' }, { kind: 'wrap', lines: 2 }],
+      texts: ['title', 'price', 'spacer', 'subtitle', 'bottom'],
+      price: textStyles.body15Muted.fontSize,
+      padding: 8,
+    },
+    {
+      name: 'a round row whose limit binds the subtitle only',
+      shape: 'round',
+      maxLines: 3,
+      rules: [{ kind: 'fade' }, { kind: 'wrap', lines: 3 }],
+      texts: ['title', 'price', 'spacer', 'subtitle', 'bottom'],
+      price: textStyles.body15Muted.fontSize,
+      padding: 8,
+    },
+  ] as const)('lays out $name', ({ shape, maxLines, rules, texts, price, padding }) => {
+    const look = longTileLook({ shape, selected: false, hasBottom: false, direction: 'ltr', maxLines });
+    expect([look.titleRule, look.subtitleRule]).toEqual(rules);
+    expect([look.texts, look.priceStyle.fontSize, look.padding]).toEqual([texts, price, padding]);
+  });
+
+  it.each([
+    ['square', 90, 10, LISTING_PLACEHOLDER_GLYPH],
+    ['round', 90, 45, CV_PLACEHOLDER_GLYPH],
+    ['round', 60, 30, CV_PLACEHOLDER_GLYPH],
+  ] as const)(
+    'rounds a %s picture of side %p by %p, its placeholder the glyph %p',
+    (shape, side, radius, glyph) => {
+      expect(longTilePictureRadius(shape, side)).toBe(radius);
+      expect(
+        longTileLook({ shape, selected: false, hasBottom: false, direction: 'ltr' }).placeholderGlyph,
+      ).toBe(glyph);
+    },
+  );
 
   it.each([
     ['ltr', false, ['picture', 'gap', 'text'], 'left'],

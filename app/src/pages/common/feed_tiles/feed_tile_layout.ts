@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 import { formatRoubles } from '../../../l10n/format';
 import { colors } from '../../../theme/colors';
+import { fontSizes } from '../../../theme/metrics';
 import { textStyles } from '../../../theme/text_styles';
 
 /** The icon-set glyph drawn where a listing or an advert has no picture. */
@@ -16,8 +17,8 @@ export const SELECTED_OUTLINE_WIDTH = 1.5;
 export const SMALL_TILE = {
   pictureRadius: 15,
   iconSize: 40,
-  titleSize: 13,
-  badge: { fontSize: 12, borderWidth: 1, radius: 13, paddingHorizontal: 10, paddingVertical: 2 },
+  titleSize: fontSizes.sm,
+  badge: { fontSize: fontSizes.s, borderWidth: 1, radius: 13, paddingHorizontal: 10, paddingVertical: 2 },
 } as const;
 
 export const LONG_TILE = {
@@ -66,53 +67,87 @@ export function smallTileLook(selected: boolean): SmallTileLook {
   return { outlined: selected, titleColor: selected ? colors.primary : colors.onPrimary };
 }
 
+/** A long row's picture: a rounded square (a listing, a vacancy) or a circle (a person, a CV). */
+export type PictureShape = 'square' | 'round';
+
+/** The lines of a long row's text column; the spacer takes the height the others leave. */
+export type LongTileText = 'title' | 'subtitle' | 'spacer' | 'price' | 'bottom';
+
 export interface LongTileLook {
   /** The outline of a loaded picture. */
   readonly outlined: boolean;
   /** The border of the placeholder box and the colour of its glyph. */
   readonly placeholderColor: string;
+  /** The glyph drawn where there is no picture. */
+  readonly placeholderGlyph: number;
+  /** Around the whole row, inside its tap area. */
+  readonly padding: number;
   readonly titleStyle: TextStyle;
   readonly subtitleStyle: TextStyle;
   readonly priceStyle: TextStyle;
+  readonly titleRule: LineRule;
+  readonly subtitleRule: LineRule;
+  /** The text column from the top. */
+  readonly texts: readonly LongTileText[];
   readonly textAlign: 'left' | 'right';
   /** Where the bottom text sits across the column. */
   readonly bottomAlign: 'flex-start' | 'flex-end';
 }
 
 export interface LongTileLookOptions {
+  /** Square unless given. */
+  readonly shape?: PictureShape;
   readonly selected: boolean;
   readonly hasBottom: boolean;
   readonly direction: TextDirection;
+  /** The line limit of the square row's title and subtitle, or of the round row's subtitle. */
+  readonly maxLines?: number | null;
   readonly titleStyle?: TextStyle | null;
   readonly subtitleStyle?: TextStyle | null;
   readonly priceStyle?: TextStyle | null;
 }
 
+const SQUARE_TEXTS: readonly LongTileText[] = ['title', 'subtitle', 'spacer', 'price', 'bottom'];
+const ROUND_TEXTS: readonly LongTileText[] = ['title', 'price', 'spacer', 'subtitle', 'bottom'];
+
 /**
  * The long row's styles: each caller's style over the theme's role, then the chosen look. A chosen row with an
- * order line's bottom text keeps its title colour, so only the price shows the choice there.
+ * order line's bottom text keeps its title colour, so only the price shows the choice there. The round row
+ * (a CV) shows its salary under the title in the subtitle's style, its title on one fading line and its
+ * address at the bottom, on two lines unless told otherwise.
  */
 export function longTileLook({
+  shape = 'square',
   selected,
   hasBottom,
   direction,
+  maxLines,
   titleStyle,
   subtitleStyle,
   priceStyle,
 }: LongTileLookOptions): LongTileLook {
+  const round = shape === 'round';
+  const chosen = selected ? { color: colors.primary } : null;
+  const subtitle = { ...textStyles.body15Muted, ...subtitleStyle };
   return {
     outlined: selected,
     placeholderColor: selected ? colors.primary : colors.secondary,
-    titleStyle: {
-      ...textStyles.titleLarge,
-      ...titleStyle,
-      ...(selected && !hasBottom ? { color: colors.primary } : null),
-    },
-    subtitleStyle: { ...textStyles.bodyMedium, ...subtitleStyle },
-    priceStyle: { ...textStyles.titleLarge, ...priceStyle, ...(selected ? { color: colors.primary } : null) },
+    placeholderGlyph: round ? CV_PLACEHOLDER_GLYPH : LISTING_PLACEHOLDER_GLYPH,
+    padding: round ? CIRCLE_TILE.padding : 0,
+    titleStyle: { ...textStyles.title20, ...titleStyle, ...(hasBottom ? null : chosen) },
+    subtitleStyle: subtitle,
+    priceStyle: { ...(round ? subtitle : textStyles.title20), ...priceStyle, ...chosen },
+    titleRule: round ? { kind: 'fade' } : lineRule(maxLines, LONG_TILE.maxLines),
+    subtitleRule: lineRule(maxLines, round ? CIRCLE_TILE.maxLines : LONG_TILE.maxLines),
+    texts: round ? ROUND_TEXTS : SQUARE_TEXTS,
     textAlign: direction === 'rtl' ? 'right' : 'left',
     bottomAlign: direction === 'rtl' ? 'flex-end' : 'flex-start',
   };
+}
+
+/** The corner radius of a long row's picture of the given side. */
+export function longTilePictureRadius(shape: PictureShape, side: number): number {
+  return shape === 'round' ? side / 2 : LONG_TILE.radius;
 }
 
 export type LongTilePart = 'picture' | 'gap' | 'text' | 'trailing';
@@ -122,23 +157,4 @@ export function longTileParts(direction: TextDirection, hasTrailing: boolean): r
   const parts: LongTilePart[] = ['picture', 'gap', 'text'];
   if (hasTrailing) parts.push('trailing');
   return direction === 'rtl' ? parts.reverse() : parts;
-}
-
-export interface CircleTileLook {
-  readonly titleStyle: TextStyle;
-  readonly priceStyle: TextStyle;
-  readonly subtitleStyle: TextStyle;
-}
-
-/** The round row: its price and subtitle share the subtitle's style. */
-export function circleTileLook(
-  titleStyle?: TextStyle | null,
-  subtitleStyle?: TextStyle | null,
-): CircleTileLook {
-  const secondary = { ...textStyles.bodyMedium, ...subtitleStyle };
-  return {
-    titleStyle: { ...textStyles.titleLarge, ...titleStyle },
-    priceStyle: secondary,
-    subtitleStyle: secondary,
-  };
 }

@@ -1,9 +1,5 @@
 export { FeedSmallItem, type FeedSmallItemProps } from './feed_small_item';
 export { FeedLongItem, type FeedLongItemProps } from './feed_long_item';
-export {
-  FeedLongItemWithCircleAvatar,
-  type FeedLongItemWithCircleAvatarProps,
-} from './feed_long_item_with_circle_avatar';
 export { FadingText } from './fading_text';
 export { CardPicture, Glyph } from './tile_parts';
 export { pictureAddress } from './picture_address';
@@ -11,5 +7,6 @@ export {
   CV_PLACEHOLDER_GLYPH,
   LISTING_PLACEHOLDER_GLYPH,
   priceText,
+  type PictureShape,
   type TextDirection,
 } from './feed_tile_layout';

@@ -77,7 +77,7 @@ export function TilePicture({
 export function CardPicture({
   photo,
   placeholder,
-  testID = 'card_picture',
+  testID = 'cardPicture',
 }: {
   photo: string;
   placeholder?: ReactNode;
@@ -92,19 +92,7 @@ export function CardPicture({
       </View>
     );
   }
-  return (
-    <UrlImage
-      key={photo}
-      url={url}
-      cacheKey={photo}
-      fit="cover"
-      alignment="center"
-      duration={durations.imageFade}
-      placeholder={placeholder}
-      style={StyleSheet.absoluteFill}
-      testID={testID}
-    />
-  );
+  return <TilePicture photo={photo} placeholder={placeholder} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

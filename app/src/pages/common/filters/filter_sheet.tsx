@@ -1,4 +1,4 @@
-import { Api } from '@tarvel/api';
+import { Api, Logger } from '@tarvel/api';
 import { AddressFillLevel, type FeedFilterBase, Sorting } from '@tarvel/models';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +8,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { RouteContext } from '../../../routing/navigator';
 import { Routing } from '../../../routing/routing';
 import { colors, radii, spacing, textStyles } from '../../../theme';
+import { onTap } from '../../../utils/run_tap';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { ToolkitIcon } from '../../../widgets/toolkit_icon';
 import { BottomDrawer } from '../bottom_drawer';
@@ -27,6 +28,8 @@ import type { SortableFilter, SortedFilterState } from './sorted_filter_state';
 
 /** The route of the views inside a sheet: the prefix of their test ids. */
 export const FILTER_ID = 'filter';
+
+const log = Logger.named('FilterSheet');
 
 const BODY_PADDING = insets(FILTER_SHEET.sideInset, 0, FILTER_SHEET.sideInset, 0);
 const CHIP_PADDING = insets(FILTER_SHEET.chipPaddingX, 0, FILTER_SHEET.chipPaddingX, 0);
@@ -90,11 +93,6 @@ export function sortingLabel(l10n: AppLocalizations, sorting: Sorting): string {
   }
 }
 
-/** A tap that runs a sheet's asynchronous action; what fails there is reported by the action itself. */
-function run(action: () => Promise<void>): () => void {
-  return () => void action();
-}
-
 function IconButton({
   onPress,
   testID,
@@ -151,16 +149,20 @@ function CommonRows<F extends EditableFilter<F>>({ state }: { state: FilterSheet
         textInputAction="next"
         readOnly
         enabled={enabled}
-        onTap={run(() => state.changeAddress())}
+        onTap={onTap(log, () => state.changeAddress())}
         trailing={[
           <IconButton
             key="edit"
-            onPress={run(() => state.changeAddress())}
+            onPress={onTap(log, () => state.changeAddress())}
             testID={`${FILTER_ID}.address.edit`}
           >
             <AppIcon code={AppIcons.edit} size={FILTER_SHEET.closeIconSize} color={colors.hint} />
           </IconButton>,
-          <IconButton key="clear" onPress={() => state.clearAddress()} testID={`${FILTER_ID}.address.clear`}>
+          <IconButton
+            key="clear"
+            onPress={onTap(log, () => state.clearAddress())}
+            testID={`${FILTER_ID}.address.clear`}
+          >
             <ToolkitIcon name="close" size={FILTER_SHEET.closeIconSize} color={colors.hint} />
           </IconButton>,
         ]}
@@ -174,7 +176,7 @@ function CommonRows<F extends EditableFilter<F>>({ state }: { state: FilterSheet
         readOnly
         enabled={enabled}
         icon="arrow-forward-ios"
-        onTap={run(() => state.changeCategory())}
+        onTap={onTap(log, () => state.changeCategory())}
         testID={`${FILTER_ID}.category`}
       />
       {chips.length > 0 && (
@@ -182,7 +184,7 @@ function CommonRows<F extends EditableFilter<F>>({ state }: { state: FilterSheet
           <View style={styles.chipsGap} />
           <View style={styles.chips}>
             {chips.map((tag) => (
-              <TagChip key={tag} tag={tag} onPressed={() => state.removeTag(tag)} />
+              <TagChip key={tag} tag={tag} onPressed={onTap(log, () => state.removeTag(tag))} />
             ))}
           </View>
         </>
@@ -196,7 +198,7 @@ export function SheetCaption({ text }: { text: string }): ReactElement {
   return (
     <>
       <View style={styles.sectionGap} />
-      <Text style={textStyles.bodySmall}>{text}</Text>
+      <Text style={textStyles.body17}>{text}</Text>
       <View style={styles.captionGap} />
     </>
   );
@@ -220,10 +222,10 @@ export function SortingRows<F extends SortableFilter<F>>({
             key={sorting}
             role="radio"
             aria-checked={selected}
-            onPress={() => {
+            onPress={onTap(log, () => {
               unfocusPrimary();
               state.selectSorting(sorting);
-            }}
+            })}
             style={({ pressed }) => [styles.radioRow, pressed && styles.pressed]}
             testID={`${FILTER_ID}.sorting.${Sorting[sorting]}`}
           >
@@ -231,7 +233,7 @@ export function SortingRows<F extends SortableFilter<F>>({
               {selected && <View style={styles.radioDot} />}
             </View>
             <View style={styles.radioGap} />
-            <Text style={textStyles.titleMedium}>{sortingLabel(l10n, sorting)}</Text>
+            <Text style={textStyles.body15}>{sortingLabel(l10n, sorting)}</Text>
           </Pressable>
         );
       })}
@@ -258,20 +260,23 @@ export function FilterSheetFrame<F extends EditableFilter<F>>({
       <CommonRows state={state} />
       {children}
       <View style={styles.sectionGap} />
-      <StyledButton.big onPressed={enabled ? run(() => state.apply()) : null} testID={`${FILTER_ID}.apply`}>
+      <StyledButton.big
+        onPressed={enabled ? onTap(log, () => state.apply()) : null}
+        testID={`${FILTER_ID}.apply`}
+      >
         {l10n.apply}
       </StyledButton.big>
       <View style={styles.captionGap} />
       <Pressable
         accessibilityRole="button"
         disabled={!enabled}
-        onPress={run(() => state.clear())}
+        onPress={onTap(log, () => state.clear())}
         style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
         testID={`${FILTER_ID}.clear`}
       >
         <Text style={[styles.textButtonText, !enabled && styles.disabledText]}>{l10n.clearFilter}</Text>
       </Pressable>
-      <View style={{ height: bottomGap(keyboard) }} testID={`${FILTER_ID}.keyboard_gap`} />
+      <View style={{ height: bottomGap(keyboard) }} testID={`${FILTER_ID}.keyboardGap`} />
     </View>
   );
 }

@@ -212,27 +212,30 @@ describe('the category row', () => {
     else expect(state.filter.category).toBeNull();
   });
 
-  it('shows the failure and keeps the filter when the categories cannot be loaded', async () => {
+  it.each([
+    {
+      what: 'the server refusing, with its message',
+      error: new ApiServerException(500, 'Сервер недоступен'),
+      toast: 'Нет доступных категорий: Сервер недоступен.',
+    },
+    {
+      what: 'a fault of ours, with the bare text',
+      error: new TypeError('broken'),
+      toast: 'Нет доступных категорий.',
+    },
+  ])('shows $what and keeps the filter when the categories cannot be loaded', async ({ error, toast }) => {
     const given = new FeedFilter({ category: coats([]) });
     const { state, ports, toasts } = sheet(given, 'blogs');
     ports.categories = async () => {
-      throw new ApiServerException(500, 'Сервер недоступен');
+      throw error;
     };
     await state.changeCategory();
-    expect([toasts, state.loading, state.filter, ports.calls.length]).toEqual([
-      ['Нет доступных категорий: Сервер недоступен.'],
+    expect([toasts, state.loading, state.busy, state.filter, ports.calls.length]).toEqual([
+      [toast],
+      false,
       false,
       given,
       1,
     ]);
-  });
-
-  it('lets a fault of ours through, the sheet usable again', async () => {
-    const { state, ports, toasts } = sheet(new FeedFilter(), 'blogs');
-    ports.categories = async () => {
-      throw new TypeError('broken');
-    };
-    await expect(state.changeCategory()).rejects.toThrow('broken');
-    expect([toasts, state.loading]).toEqual([[], false]);
   });
 });

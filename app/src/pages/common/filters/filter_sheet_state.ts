@@ -1,4 +1,3 @@
-import { ApiException } from '@tarvel/api';
 import {
   type Category,
   type CategoryType,
@@ -8,9 +7,8 @@ import {
   type Range,
   type SimpleAddress,
 } from '@tarvel/models';
-import { failureDetail } from '../../../l10n/l10n';
-import { PageState, type ShowToast, showToastOnScreen } from '../page_state';
-import { TextEditingController } from '../text_edit_controller';
+import { PageState, type ShowToast } from '../../../state/page_state';
+import { TextEditingController } from '../../../state/text_edit_controller';
 import type { RangeHost } from './range_editor';
 
 /** A feed filter a sheet edits: every edit is a new filter of the filter's own class. */
@@ -83,7 +81,6 @@ export abstract class FilterSheetState<F extends EditableFilter<F>> extends Page
   readonly categoryTypes: readonly CategoryType[];
   protected readonly ports: FilterSheetPorts;
   protected readonly texts: FilterSheetTexts;
-  private readonly toast: ShowToast;
   /** The filter the sheet was given. */
   protected readonly given: F;
   private _filter: F;
@@ -95,7 +92,6 @@ export abstract class FilterSheetState<F extends EditableFilter<F>> extends Page
 
   constructor(options: FilterSheetOptions<F>) {
     super(options.showToast);
-    this.toast = options.showToast ?? showToastOnScreen;
     this.given = options.filter;
     this._filter = options.filter;
     this.categoryTypes = options.categoryTypes;
@@ -208,13 +204,12 @@ export abstract class FilterSheetState<F extends EditableFilter<F>> extends Page
       const type = this.categoryTypes[0];
       this.setLoading(true);
       try {
-        const loaded = await this.ports.loadCategories(type);
+        const loaded = await this.attempt(() => this.ports.loadCategories(type), {
+          failure: this.texts.failedToGetCategories,
+        });
+        if (loaded === undefined) return;
         const list = [new Entity({ name: this.texts.allCategories }), null, ...loaded];
         category = await this.ports.selectCategoryOfType(list, type);
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        this.toast(this.texts.failedToGetCategories(failureDetail(error)));
-        return;
       } finally {
         this.setLoading(false);
       }

@@ -67,7 +67,7 @@ describe('a shops or blogs sheet', () => {
       return { remove: () => listeners.delete(name) } as never;
     });
     await open((context) => ShopsFilter.show(context, null));
-    const gap = () => StyleSheet.flatten(screen.getByTestId('filter.keyboard_gap').props.style).height;
+    const gap = () => StyleSheet.flatten(screen.getByTestId('filter.keyboardGap').props.style).height;
     const closed = gap();
     await act(async () => listeners.get('keyboardDidShow')?.({ endCoordinates: { height: 300 } }));
     const shown = gap();

@@ -1,4 +1,4 @@
-import { Api } from '@tarvel/api';
+import { Api, Logger } from '@tarvel/api';
 import type { Entity, JobFeedFilter, Range } from '@tarvel/models';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +9,7 @@ import { L10n } from '../../../l10n/l10n';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { type RouteContext, useRouteContext } from '../../../routing/navigator';
 import { colors, textStyles } from '../../../theme';
+import { onTap } from '../../../utils/run_tap';
 import { ToolkitIcon } from '../../../widgets/toolkit_icon';
 import { DropdownField } from '../dropdown_field';
 import { FadingText } from '../feed_tiles/fading_text';
@@ -32,6 +33,8 @@ import {
 import { RangeRow } from './range_row';
 
 export { JobFilterType, type JobFilterShowOptions };
+
+const log = Logger.named('JobFilter');
 
 function dictionaryHint(l10n: AppLocalizations, dictionary: JobDictionary): string {
   switch (dictionary) {
@@ -73,18 +76,16 @@ function DictionaryField({
       items={state.choices(dictionary).map((entity) => ({
         value: entity,
         // A long name fades out at the field's end.
-        child: (
-          <FadingText text={entity.name ?? ''} style={textStyles.titleMedium} fadeColor={colors.inputFill} />
-        ),
+        child: <FadingText text={entity.name ?? ''} style={textStyles.body15} fadeColor={colors.inputFill} />,
       }))}
       hint={hint}
       disabledBuilder={(value) =>
         value == null ? (
-          <Text style={[textStyles.titleMedium, styles.disabledHint]} numberOfLines={1}>
+          <Text style={[textStyles.body15, styles.disabledHint]} numberOfLines={1}>
             {hint}
           </Text>
         ) : (
-          <Text style={textStyles.titleMedium} numberOfLines={1}>
+          <Text style={textStyles.body15} numberOfLines={1}>
             {value.name ?? ''}
           </Text>
         )
@@ -93,7 +94,7 @@ function DictionaryField({
         <Pressable
           key="unset"
           accessibilityRole="button"
-          onPress={() => state.unset(dictionary)}
+          onPress={onTap(log, () => state.unset(dictionary))}
           style={({ pressed }) => [styles.unset, pressed && styles.pressed]}
           testID={`${id}.unset`}
         >

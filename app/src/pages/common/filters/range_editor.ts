@@ -1,6 +1,6 @@
 import { Logger, textOf } from '@tarvel/api';
 import type { Range } from '@tarvel/models';
-import { FocusNode, TextEditingController } from '../text_edit_controller';
+import { FocusNode, TextEditingController } from '../../../state/text_edit_controller';
 import {
   commitMaximum,
   commitMinimum,

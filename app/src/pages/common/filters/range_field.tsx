@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { useNotifier } from '../../../hooks/use_notifier';
 import { colors, textStyles } from '../../../theme';
 import { AllowListInputFormatter } from '../../../utils/input_formatters';
-import { type FocusNode, formatEdit, type TextEditingController } from '../text_edit_controller';
+import { type FocusNode, formatEdit, type TextEditingController } from '../../../state/text_edit_controller';
 import { FieldSurface } from '../text_edit_surface';
 import { fieldFillOpacity, fieldTextColor, paddingStyle } from '../text_edit_style';
 import { FILTER_SHEET } from './filter_layout';
@@ -56,5 +56,5 @@ export function RangeField({ controller, focusNode, allowed, testID }: RangeFiel
 const styles = StyleSheet.create({
   field: { width: FILTER_SHEET.rangeFieldWidth },
   // No browser focus ring: the fields show no focus of their own.
-  text: { ...textStyles.titleMedium, textAlign: 'center', outlineStyle: 'solid', outlineWidth: 0 },
+  text: { ...textStyles.body15, textAlign: 'center', outlineStyle: 'solid', outlineWidth: 0 },
 });

@@ -42,7 +42,7 @@ export function RangeSlider({
   enabled = true,
   onChanged,
   onChangeEnd,
-  testID = 'range-slider',
+  testID = 'rangeSlider',
 }: RangeSliderProps): ReactElement {
   const width = useSharedValue(0);
   const low = useSharedValue(values.min);

@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import { type ReactElement, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,9 +10,12 @@ import {
   View,
 } from 'react-native';
 import { useSelector } from '../../../hooks/use_selector';
+import { onTap } from '../../../utils/run_tap';
 import { colors } from '../../../theme';
 import { FeedRefresh, type RefreshBinding } from '../feed/feed_refresh';
 import { type ItemsListHooks, ItemsListState, type WordPattern } from './items_list_state';
+
+const log = Logger.named('ItemsListView');
 
 /** What the page passes to each of the four lists. */
 export interface ItemsListProps<T> {
@@ -50,7 +54,7 @@ function ItemRow<T>({
 }): ReactElement {
   const removing = useSelector(state, (s) => s.isRemoving(item));
   const onRemove = useMemo(
-    () => (removable ? () => void state.onRemoveItem(item) : null),
+    () => (removable ? onTap(log, () => state.onRemoveItem(item)) : null),
     [removable, state, item],
   );
   return buildItem(item, removing, onRemove);

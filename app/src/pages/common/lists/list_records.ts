@@ -33,56 +33,55 @@ export const adKey = (ad: ExtendedAd): number => (ad.id ?? 0) * SUBJECTS + ad.ty
 
 // The records the rows open their pages with: what the row knows; the page loads the rest.
 
-const photosOf = (ad: ExtendedAd): string[] => (ad.photo === null ? [] : [ad.photo]);
+/** What a row knows of a listing (a product, a service or a blog post). */
+export interface ListingRow {
+  readonly id: number | null;
+  readonly shopId: number | null;
+  readonly name: string | null;
+  readonly photo: string | null;
+}
+
+function listingOf(row: ListingRow, category: Category | null, rating: number) {
+  return {
+    id: row.id,
+    shopId: row.shopId,
+    archived: false,
+    name: row.name,
+    photos: row.photo === null ? [] : [row.photo],
+    category,
+    rating,
+    subscribed: false,
+  };
+}
 
 export function shopOfBrief(brief: ShopBrief): Shop {
   return Shop.fromBrief(brief);
 }
 
-export function productOfAd(ad: ExtendedAd): Product {
+/** A product of a row; its price is 0, which tells a page that could not load the product. */
+export function briefProduct(row: ListingRow, category: Category | null, rating = 0): Product {
   return new Product({
-    id: ad.id,
-    shopId: ad.shopId,
-    archived: false,
-    name: ad.name,
+    ...listingOf(row, category, rating),
     price: 0,
-    photos: photosOf(ad),
-    category: ad.category,
     properties: new Map(),
+    desc: null,
     weight: 0,
     length: 0,
     width: 0,
     height: 0,
-    rating: 0,
-    subscribed: false,
   });
 }
 
-export function serviceOfAd(ad: ExtendedAd): Service {
-  return new Service({
-    id: ad.id,
-    shopId: ad.shopId,
-    archived: false,
-    name: ad.name,
-    price: 0,
-    photos: photosOf(ad),
-    category: ad.category,
-    rating: 0,
-    subscribed: false,
-  });
+export function briefService(row: ListingRow, category: Category | null, rating = 0): Service {
+  return new Service({ ...listingOf(row, category, rating), price: 0, desc: null });
 }
+
+export const productOfAd = (ad: ExtendedAd): Product => briefProduct(ad, ad.category);
+
+export const serviceOfAd = (ad: ExtendedAd): Service => briefService(ad, ad.category);
 
 export function blogOfAd(ad: ExtendedAd): Blog {
-  return new Blog({
-    id: ad.id,
-    shopId: ad.shopId,
-    archived: false,
-    name: ad.name,
-    photos: photosOf(ad),
-    category: ad.category,
-    rating: 0,
-    subscribed: false,
-  });
+  return new Blog(listingOf(ad, ad.category, 0));
 }
 
 export function jobOfBrief(vacancy: VacancyBrief): Job {
@@ -97,7 +96,8 @@ export function jobOfBrief(vacancy: VacancyBrief): Job {
   });
 }
 
-export function cvOfBrief(cv: CVBrief): CV {
+/** A CV of a row: of the recent or subscribed list's brief, or of a feed's record by its fields. */
+export function cvOfBrief(cv: Pick<CVBrief, 'id' | 'title' | 'photo' | 'address' | 'salary'>): CV {
   return new CV({
     id: cv.id,
     title: cv.title,

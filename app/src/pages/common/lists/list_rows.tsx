@@ -11,11 +11,11 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useRouteContext } from '../../../routing/navigator';
 import { Routing } from '../../../routing/routing';
 import { BlogModel, CVModel, JobModel, ProductModel, ServiceModel, ShopModel } from '../../../scopes/models';
-import { colors, textStyles } from '../../../theme';
+import { colors, fontSizes, textStyles } from '../../../theme';
 import { AppIcons } from '../../../widgets/app_icon';
 import { ToolkitIcon } from '../../../widgets/toolkit_icon';
-import { runTap } from '../feed/feed_taps';
-import { FeedLongItem, FeedLongItemWithCircleAvatar } from '../feed_tiles';
+import { runTap } from '../../../utils/run_tap';
+import { FeedLongItem } from '../feed_tiles';
 import { FadingText } from '../feed_tiles/fading_text';
 import { Glyph, TilePicture } from '../feed_tiles/tile_parts';
 import { LIST_ROWS, REMOVE_CONTROL } from './list_rows_layout';
@@ -121,7 +121,7 @@ function Tile({
     >
       <LeadingCircle photo={photo} glyph={glyph} testID={testID} />
       <View style={styles.texts}>
-        <FadingText text={title} style={textStyles.bodyLarge} testID={`${testID}.title`} />
+        <FadingText text={title} style={textStyles.body15Medium} testID={`${testID}.title`} />
         {subtitle !== undefined && (
           <FadingText text={subtitle} style={styles.subtitle} testID={`${testID}.subtitle`} />
         )}
@@ -236,7 +236,8 @@ export const CVItem = memo(function CVItem({
   const open = () =>
     runTap(log, () => Routing.showCV(context, new CVModel(cvOfBrief(item), { brief: true, readOnly: true })));
   return (
-    <FeedLongItemWithCircleAvatar
+    <FeedLongItem
+      picture="round"
       title={item.title}
       titleStyle={FEED_TITLE}
       photo={item.photo}
@@ -254,9 +255,9 @@ export const CVItem = memo(function CVItem({
   );
 });
 
-const FEED_TITLE = { fontSize: 16, fontWeight: '400' } as const;
-const FEED_SUBTITLE = { fontSize: 14 } as const;
-const FEED_PRICE = { fontSize: 14, fontWeight: '400' } as const;
+const FEED_TITLE = { fontSize: fontSizes.ml, fontWeight: '400' } as const;
+const FEED_SUBTITLE = { fontSize: fontSizes.caption } as const;
+const FEED_PRICE = { fontSize: fontSizes.caption, fontWeight: '400' } as const;
 
 const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center' },
@@ -269,7 +270,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   texts: { flex: 1, minWidth: 0, marginHorizontal: LIST_ROWS.titleGap, justifyContent: 'center' },
-  subtitle: { ...textStyles.bodyMedium, color: colors.mutedText },
+  subtitle: { ...textStyles.body15Muted, color: colors.mutedText },
   vacancy: { paddingVertical: LIST_ROWS.vacancyPadding },
   spinner: {
     width: REMOVE_CONTROL.spinnerSize,

@@ -7,12 +7,6 @@ import { Deferred } from '../../../utils/deferred';
 import { AdsList, ShopsList, wordPatterns } from './lists';
 
 // Rows draw pictures from a fake source, without the application's services.
-jest.mock('../../../widgets/url_image/url_image_instance', () => {
-  const { FakeSource } = jest.requireActual('../../../widgets/url_image/url_image_fakes');
-  const source = new FakeSource();
-  return { urlImageCache: () => source };
-});
-
 const ROUTE = '/lists';
 const LIST = `${ROUTE}.list`;
 

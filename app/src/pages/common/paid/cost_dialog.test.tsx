@@ -18,6 +18,8 @@ async function open(price: number) {
 }
 
 describe('the cost dialog', () => {
+  // Unmounted before the window is put back, so that no open dialog redraws outside the test.
+  afterEach(() => screen.unmount());
   withPhoneWindow();
 
   it.each([
@@ -26,16 +28,16 @@ describe('the cost dialog', () => {
   ])('names %s roubles plainly in its text and as money on the button', async (price, content, pay) => {
     await open(price);
     expect(screen.getByText(content)).toBeTruthy();
-    expect(screen.getByTestId('action-dialog.primary')).toHaveTextContent(pay);
-    expect(StyleSheet.flatten(screen.getByTestId('action-dialog.primary').props.style)).toMatchObject({
+    expect(screen.getByTestId('actionDialog.primary')).toHaveTextContent(pay);
+    expect(StyleSheet.flatten(screen.getByTestId('actionDialog.primary').props.style)).toMatchObject({
       backgroundColor: colors.action,
     });
-    expect(screen.getByTestId('action-dialog.secondary')).toHaveTextContent('Отмена');
+    expect(screen.getByTestId('actionDialog.secondary')).toHaveTextContent('Отмена');
   });
 
   it.each([
-    ['"pay"', true, 'action-dialog.primary'],
-    ['"Отмена"', false, 'action-dialog.secondary'],
+    ['"pay"', true, 'actionDialog.primary'],
+    ['"Отмена"', false, 'actionDialog.secondary'],
     ['a tap outside', false, 'modal.barrier'],
   ])('reads %s as %s', async (_, expected, testID) => {
     const { answer } = await open(150);

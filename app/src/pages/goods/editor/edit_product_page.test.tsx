@@ -5,12 +5,6 @@ import { initPictureAddresses } from '../../common/feed_tiles/tile_test_support'
 import { EditProductView } from './edit_product_page';
 import { EditProductPageState } from './edit_product_page_state';
 
-jest.mock('../../../widgets/url_image/url_image_instance', () => {
-  const { FakeSource } = jest.requireActual('../../../widgets/url_image/url_image_fakes');
-  const source = new FakeSource();
-  return { urlImageCache: () => source };
-});
-
 beforeAll(() => initPictureAddresses());
 
 const ROUTE = '/edit_product';

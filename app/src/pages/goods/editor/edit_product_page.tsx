@@ -1,4 +1,4 @@
-import { Api } from '@tarvel/api';
+import { Api, Logger } from '@tarvel/api';
 import { CategoryType } from '@tarvel/models';
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,12 +8,15 @@ import { usePageState } from '../../../hooks/use_page_state';
 import { useL10n } from '../../../l10n/context';
 import type { ProductModel } from '../../../scopes/models';
 import { colors, radii, textStyles } from '../../../theme';
+import { onTap } from '../../../utils/run_tap';
 import { ToolkitIcon } from '../../../widgets/toolkit_icon';
 import { TextEdit } from '../../common/text_edit';
 import { EDITOR } from './editor_layout';
 import { EditProductPageState, type PropertyRow } from './edit_product_page_state';
 import { OfferEditorView } from './offer_editor_view';
 import { useEditorSurroundings } from './use_editor_surroundings';
+
+const log = Logger.named('EditProductPage');
 
 export const EDIT_PRODUCT_ROUTE = '/edit_product';
 
@@ -68,7 +71,7 @@ function Properties({ state }: { state: EditProductPageState }): ReactElement {
           accessibilityRole="button"
           focusable={false}
           disabled={state.inProgress}
-          onPress={() => state.addPropRow()}
+          onPress={onTap(log, () => state.addPropRow())}
           style={[styles.add, state.inProgress && styles.disabled]}
           testID={`${EDIT_PRODUCT_ROUTE}.addProperty`}
         >
@@ -124,7 +127,7 @@ const PropRow = memo(function PropRow({
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headingText: { ...textStyles.titleMedium, color: colors.text },
+  headingText: { ...textStyles.body15, color: colors.text },
   add: {
     width: EDITOR.propAddSize,
     height: EDITOR.propAddSize,

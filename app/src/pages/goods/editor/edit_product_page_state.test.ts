@@ -6,17 +6,14 @@ import { ProductModel } from '../../../scopes/models';
 import { DraftsService } from '../../../services/storage/drafts';
 import { tempFiles } from '../../../testing/storage';
 import { Deferred } from '../../../utils/deferred';
-import type { FocusNode } from '../../common/text_edit_controller';
+import type { FocusNode } from '../../../state/text_edit_controller';
 import { commitPrice, propertiesOf, swappedPhotos } from './editor_rules';
 import { EditProductPageState } from './edit_product_page_state';
 
-let logs: ReturnType<typeof captureLogs>;
 // The drafts store's saves the editor started, finished before the test's directory goes.
 let saves: Promise<void>[] = [];
 const track = (save: Promise<void>) => (saves.push(save), save);
-beforeEach(() => (logs = captureLogs('EditProductPage')));
 afterEach(async () => {
-  logs.stop();
   await Promise.allSettled(saves);
   saves = [];
 });
@@ -51,6 +48,8 @@ async function open({
   categories = [new Entity({ id: 1, name: 'Дом' })] as Entity[] | Error,
   consent = true,
   focused = true,
+  upload = async (path: string) => `files/${path}`,
+  takePicture = async (): Promise<string | null> => 'picked.jpg',
 } = {}) {
   const drafts = new DraftsService(dir.files);
   await drafts.init();
@@ -79,9 +78,9 @@ async function open({
         if (categories instanceof Error) throw categories;
         return categories;
       },
-      upload: async (path) => `files/${path}`,
+      upload,
     },
-    takePicture: async () => 'picked.jpg',
+    takePicture,
     cropImage: async (path) => `cropped-${path}`,
     selectCategory: async () => category,
     confirmCost: async (q) => (calls.push(`cost ${q.price}`), consent),
@@ -258,6 +257,32 @@ describe('the photos', () => {
     expect(state.record.photos).toEqual(['a', 'c', 'files/cropped-picked.jpg']);
     expect(state.canAddImage).toBe(true);
   });
+
+  it.each([
+    [
+      'a refused upload is told',
+      { upload: () => Promise.reject(refusal) },
+      ['Ошибка загрузки изображения: Нет связи с базой.'],
+      [],
+    ],
+    [
+      'a failed pick is only logged',
+      { takePicture: () => Promise.reject(new Error('no camera')) },
+      [],
+      ['SEVERE Failed to add a picture: Error: no camera'],
+    ],
+  ])('%s, and the photos and the add button stay', async (_, failing, toasts, logged) => {
+    const logs = captureLogs('EditProductPage');
+    const { state, toasts: shown } = await open({ record: published, ...failing });
+    await state.addImage();
+    logs.stop();
+    expect([shown, logs.lines()]).toEqual([toasts, logged]);
+    expect([state.record.photos, state.pendingImage, state.canAddImage]).toEqual([
+      ['a', 'b', 'c'],
+      null,
+      true,
+    ]);
+  });
 });
 
 describe('publishing', () => {
@@ -307,12 +332,14 @@ describe('publishing', () => {
     expect([model.product?.id, drafts.products.length, backs()]).toEqual([52, 0, 0]);
   });
 
-  it('shows no toast for a category load that fails outside the API, and loads again at the next tap', async () => {
+  it('shows the bare text for a category load that fails outside the API, and loads again at the next tap', async () => {
+    const faults = captureLogs('PageState');
     const { state, toasts, calls } = await open({ categories: new Error('offline') });
     await state.selectCategory();
     await state.selectCategory();
+    faults.stop();
     expect(calls).toEqual(['categories', 'categories']);
     expect(toasts).toEqual(['Нет доступных категорий.', 'Нет доступных категорий.']);
-    expect(logs.lines()[0]).toContain('Failed to load categories: ');
+    expect(faults.lines()[0]).toBe('SEVERE EditProductPageState: Error: offline');
   });
 });

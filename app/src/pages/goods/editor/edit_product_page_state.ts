@@ -1,7 +1,7 @@
 import { Product } from '@tarvel/models';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { L10n } from '../../../l10n/l10n';
-import { FocusNode, TextEditingController } from '../../common/text_edit_controller';
+import { FocusNode, TextEditingController } from '../../../state/text_edit_controller';
 import { canAddPropertyRow, propertiesOf } from './editor_rules';
 import {
   type EditorKind,

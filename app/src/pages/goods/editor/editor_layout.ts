@@ -1,10 +1,11 @@
+import { margins, spacing } from '../../../theme';
 import { MAX_PHOTOS } from './editor_rules';
 
 /** The editors' geometry. */
 export const EDITOR = {
-  sidePadding: 24,
+  sidePadding: margins.side,
   blockGap: 15,
-  photoGap: 8,
+  photoGap: spacing.s,
   /** The add-photo button's diameter, as a share of the form's width. */
   addButtonShare: 0.3,
   addIconSize: 32,
@@ -18,14 +19,14 @@ export const EDITOR = {
   propGap: 10,
   propAddSize: 28,
   propAddIconSize: 14,
-  descriptionGap: 20,
+  descriptionGap: spacing.xl,
   headingGap: 10,
   publishHeight: 60,
   publishKeyboardHeight: 44,
   /** Room under the form for the floating button, and while the keyboard is shown. */
   formEnd: 92,
   formEndKeyboard: 76,
-  publishBottom: 16,
+  publishBottom: spacing.l,
   nameMaxLength: 40,
 } as const;
 

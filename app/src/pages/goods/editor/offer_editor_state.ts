@@ -1,10 +1,10 @@
-import { ApiException, Logger, textOf } from '@tarvel/api';
+import { Logger, textOf } from '@tarvel/api';
 import type { Category, Entity, Product, Purchase, Service } from '@tarvel/models';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { failureDetail, L10n } from '../../../l10n/l10n';
-import { PageState, type ShowToast, showToastOnScreen } from '../../common/page_state';
+import { L10n } from '../../../l10n/l10n';
+import { PageState, type ShowToast } from '../../../state/page_state';
 import { type ConfirmCost, runPaid } from '../../common/paid/run_paid';
-import { FocusNode, TextEditingController } from '../../common/text_edit_controller';
+import { FocusNode, TextEditingController } from '../../../state/text_edit_controller';
 import { categoryString, commitPrice, MAX_PHOTOS, swappedPhotos, withoutPhoto } from './editor_rules';
 
 /** A record one of the two editors writes. */
@@ -95,14 +95,12 @@ export function onFocusLost(node: FocusNode, commit: () => void, gained: () => v
 /**
  * The state of the product and the service editor. A record without an id is a local draft: each committed
  * change replaces it in the drafts store and in the scope model at once. A record with an id changes only
- * here until it is published; the server's id removes the draft. `inProgress` holds the form while a publish
- * or a category load runs; an upload does not hold it.
+ * here until it is published; the server's id removes the draft. The form is held (`inProgress`, the page's
+ * `busy`) while a publish or a category load runs; an upload does not hold it.
  */
 export class OfferEditorState<T extends EditedOffer> extends PageState {
   protected readonly log: Logger;
-  private readonly toast: ShowToast;
   private _record: T;
-  private _inProgress = false;
   private _nameError: string | null = null;
   private _categoryError: string | null = null;
   private _priceError: string | null = null;
@@ -119,7 +117,6 @@ export class OfferEditorState<T extends EditedOffer> extends PageState {
 
   constructor(protected readonly options: OfferEditorOptions<T>) {
     super(options.showToast);
-    this.toast = options.showToast ?? showToastOnScreen;
     this.log = Logger.named(options.kind.logName);
     let record = options.read();
     if (record === null) {
@@ -163,7 +160,7 @@ export class OfferEditorState<T extends EditedOffer> extends PageState {
   }
 
   get inProgress(): boolean {
-    return this._inProgress;
+    return this.busy;
   }
 
   get nameError(): string | null {
@@ -189,7 +186,7 @@ export class OfferEditorState<T extends EditedOffer> extends PageState {
   }
 
   get canAddImage(): boolean {
-    return !this._inProgress && this._pendingImage === null && this._record.photos.length < MAX_PHOTOS;
+    return !this.busy && this._pendingImage === null && this._record.photos.length < MAX_PHOTOS;
   }
 
   /** The focus nodes of the form, so that it can be left without a field holding the focus. */
@@ -227,64 +224,63 @@ export class OfferEditorState<T extends EditedOffer> extends PageState {
   }
 
   removePhoto(name: string): void {
-    if (this._inProgress) return;
+    if (this.busy) return;
     const photos = withoutPhoto(this._record.photos, name);
     if (photos !== null) this.change({ photos });
   }
 
   /** A photo dropped on another photo's cell: the two change places. */
   swapPhotos(from: number, to: number): void {
-    if (this._inProgress) return;
+    if (this.busy) return;
     const photos = swappedPhotos(this._record.photos, from, to);
     if (photos !== null) this.change({ photos });
   }
 
   /**
    * Picks, crops and uploads a picture; its server name joins the photos of the record current when the upload
-   * ends. Only an API failure is told to the user.
+   * ends. A failed pick or crop is logged; a failed upload is told.
    */
   async addImage(): Promise<void> {
     if (!this.canAddImage) return;
+    const cropped = await this.pickPicture();
+    if (cropped === null) return;
+    this.update(() => (this._pendingImage = cropped));
+    const name = await this.attempt(() => this.options.api.upload(cropped), {
+      failure: (detail) => L10n.failedToUploadImage(this.options.l10n, detail),
+      guard: false,
+    });
+    if (name !== undefined) this.change({ photos: [...this._record.photos, name] });
+    this.update(() => (this._pendingImage = null));
+  }
+
+  /** The cropped copy of a picture taken or chosen; none when the user stopped on the way or it failed. */
+  private async pickPicture(): Promise<string | null> {
     try {
       const picked = await this.options.takePicture();
-      if (picked === null) return;
-      const cropped = await this.options.cropImage(picked);
-      if (cropped === null) return;
-      this.update(() => (this._pendingImage = cropped));
-      const name = await this.options.api.upload(cropped);
-      this.change({ photos: [...this._record.photos, name] });
+      return picked === null ? null : await this.options.cropImage(picked);
     } catch (error) {
-      if (error instanceof ApiException) {
-        this.toast(L10n.failedToUploadImage(this.options.l10n, failureDetail(error)));
-      } else {
-        this.log.severe(`Failed to add a picture: ${textOf(error)}`);
-      }
-    } finally {
-      this.update(() => (this._pendingImage = null));
+      this.log.severe(`Failed to add a picture: ${textOf(error)}`);
+      return null;
     }
   }
 
   /** The categories page over the kind's top level, loaded at the first tap and kept. */
   async selectCategory(): Promise<void> {
-    if (this._inProgress) return;
+    if (this.busy) return;
     const { l10n } = this.options;
-    this.update(() => (this._inProgress = true));
     if (this.categories === null) {
-      try {
-        this.categories = await this.options.api.categories();
-      } catch (error) {
-        this.log.warning(`Failed to load categories: ${textOf(error)}`);
-        this.toast(L10n.failedToGetCategories(l10n, failureDetail(error)));
-        this.update(() => (this._inProgress = false));
-        return;
-      }
+      const loaded = await this.attempt(() => this.options.api.categories(), {
+        failure: (detail) => L10n.failedToGetCategories(l10n, detail),
+      });
+      if (loaded === undefined) return;
+      this.categories = loaded;
     }
-    this.update(() => (this._inProgress = false));
-    if (this.categories.length === 0) {
+    const categories = this.categories;
+    if (categories.length === 0) {
       this.toast(L10n.failedToGetCategories(l10n));
       return;
     }
-    const chosen = await this.options.selectCategory(this.categories);
+    const chosen = await this.options.selectCategory(categories);
     if (chosen === null) return;
     this.change({ category: chosen });
     this.categoryController.text = categoryString(chosen);
@@ -316,35 +312,37 @@ export class OfferEditorState<T extends EditedOffer> extends PageState {
    * another one's.
    */
   async publish(): Promise<void> {
-    if (this._inProgress) return;
-    const { kind, l10n, api, confirmCost } = this.options;
+    if (this.busy) return;
     this.unfocusForm();
     this.options.hideToasts();
-    this.update(() => (this._inProgress = true));
-    try {
+    await this.whileBusy(async () => {
       await (this.options.nextTurn ?? nextMacrotask)();
       if (!this.validate()) return;
       if (this._record.desc === null) this.change({ desc: '' });
       if (this._record.archived) this.change({ archived: false });
-      const sent = this._record;
-      const id = sent.id;
-      if (id === null) {
-        const created = await runPaid((purchase) => api.create(sent, purchase), confirmCost);
-        this.change({ id: created });
-      } else {
-        await runPaid((purchase) => api.update(sent, purchase), confirmCost);
-      }
+      const { kind, l10n } = this.options;
+      const sent = await this.attempt(() => this.send(this._record), {
+        failure: (detail) => kind.failedToPublish(l10n, detail),
+        // The form is held already, by this very publish.
+        guard: false,
+      });
+      if (sent === undefined) return;
       this.options.write(this._record);
       if (this.attached && this.options.isFocused()) this.options.goBack();
-    } catch (error) {
-      if (error instanceof ApiException) {
-        this.toast(kind.failedToPublish(l10n, failureDetail(error)));
-      } else {
-        this.log.severe(`Failed to publish: ${textOf(error)}`);
-      }
-    } finally {
-      this.update(() => (this._inProgress = false));
+    });
+  }
+
+  /** Creates a record without id, taking the server's id, or updates one; paying when the server asks. */
+  private async send(record: T): Promise<true> {
+    const { api, confirmCost } = this.options;
+    const id = record.id;
+    if (id === null) {
+      const created = await runPaid((purchase) => api.create(record, purchase), confirmCost);
+      this.change({ id: created });
+    } else {
+      await runPaid((purchase) => api.update(record, purchase), confirmCost);
     }
+    return true;
   }
 
   override dispose(): void {

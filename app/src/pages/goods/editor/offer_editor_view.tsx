@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,17 +17,19 @@ import { useL10n } from '../../../l10n/context';
 import { RegExps } from '../../../services/parser';
 import { colors, spacing, textStyles } from '../../../theme';
 import { AllowListInputFormatter } from '../../../utils/input_formatters';
+import { onTap, runTap } from '../../../utils/run_tap';
 import { ToolkitIcon } from '../../../widgets/toolkit_icon';
 import { Page } from '../../common/page';
-import { PageTitle } from '../../common/page_title';
 import { StyledButton } from '../../common/styled_button';
 import { TextEdit } from '../../common/text_edit';
-import { LengthLimitingFormatter } from '../../common/text_edit_controller';
+import { LengthLimitingFormatter } from '../../../state/text_edit_controller';
 import { TextEditEllipsis } from '../../common/text_edit_ellipsis';
 import { unfocusPrimary } from '../../common/text_edit_keyboard';
 import { EDITOR } from './editor_layout';
 import type { EditedOffer, OfferEditorState } from './offer_editor_state';
 import { PhotoRow } from './parts/photo_row';
+
+const log = Logger.named('OfferEditor');
 
 const NAME_FORMATTERS = [new LengthLimitingFormatter(EDITOR.nameMaxLength)];
 // Only the digits 0 to 9 reach the price field.
@@ -93,21 +96,26 @@ export function OfferEditorView<T extends EditedOffer>({
   const busy = state.inProgress;
   const keyboard = useKeyboardShown();
   return (
-    <Page route={route} edges={['left', 'right', 'bottom']}>
+    <Page route={route} backButton>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         testID={`${route}.form`}
       >
-        <Pressable accessible={false} focusable={false} onPress={unfocusOutsideFields} style={styles.form}>
+        <Pressable
+          accessible={false}
+          focusable={false}
+          onPress={(event) => runTap(log, () => unfocusOutsideFields(event))}
+          style={styles.form}
+        >
           <AddPhotoButton route={route} state={state} diameter={formWidth * EDITOR.addButtonShare} />
           <PhotoRow
             photos={state.shownPhotos}
             width={formWidth}
             enabled={!busy}
-            onRemove={(name) => state.removePhoto(name)}
-            onSwap={(from, to) => state.swapPhotos(from, to)}
+            onRemove={(name) => runTap(log, () => state.removePhoto(name))}
+            onSwap={(from, to) => runTap(log, () => state.swapPhotos(from, to))}
             testID={`${route}.photos`}
           />
           <TextEdit
@@ -127,7 +135,7 @@ export function OfferEditorView<T extends EditedOffer>({
             icon="arrow-forward-ios"
             readOnly
             enabled={!busy}
-            onTap={() => void state.selectCategory()}
+            onTap={onTap(log, () => state.selectCategory())}
             testID={`${route}.category`}
           />
           <TextEdit
@@ -163,15 +171,12 @@ export function OfferEditorView<T extends EditedOffer>({
           <View style={{ height: keyboard ? EDITOR.formEndKeyboard : EDITOR.formEnd }} />
         </Pressable>
       </ScrollView>
-      <View style={styles.bar} pointerEvents="box-none">
-        <PageTitle backButton testID={`${route}.title`} />
-      </View>
       <View style={styles.publish} pointerEvents="box-none">
         <StyledButton.big
           width={formWidth}
           height={keyboard ? EDITOR.publishKeyboardHeight : EDITOR.publishHeight}
           color={colors.action}
-          onPressed={busy ? null : () => void state.publish()}
+          onPressed={busy ? null : onTap(log, () => state.publish())}
           testID={`${route}.publish`}
         >
           {l10n.publish}
@@ -206,7 +211,7 @@ function AddPhotoButton<T extends EditedOffer>({
     <Pressable
       accessibilityRole="button"
       disabled={!enabled}
-      onPress={() => void state.addImage()}
+      onPress={onTap(log, () => state.addImage())}
       style={[styles.addButton, round, { backgroundColor: enabled ? colors.primary : colors.disabled }]}
       testID={`${route}.addPhoto`}
     >
@@ -217,12 +222,11 @@ function AddPhotoButton<T extends EditedOffer>({
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingTop: 56, paddingHorizontal: EDITOR.sidePadding },
+  content: { paddingHorizontal: EDITOR.sidePadding },
   form: { gap: EDITOR.blockGap },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   addButton: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  suffix: { ...textStyles.bodyLarge, color: colors.hint, paddingHorizontal: spacing.m },
-  heading: { ...textStyles.titleMedium, color: colors.text },
+  suffix: { ...textStyles.body15Medium, color: colors.hint, paddingHorizontal: spacing.m },
+  heading: { ...textStyles.body15, color: colors.text },
   descriptionHeading: {
     marginTop: EDITOR.descriptionGap - EDITOR.blockGap,
     marginBottom: EDITOR.headingGap - EDITOR.blockGap,

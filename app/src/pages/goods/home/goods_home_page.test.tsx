@@ -6,15 +6,9 @@ import type { ProductPageArgs } from '../../../routing/route_args';
 import { GoodsFeed } from '../../../services/feeds/feeds';
 import { SeededFeedRandom } from '../../../services/feeds/random';
 import { renderPage } from '../../../testing/render_page';
-import { MemoryFeedServer } from '../../common/feed/feed_test_support';
+import { MemoryFeedServer, settleLists } from '../../common/feed/feed_test_support';
 import { initPictureAddresses } from '../../common/feed_tiles/tile_test_support';
 import { GoodsHomePage } from './goods_home_page';
-
-jest.mock('../../../widgets/url_image/url_image_instance', () => {
-  const { FakeSource } = jest.requireActual('../../../widgets/url_image/url_image_fakes');
-  const source = new FakeSource();
-  return { urlImageCache: () => source };
-});
 
 beforeAll(() => {
   initPictureAddresses();
@@ -65,6 +59,8 @@ async function goodsPage(count: number, pagesForward = 0) {
 }
 
 describe('the goods home page', () => {
+  afterEach(settleLists);
+
   it('shows goods and services as tiles with their prices under its title', async () => {
     await goodsPage(12);
     expect(screen.getByRole('header', { name: 'Товары и услуги' })).toBeTruthy();

@@ -1,21 +1,26 @@
 import { Logger } from '@tarvel/api';
 import { FeedSubject, type ProductOrService } from '@tarvel/models';
-import { memo, type ReactElement, useDeferredValue, useCallback, useMemo } from 'react';
+import { type ReactElement, useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { Global } from '../../../global';
 import { usePageState } from '../../../hooks/use_page_state';
-import { useSelector } from '../../../hooks/use_selector';
 import { useL10n } from '../../../l10n/context';
 import { useRouteContext } from '../../../routing/navigator';
 import { Routing } from '../../../routing/routing';
-import { FeedItemType } from '../../../services/feeds/base_feed';
 import type { GoodsFeed } from '../../../services/feeds/feeds';
-import { AdvertisementCard, AdvertisementCardType } from '../../common/advertisement_card';
-import { type CellSize, GOODS_GRID, goodsCellSize, goodsLineLayout } from '../../common/feed/feed_layout';
-import { FeedPage, type FeedRowsLayout } from '../../common/feed/feed_page';
-import { runTap } from '../../common/feed/feed_taps';
-import { GoodsFilter } from '../../common/filters';
+import { runTap } from '../../../utils/run_tap';
+import { AdvertisementCardType } from '../../common/advertisement_card';
+import { GOODS_GRID, goodsCellSize, goodsLineLayout } from '../../common/feed/feed_layout';
+import { FeedPage } from '../../common/feed/feed_page';
+import {
+  type FeedPlaceholderProps,
+  type FeedRowKind,
+  type FeedRowsShape,
+  type FeedTileProps,
+  useFeedRows,
+} from '../../common/feed/feed_row';
 import { FeedSmallItem } from '../../common/feed_tiles/feed_small_item';
+import { GoodsFilter } from '../../common/filters';
 import { GoodsHomePageState } from './goods_home_page_state';
 
 const log = Logger.named('GoodsHomePage');
@@ -23,56 +28,44 @@ const log = Logger.named('GoodsHomePage');
 /** The first page's route name in the goods section. */
 export const GOODS_HOME_ROUTE = 'goods/';
 
-/** A tile's id among the rows: products and services are numbered apart. */
-export const goodsTileId = (record: ProductOrService) =>
-  `${GOODS_HOME_ROUTE}.${FeedSubject[record.type]}.${record.id}`;
+/** A goods tile: the picture with its price badge and the name under it. */
+function GoodsTile({
+  record,
+  testID,
+  onOpen,
+}: FeedTileProps<ProductOrService, GoodsHomePageState>): ReactElement {
+  return (
+    <FeedSmallItem
+      title={record.name}
+      photo={record.photo}
+      price={record.price}
+      textHeight={GOODS_GRID.textHeight}
+      onTap={() => onOpen(record)}
+      testID={testID}
+    />
+  );
+}
 
-const GoodsCell = memo(function GoodsCell({
-  state,
-  index,
-  cell,
-}: {
-  state: GoodsHomePageState;
-  index: number;
-  cell: CellSize;
-}): ReactElement {
+/** A cell before the window: a tile with no picture, titled as loading. */
+function GoodsPlaceholder({ frame, testID }: FeedPlaceholderProps): ReactElement {
   const l10n = useL10n();
-  // A page that lands changes many rows at once: each draws its new entry in a render that yields to the frames.
-  const entry = useDeferredValue(useSelector(state, (s) => s.entryAt(index)));
-  let content: ReactElement;
-  if (entry === null) {
-    content = (
-      <FeedSmallItem
-        title={l10n.loadingItem}
-        price={0}
-        textHeight={GOODS_GRID.textHeight}
-        testID={`${GOODS_HOME_ROUTE}.placeholder.${index}`}
-      />
-    );
-  } else if (entry.type === FeedItemType.advert) {
-    content = (
-      <AdvertisementCard
-        type={AdvertisementCardType.semiSize}
-        index={index}
-        advertLoader={state.advertLoader}
-        testID={`${GOODS_HOME_ROUTE}.advert.${index}`}
-      />
-    );
-  } else {
-    const record = entry.value!;
-    content = (
-      <FeedSmallItem
-        title={record.name}
-        photo={record.photo}
-        price={record.price}
-        textHeight={GOODS_GRID.textHeight}
-        onTap={() => runTap(log, () => state.openItem(record))}
-        testID={goodsTileId(record)}
-      />
-    );
-  }
-  return <View style={{ width: cell.width, height: cell.height }}>{content}</View>;
-});
+  return (
+    <View style={frame}>
+      <FeedSmallItem title={l10n.loadingItem} price={0} textHeight={GOODS_GRID.textHeight} testID={testID} />
+    </View>
+  );
+}
+
+/** The goods feed's line of the feed table: adverts in grid cells, goods tiles, their pages on a tap. */
+const GOODS_ROWS: FeedRowKind<ProductOrService, GoodsHomePageState> = {
+  route: GOODS_HOME_ROUTE,
+  advert: AdvertisementCardType.semiSize,
+  // Products and services are numbered apart.
+  tileId: (record) => `${FeedSubject[record.type]}.${record.id}`,
+  Tile: GoodsTile,
+  open: (state, record) => state.openItem(record),
+  Placeholder: GoodsPlaceholder,
+};
 
 /** The first page of the goods section: goods and services in a grid of two columns. */
 export function GoodsHomePage({ feed = Global.feeds.goods }: { feed?: GoodsFeed }): ReactElement {
@@ -90,19 +83,16 @@ export function GoodsHomePage({ feed = Global.feeds.goods }: { feed?: GoodsFeed 
   );
   const { width } = useWindowDimensions();
   const cell = useMemo(() => goodsCellSize(width), [width]);
-  const renderRow = useCallback(
-    (index: number) => <GoodsCell state={state} index={index} cell={cell} />,
-    [state, cell],
-  );
-  const rows = useMemo<FeedRowsLayout>(
+  const shape = useMemo<FeedRowsShape>(
     () => ({
-      renderRow,
+      frame: { width: cell.width, height: cell.height },
       columns: GOODS_GRID.columns,
       columnGap: GOODS_GRID.gap,
       lineGap: GOODS_GRID.gap,
       lineLayout: (line) => goodsLineLayout(cell, line),
     }),
-    [renderRow, cell],
+    [cell],
   );
+  const rows = useFeedRows(state, GOODS_ROWS, shape);
   return <FeedPage state={state} route={GOODS_HOME_ROUTE} title={l10n.goodsAndServices} rows={rows} />;
 }

@@ -1,53 +1,8 @@
-import {
-  type Category,
-  FeedSubject,
-  Product,
-  type ProductOrService,
-  type ProductServiceFeedFilter,
-  Service,
-} from '@tarvel/models';
+import { FeedSubject, type ProductOrService, type ProductServiceFeedFilter } from '@tarvel/models';
 import { ProductModel, ServiceModel } from '../../../scopes/models';
+import { briefProduct, briefService } from '../../common/lists/list_records';
 import { TRIGGER_DISTANCE } from '../../common/feed/feed_layout';
 import { FeedState, type FeedStateOptions } from '../../common/feed/feed_state';
-
-const photosOf = (record: ProductOrService): string[] => (record.photo === null ? [] : [record.photo]);
-
-/** The product a goods row opens: what the row knows; the product page loads the rest. */
-export function briefProduct(record: ProductOrService, category: Category | null): Product {
-  return new Product({
-    id: record.id,
-    shopId: record.shopId,
-    archived: false,
-    name: record.name,
-    price: 0,
-    photos: photosOf(record),
-    category,
-    properties: new Map(),
-    desc: null,
-    weight: 0,
-    length: 0,
-    width: 0,
-    height: 0,
-    rating: record.rating,
-    subscribed: false,
-  });
-}
-
-/** The service a goods row opens: what the row knows; the service page loads the rest. */
-export function briefService(record: ProductOrService, category: Category | null): Service {
-  return new Service({
-    id: record.id,
-    shopId: record.shopId,
-    archived: false,
-    name: record.name,
-    price: 0,
-    photos: photosOf(record),
-    category,
-    desc: null,
-    rating: record.rating,
-    subscribed: false,
-  });
-}
 
 export interface GoodsHomePageStateOptions extends Omit<
   FeedStateOptions<ProductOrService, ProductServiceFeedFilter>,
@@ -83,7 +38,7 @@ export class GoodsHomePageState extends FeedState<ProductOrService, ProductServi
 
   // A page that could not load the full record leaves only the brief one, whose price is 0: the row keeps its own.
   private async showProduct(record: ProductOrService): Promise<ProductOrService> {
-    const brief = briefProduct(record, this.feed.filter.category);
+    const brief = briefProduct(record, this.feed.filter.category, record.rating);
     const model = new ProductModel({ product: brief, brief: true, readOnly: true });
     await this.goods.showProduct(model);
     const product = model.product;
@@ -91,7 +46,7 @@ export class GoodsHomePageState extends FeedState<ProductOrService, ProductServi
   }
 
   private async showService(record: ProductOrService): Promise<ProductOrService> {
-    const brief = briefService(record, this.feed.filter.category);
+    const brief = briefService(record, this.feed.filter.category, record.rating);
     const model = new ServiceModel({ service: brief, brief: true, readOnly: true });
     await this.goods.showService(model);
     const service = model.service;

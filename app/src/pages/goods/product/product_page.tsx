@@ -6,8 +6,8 @@ import { useRouteContext } from '../../../routing/navigator';
 import type { ProductPageArgs } from '../../../routing/route_args';
 import { Routing } from '../../../routing/routing';
 import { useConfirmCost } from '../../common/paid/cost_dialog';
-import { offerSurroundings, productApi } from './offer_page_services';
-import { OfferPageView } from './offer_page_view';
+import { offerSurroundings, productApi } from '../offer/offer_page_surroundings';
+import { OfferPageView } from '../offer/offer_page_view';
 import { ProductPageState } from './product_page_state';
 
 export const PRODUCT_ROUTE = '/product';

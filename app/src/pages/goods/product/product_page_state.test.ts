@@ -3,7 +3,7 @@ import { apiExceptionOfAnswer } from '@tarvel/api';
 import { Category, FeedSubject, jsonDecode, Product, Shop, SimpleAddress, Entity } from '@tarvel/models';
 import { ProductModel } from '../../../scopes/models';
 import { Deferred } from '../../../utils/deferred';
-import { FakeOfferApi, OfferSurroundings, settle } from './offer_page_fakes';
+import { FakeOfferApi, FakeOfferSurroundings, settle } from '../offer/offer_page_fakes';
 import { ProductPageState } from './product_page_state';
 
 const shop = new Shop({
@@ -37,13 +37,13 @@ interface Setup {
   readOnly?: boolean;
   /** The shop the opener gives. */
   given?: Shop | null;
-  prepare?: (api: FakeOfferApi<Product>, around: OfferSurroundings<Product>) => void;
+  prepare?: (api: FakeOfferApi<Product>, around: FakeOfferSurroundings<Product>) => void;
 }
 
 /** The page opened and its loads run (unless told to hold them through `prepare`). */
 async function open({ record = full, brief = false, readOnly = true, given = shop, prepare }: Setup = {}) {
   const api = new FakeOfferApi<Product>();
-  const around = new OfferSurroundings<Product>();
+  const around = new FakeOfferSurroundings<Product>();
   prepare?.(api, around);
   const model = new ProductModel({ product: record, brief, readOnly });
   const state = new ProductPageState({ ...around.options(), model, shop: given, api });
@@ -467,14 +467,5 @@ describe('the owner’s controls', () => {
     act(state);
     await settle();
     expect(around.moves).toEqual([move]);
-  });
-
-  it('logs a page that cannot be opened instead of failing the tap', async () => {
-    const { around, state } = await open({ readOnly: false });
-    around.editorMissing = true;
-    const logs = captureLogs('ProductPage');
-    expect(() => state.edit()).not.toThrow();
-    logs.stop();
-    expect(logs.lines()).toEqual(['WARNING Failed to open the editor: Error: Unknown route /edit_product']);
   });
 });

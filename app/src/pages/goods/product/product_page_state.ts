@@ -1,7 +1,7 @@
 import { OrderItem, type Product } from '@tarvel/models';
 import { L10n } from '../../../l10n/l10n';
 import type { ProductModel } from '../../../scopes/models';
-import { type OfferKind, OfferPageState, type OfferPageStateOptions } from './offer_page_state';
+import { type OfferKind, OfferPageState, type OfferPageStateOptions } from '../offer/offer_page_state';
 
 export const PRODUCT_KIND: OfferKind<Product> = {
   logName: 'ProductPage',

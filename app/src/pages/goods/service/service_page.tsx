@@ -6,8 +6,8 @@ import { useRouteContext } from '../../../routing/navigator';
 import type { ServicePageArgs } from '../../../routing/route_args';
 import { Routing } from '../../../routing/routing';
 import { useConfirmCost } from '../../common/paid/cost_dialog';
-import { offerSurroundings, serviceApi } from '../product/offer_page_services';
-import { OfferPageView } from '../product/offer_page_view';
+import { offerSurroundings, serviceApi } from '../offer/offer_page_surroundings';
+import { OfferPageView } from '../offer/offer_page_view';
 import { ServicePageState } from './service_page_state';
 
 export const SERVICE_ROUTE = '/service';

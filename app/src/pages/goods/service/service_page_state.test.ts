@@ -1,7 +1,7 @@
 import { apiExceptionOfAnswer } from '@tarvel/api';
 import { FeedSubject, jsonDecode, Service, Shop } from '@tarvel/models';
 import { ServiceModel } from '../../../scopes/models';
-import { FakeOfferApi, OfferSurroundings, settle } from '../product/offer_page_fakes';
+import { FakeOfferApi, FakeOfferSurroundings, settle } from '../offer/offer_page_fakes';
 import { ServicePageState } from './service_page_state';
 
 const shop = new Shop({ id: 1, name: 'Пекарня «Колосок»' });
@@ -10,7 +10,7 @@ const refusal = (body: string) => apiExceptionOfAnswer(500, jsonDecode(body));
 
 async function open(record = service, readOnly = true) {
   const api = new FakeOfferApi<Service>();
-  const around = new OfferSurroundings<Service>();
+  const around = new FakeOfferSurroundings<Service>();
   around.viewerShops = [];
   const model = new ServiceModel({ service: record, readOnly });
   const state = new ServicePageState({ ...around.options(), model, shop, api });

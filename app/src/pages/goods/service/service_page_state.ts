@@ -1,7 +1,7 @@
 import { OrderItem, type Service } from '@tarvel/models';
 import { L10n } from '../../../l10n/l10n';
 import type { ServiceModel } from '../../../scopes/models';
-import { type OfferKind, OfferPageState, type OfferPageStateOptions } from '../product/offer_page_state';
+import { type OfferKind, OfferPageState, type OfferPageStateOptions } from '../offer/offer_page_state';
 
 export const SERVICE_KIND: OfferKind<Service> = {
   logName: 'ServicePage',

@@ -11,4 +11,6 @@ export const JOB_HOME = {
   tabBorder: 1,
   /** Under each row of the lists. */
   rowGap: 20,
+  /** How many screens of rows each list keeps rendered around the one shown. */
+  windowScreens: 7,
 } as const;

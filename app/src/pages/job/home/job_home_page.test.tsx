@@ -6,13 +6,8 @@ import { CvsFeed, type FeedResources, VacanciesFeed } from '../../../services/fe
 import { SeededFeedRandom } from '../../../services/feeds/random';
 import { renderPage } from '../../../testing/render_page';
 import { initPictureAddresses } from '../../common/feed_tiles/tile_test_support';
+import { settleLists } from '../../common/feed/feed_test_support';
 import { JobHomePage } from './job_home_page';
-
-jest.mock('../../../widgets/url_image/url_image_instance', () => {
-  const { FakeSource } = jest.requireActual('../../../widgets/url_image/url_image_fakes');
-  const source = new FakeSource();
-  return { urlImageCache: () => source };
-});
 
 beforeAll(() => {
   initPictureAddresses();
@@ -92,6 +87,8 @@ const selected = (tab: number) =>
   screen.getByTestId(id(`tabs.tab.${tab}`)).props.accessibilityState?.selected === true;
 
 describe('the job home page', () => {
+  afterEach(settleLists);
+
   it('shows both feeds under the title, the vacancies tab first', async () => {
     await jobPage();
     expect(screen.getByRole('header', { name: 'Работа' })).toBeTruthy();

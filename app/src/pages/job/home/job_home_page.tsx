@@ -1,18 +1,17 @@
 import { Logger } from '@tarvel/api';
 import type { FeedCV, JobFeedFilter, Vacancy } from '@tarvel/models';
-import { memo, type ReactElement, useCallback } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { Global } from '../../../global';
 import { usePageState } from '../../../hooks/use_page_state';
-import { useSelector } from '../../../hooks/use_selector';
 import { useL10n } from '../../../l10n/context';
 import { useRouteContext } from '../../../routing/navigator';
 import { Routing } from '../../../routing/routing';
 import { CVModel, JobModel } from '../../../scopes/models';
-import { FeedItemType } from '../../../services/feeds/base_feed';
 import type { CvsFeed, VacanciesFeed } from '../../../services/feeds/feeds';
 import { colors, primaryTextStyles } from '../../../theme';
+import { runTap } from '../../../utils/run_tap';
 import {
   RRectTabIndicator,
   TabBar,
@@ -20,14 +19,18 @@ import {
   useTabLabelColorStyle,
   ZERO_INSETS,
 } from '../../../widgets/tabs';
-import { AdvertisementCard, AdvertisementCardType } from '../../common/advertisement_card';
+import { AdvertisementCardType } from '../../common/advertisement_card';
+import { FeedList } from '../../common/feed/feed_list';
+import {
+  type FeedRowKind,
+  type FeedRowsShape,
+  type FeedTileProps,
+  useFeedRows,
+} from '../../common/feed/feed_row';
 import type { FeedState } from '../../common/feed/feed_state';
-import { runTap } from '../../common/feed/feed_taps';
 import { FeedView } from '../../common/feed/feed_view';
-import { LoadingBox } from '../../common/feed/loading_box';
-import { FeedLongItem, FeedLongItemWithCircleAvatar } from '../../common/feed_tiles';
+import { FeedLongItem } from '../../common/feed_tiles';
 import { JobFilter } from '../../common/filters';
-import { JobFeedList } from './job_feed_list';
 import { JOB_HOME } from './job_home_layout';
 import { briefCV, briefJob, JobHomePageState } from './job_home_page_state';
 
@@ -50,99 +53,63 @@ function JobTabLabel({ text, testID }: { text: string; testID: string }): ReactE
   );
 }
 
-/** An advert slot of a list, with the tab's card look. */
-function AdvertRow<T>({
-  state,
-  index,
-  type,
-}: {
-  state: FeedState<T, JobFeedFilter>;
-  index: number;
-  type: AdvertisementCardType;
-}): ReactElement {
+type VacancyRows = FeedState<Vacancy, JobFeedFilter>;
+type CVRows = FeedState<FeedCV, JobFeedFilter>;
+
+function VacancyTile({ record, testID, onOpen }: FeedTileProps<Vacancy, VacancyRows>): ReactElement {
   return (
-    <View style={styles.row}>
-      <AdvertisementCard
-        type={type}
-        index={index}
-        advertLoader={state.advertLoader}
-        testID={`${JOB_HOME_ROUTE}.advert.${index}`}
-      />
-    </View>
+    <FeedLongItem
+      title={record.shopName}
+      subtitle={record.name}
+      photo={record.logo}
+      price={record.salary}
+      selected={false}
+      textDirection="ltr"
+      onTap={() => onOpen(record)}
+      testID={testID}
+    />
   );
 }
 
-const VacancyRow = memo(function VacancyRow({
-  state,
-  index,
-}: {
-  state: FeedState<Vacancy, JobFeedFilter>;
-  index: number;
-}): ReactElement {
-  const context = useRouteContext();
-  const entry = useSelector(state, (s) => s.entryAt(index));
-  if (entry === null) return <LoadingBox testID={`${JOB_HOME_ROUTE}.placeholder.${index}`} />;
-  if (entry.type === FeedItemType.advert)
-    return <AdvertRow state={state} index={index} type={AdvertisementCardType.stripRect} />;
-  const vacancy = entry.value!;
-  const open = () =>
-    runTap(log, () =>
-      Routing.showVacancy(context, new JobModel(briefJob(vacancy), { brief: true, readOnly: true })),
-    );
+function CVTile({ record, testID, onOpen }: FeedTileProps<FeedCV, CVRows>): ReactElement {
   return (
-    <View style={styles.row}>
-      <FeedLongItem
-        title={vacancy.shopName}
-        subtitle={vacancy.name}
-        photo={vacancy.logo}
-        price={vacancy.salary}
-        selected={false}
-        textDirection="ltr"
-        onTap={open}
-        testID={`${JOB_HOME_ROUTE}.vacancy.${vacancy.id}`}
-      />
-    </View>
+    <FeedLongItem
+      picture="round"
+      title={record.name}
+      photo={record.photo}
+      price={record.salary}
+      subtitle={record.address?.full ?? null}
+      selected={false}
+      onTap={() => onOpen(record)}
+      testID={testID}
+    />
   );
-});
+}
 
-const CVRow = memo(function CVRow({
-  state,
-  index,
-}: {
-  state: FeedState<FeedCV, JobFeedFilter>;
-  index: number;
-}): ReactElement {
-  const context = useRouteContext();
-  const entry = useSelector(state, (s) => s.entryAt(index));
-  if (entry === null) return <LoadingBox testID={`${JOB_HOME_ROUTE}.placeholder.${index}`} />;
-  if (entry.type === FeedItemType.advert)
-    return <AdvertRow state={state} index={index} type={AdvertisementCardType.stripCircle} />;
-  const cv = entry.value!;
-  const open = () =>
-    runTap(log, () => Routing.showCV(context, new CVModel(briefCV(cv), { brief: true, readOnly: true })));
-  return (
-    <View style={styles.row}>
-      <FeedLongItemWithCircleAvatar
-        title={cv.name}
-        photo={cv.photo}
-        price={cv.salary}
-        subtitle={cv.address?.full ?? null}
-        selected={false}
-        onTap={open}
-        testID={`${JOB_HOME_ROUTE}.cv.${cv.id}`}
-      />
-    </View>
-  );
-});
+// The two tabs' lines of the feed table: square rows for vacancies, round ones for CVs, each opening its page.
+const VACANCY_ROWS: FeedRowKind<Vacancy, VacancyRows> = {
+  route: JOB_HOME_ROUTE,
+  advert: AdvertisementCardType.stripRect,
+  tileId: (vacancy) => `vacancy.${vacancy.id}`,
+  Tile: VacancyTile,
+  open: (_, vacancy, context) =>
+    Routing.showVacancy(context, new JobModel(briefJob(vacancy), { brief: true, readOnly: true })),
+};
+
+const CV_ROWS: FeedRowKind<FeedCV, CVRows> = {
+  route: JOB_HOME_ROUTE,
+  advert: AdvertisementCardType.stripCircle,
+  tileId: (cv) => `cv.${cv.id}`,
+  Tile: CVTile,
+  open: (_, cv, context) =>
+    Routing.showCV(context, new CVModel(briefCV(cv), { brief: true, readOnly: true })),
+};
 
 /** The tab bar, then the two lists side by side in the pager. */
 function JobBody({ state }: { state: JobHomePageState }): ReactElement {
   const l10n = useL10n();
-  const renderVacancy = useCallback(
-    (index: number) => <VacancyRow state={state.vacancies} index={index} />,
-    [state],
-  );
-  const renderCV = useCallback((index: number) => <CVRow state={state.cvs} index={index} />, [state]);
+  const vacancyRows = useFeedRows(state.vacancies, VACANCY_ROWS, JOB_ROWS);
+  const cvRows = useFeedRows(state.cvs, CV_ROWS, JOB_ROWS);
   return (
     <View style={styles.body}>
       <TabBar
@@ -162,13 +129,20 @@ function JobBody({ state }: { state: JobHomePageState }): ReactElement {
       <View style={styles.pages}>
         <TabBarView controller={state.tabController} testID={`${JOB_HOME_ROUTE}.pages`}>
           {[
-            <JobFeedList
+            <FeedList
               key={0}
               state={state.vacancies}
-              renderRow={renderVacancy}
+              rows={vacancyRows}
+              windowScreens={JOB_HOME.windowScreens}
               testID={`${JOB_HOME_ROUTE}.vacancies`}
             />,
-            <JobFeedList key={1} state={state.cvs} renderRow={renderCV} testID={`${JOB_HOME_ROUTE}.cvs`} />,
+            <FeedList
+              key={1}
+              state={state.cvs}
+              rows={cvRows}
+              windowScreens={JOB_HOME.windowScreens}
+              testID={`${JOB_HOME_ROUTE}.cvs`}
+            />,
           ]}
         </TabBarView>
       </View>
@@ -211,19 +185,19 @@ export function JobHomePage({
       gap={JOB_HOME.bodyGap}
       searchController={current.searchController}
       searchFocus={current.searchFocus}
-      onFilter={() => runTap(log, () => state.filter())}
-      onClear={() => void state.clear()}
+      onFilter={() => state.filter()}
+      onClear={() => state.clear()}
       onSubscriptions={() => state.showSubscriptions()}
-      onSubmitted={(text) => void state.search(text)}
+      onSubmitted={(text) => state.search(text)}
     />
   );
 }
 
 const styles = StyleSheet.create({
+  row: { marginBottom: JOB_HOME.rowGap },
   body: { flex: 1 },
   tabsGap: { height: JOB_HOME.tabsGap },
   pages: { flex: 1 },
-  row: { marginBottom: JOB_HOME.rowGap },
   tab: {
     height: JOB_HOME.tabHeight,
     alignSelf: 'stretch',
@@ -233,5 +207,7 @@ const styles = StyleSheet.create({
     borderColor: colors.inputFill,
     borderRadius: JOB_HOME.tabRadius,
   },
-  tabLabel: { ...primaryTextStyles.bodyLarge },
+  tabLabel: { ...primaryTextStyles.body15Medium },
 });
+
+const JOB_ROWS: FeedRowsShape = { frame: styles.row, columns: 1 };

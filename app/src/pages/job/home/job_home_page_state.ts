@@ -1,9 +1,8 @@
 import {
-  Category,
-  CV,
+  type CV,
   type Entity,
   type FeedCV,
-  Job,
+  type Job,
   type JobFeedFilter,
   type Range,
   type Vacancy,
@@ -11,8 +10,9 @@ import {
 import type { BaseFeed } from '../../../services/feeds/base_feed';
 import { TabController } from '../../../widgets/tabs/tab_controller';
 import { FeedState } from '../../common/feed/feed_state';
+import { cvOfBrief, jobOfBrief } from '../../common/lists/list_records';
 import { type JobFilterShowOptions, JobFilterType } from '../../common/filters/job_filter_state';
-import { PageState } from '../../common/page_state';
+import { PageState } from '../../../state/page_state';
 
 /** The tabs of the job section's first page, in order. */
 export enum JobTab {
@@ -27,34 +27,11 @@ export const JOB_TRIGGER_DISTANCE = 10;
 export const SALARY_CACHE_MS = 300_000;
 
 /** The vacancy a row opens: what the row knows; the vacancy page loads the rest. */
-export function briefJob(vacancy: Vacancy): Job {
-  return new Job({
-    id: vacancy.id,
-    shopId: vacancy.shopId,
-    name: vacancy.name,
-    logo: vacancy.logo,
-    salary: vacancy.salary,
-    archived: false,
-    subscribed: false,
-  });
-}
+export const briefJob = (vacancy: Vacancy): Job => jobOfBrief(vacancy);
 
 /** The CV a row opens: what the row knows; the CV page loads the rest. */
-export function briefCV(cv: FeedCV): CV {
-  return new CV({
-    id: cv.id,
-    title: cv.name,
-    photo: cv.photo,
-    address: cv.address,
-    salary: cv.salary,
-    category: new Category(),
-    workHistory: [],
-    languages: [],
-    education: [],
-    note: '',
-    archived: false,
-  });
-}
+export const briefCV = (cv: FeedCV): CV =>
+  cvOfBrief({ id: cv.id, title: cv.name, photo: cv.photo, address: cv.address, salary: cv.salary });
 
 export interface JobHomePageStateOptions {
   readonly vacancies: BaseFeed<Vacancy, JobFeedFilter>;

@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.s,
   },
-  text: { ...textStyles.bodyLarge, color: colors.primary },
+  text: { ...textStyles.body15Medium, color: colors.primary },
 });

@@ -4,7 +4,7 @@ import { Global } from '../../../global';
 import { spacing } from '../../../theme';
 import { AllowListInputFormatter } from '../../../utils/input_formatters';
 import { TextEdit } from '../../common/text_edit';
-import { FocusNode, type TextEditingController } from '../../common/text_edit_controller';
+import { FocusNode, type TextEditingController } from '../../../state/text_edit_controller';
 
 let formatters: { email: AllowListInputFormatter[]; site: AllowListInputFormatter[] } | null = null;
 

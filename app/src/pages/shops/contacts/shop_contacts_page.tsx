@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import { AddressFillLevel, type Shop } from '@tarvel/models';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,9 +8,9 @@ import { useL10n } from '../../../l10n/context';
 import { useRouteContext } from '../../../routing/navigator';
 import { Routing } from '../../../routing/routing';
 import { colors, sizes, spacing, textStyles } from '../../../theme';
+import { onTap } from '../../../utils/run_tap';
 import { ToolkitIcon } from '../../../widgets/toolkit_icon';
 import { Page } from '../../common/page';
-import { PageTitle } from '../../common/page_title';
 import { PhoneNumberInput } from '../../common/phone_number_input';
 import { StyledButton } from '../../common/styled_button';
 import { TextEditEllipsis } from '../../common/text_edit_ellipsis';
@@ -17,6 +18,8 @@ import { unfocusPrimary } from '../../common/text_edit_keyboard';
 import { AddMoreButton } from './add_more_button';
 import { ContactFields } from './contact_fields';
 import { ShopContactsPageState } from './shop_contacts_page_state';
+
+const log = Logger.named('ShopContactsPage');
 
 export const SHOP_CONTACTS_ROUTE = '/account/data/contacts';
 
@@ -29,12 +32,12 @@ function AddressRow({ index, state }: { index: number; state: ShopContactsPageSt
       label={l10n.shopAddressLabel}
       controller={controller}
       readOnly
-      onTap={() => void state.editAddress(index)}
+      onTap={onTap(log, () => state.editAddress(index))}
       trailing={[
         <Pressable
           key="clear"
           accessibilityRole="button"
-          onPress={() => state.removeAddress(index)}
+          onPress={onTap(log, () => state.removeAddress(index))}
           style={styles.clear}
           testID={`${SHOP_CONTACTS_ROUTE}.address.${index}.clear`}
         >
@@ -68,8 +71,7 @@ export function ShopContactsPage({ shop }: { shop: Shop }): ReactElement {
       }),
   );
   return (
-    <Page route={SHOP_CONTACTS_ROUTE} edges={['right', 'bottom', 'left']}>
-      <PageTitle backButton title={l10n.shopContactsTitle} testID={`${SHOP_CONTACTS_ROUTE}.title`} />
+    <Page route={SHOP_CONTACTS_ROUTE} title={l10n.shopContactsTitle}>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.column}
@@ -103,12 +105,12 @@ export function ShopContactsPage({ shop }: { shop: Shop }): ReactElement {
         <View style={styles.addGap} />
         <AddMoreButton
           text={l10n.shopAddMore}
-          onPressed={() => void state.addAddress()}
-          testID={`${SHOP_CONTACTS_ROUTE}.add_address`}
+          onPressed={onTap(log, () => state.addAddress())}
+          testID={`${SHOP_CONTACTS_ROUTE}.addAddress`}
         />
       </ScrollView>
       <View style={styles.apply}>
-        <StyledButton.big onPressed={() => state.apply()} testID={`${SHOP_CONTACTS_ROUTE}.apply`}>
+        <StyledButton.big onPressed={onTap(log, () => state.apply())} testID={`${SHOP_CONTACTS_ROUTE}.apply`}>
           {l10n.applyContacts}
         </StyledButton.big>
       </View>
@@ -119,7 +121,7 @@ export function ShopContactsPage({ shop }: { shop: Shop }): ReactElement {
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   column: { paddingHorizontal: spacing.xxl, paddingTop: spacing.l, paddingBottom: spacing.xxl },
-  title: { ...textStyles.headlineSmall, marginTop: spacing.xl, marginBottom: spacing.m },
+  title: { ...textStyles.headline22, marginTop: spacing.xl, marginBottom: spacing.m },
   addressGap: { marginTop: 15 },
   addGap: { height: spacing.m },
   clear: { width: sizes.tapTarget, alignItems: 'center', justifyContent: 'center' },

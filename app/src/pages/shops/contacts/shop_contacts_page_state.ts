@@ -1,7 +1,7 @@
 import type { Shop, SimpleAddress } from '@tarvel/models';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { PageState } from '../../common/page_state';
-import { TextEditingController } from '../../common/text_edit_controller';
+import { PageState } from '../../../state/page_state';
+import { TextEditingController } from '../../../state/text_edit_controller';
 import { type ContactsParser, contactFieldsError } from './contact_checks';
 
 export interface ShopContactsPageStateOptions {

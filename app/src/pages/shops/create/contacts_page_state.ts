@@ -1,10 +1,9 @@
-import { ApiException } from '@tarvel/api';
 import type { SimpleAddress } from '@tarvel/models';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { failureDetail, L10n } from '../../../l10n/l10n';
+import { L10n } from '../../../l10n/l10n';
 import type { ShopModel } from '../../../scopes/models';
-import { PageState, type ShowToast, showToastOnScreen } from '../../common/page_state';
-import { TextEditingController } from '../../common/text_edit_controller';
+import { PageState, type ShowToast } from '../../../state/page_state';
+import { TextEditingController } from '../../../state/text_edit_controller';
 import { type ContactsParser, contactFieldsError } from '../contacts/contact_checks';
 import { makeMainShop, type WizardProfile, type WizardServer } from './wizard_ports';
 
@@ -38,11 +37,9 @@ export class ContactsPageState extends PageState {
   private _addressError: string | null = null;
   private _emailError: string | null = null;
   private _siteError: string | null = null;
-  private readonly showToastText: ShowToast;
 
   constructor(private readonly options: ContactsPageStateOptions) {
-    super(options.showToast ?? showToastOnScreen);
-    this.showToastText = options.showToast ?? showToastOnScreen;
+    super(options.showToast);
   }
 
   get address(): SimpleAddress | null {
@@ -128,7 +125,7 @@ export class ContactsPageState extends PageState {
     const phone = this._phone;
     if (phone === null || phone.length === 0) {
       this.update(() => (this._phoneValid = false));
-      this.showToastText(l10n.shopPhoneRequired);
+      this.toast(l10n.shopPhoneRequired);
       return;
     }
     const email = this.emailController.text;
@@ -141,31 +138,30 @@ export class ContactsPageState extends PageState {
       });
       return;
     }
-    await this.whileBusy(() => this.save(address, phone, email, site));
+    const saved = await this.attempt(() => this.save(address, phone, email, site), {
+      failure: (detail) => L10n.failedToUpdateContacts(l10n, detail),
+    });
+    if (saved === true) this.options.finish();
   }
 
-  private async save(address: SimpleAddress, phone: string, email: string, site: string): Promise<void> {
+  /** Sends what changed and makes the shop the main shop; false when there is no shop to save. */
+  private async save(address: SimpleAddress, phone: string, email: string, site: string): Promise<boolean> {
     const { model, profile, server } = this.options;
     let shop = model.shop;
-    if (shop === null) return;
-    try {
-      const unchanged =
-        shop.firstAddress?.equals(address) === true &&
-        shop.phoneNumber === phone &&
-        (shop.email ?? '') === email &&
-        (shop.site ?? '') === site;
-      if (!unchanged) {
-        // The chosen address takes the first place; a resumed shop keeps its other addresses.
-        const changed = shop.withFirstAddress(address).copyWith({ phoneNumber: phone, email, site });
-        model.shop = await server.update(changed);
-        shop = model.shop ?? shop;
-      }
-      await makeMainShop(profile, server, shop);
-      this.options.finish();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToastText(L10n.failedToUpdateContacts(this.options.l10n, failureDetail(error)));
+    if (shop === null) return false;
+    const unchanged =
+      shop.firstAddress?.equals(address) === true &&
+      shop.phoneNumber === phone &&
+      (shop.email ?? '') === email &&
+      (shop.site ?? '') === site;
+    if (!unchanged) {
+      // The chosen address takes the first place; a resumed shop keeps its other addresses.
+      const changed = shop.withFirstAddress(address).copyWith({ phoneNumber: phone, email, site });
+      model.shop = await server.update(changed);
+      shop = model.shop ?? shop;
     }
+    await makeMainShop(profile, server, shop);
+    return true;
   }
 
   override dispose(): void {

@@ -1,4 +1,4 @@
-import { PageState } from '../../common/page_state';
+import { PageState } from '../../../state/page_state';
 
 /** The wizard's nested navigator as its frame drives it. */
 export interface WizardNavigator {

@@ -1,12 +1,14 @@
-import { ApiException } from '@tarvel/api';
+import { ApiClientException, Logger, textOf } from '@tarvel/api';
 import { Shop } from '@tarvel/models';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { failureDetail, L10n } from '../../../l10n/l10n';
+import { L10n } from '../../../l10n/l10n';
 import type { ShopModel } from '../../../scopes/models';
-import { PageState, type ShowToast, showToastOnScreen } from '../../common/page_state';
+import { PageState, type ShowToast } from '../../../state/page_state';
 import { type ConfirmCost, runPaid } from '../../common/paid/run_paid';
-import { TextEditingController } from '../../common/text_edit_controller';
+import { TextEditingController } from '../../../state/text_edit_controller';
 import type { WizardProfile, WizardServer } from './wizard_ports';
+
+const log = Logger.named('NamePage');
 
 /** The server's refusal of a name that another shop has. */
 export const SHOP_NAME_TAKEN = 10202;
@@ -32,11 +34,9 @@ export interface NamePageStateOptions {
 export class NamePageState extends PageState {
   readonly nameController = new TextEditingController();
   private _error: string | null = null;
-  private readonly showToastText: ShowToast;
 
   constructor(private readonly options: NamePageStateOptions) {
-    super(options.showToast ?? showToastOnScreen);
-    this.showToastText = options.showToast ?? showToastOnScreen;
+    super(options.showToast);
   }
 
   get error(): string | null {
@@ -59,39 +59,54 @@ export class NamePageState extends PageState {
     await this.whileBusy(() => this.run(name));
   }
 
+  // Every call below runs within the busy span of `continue`, which lasts while the later steps are open.
   private async run(name: string): Promise<void> {
-    const { model, profile, server } = this.options;
-    try {
-      const current = model.shop;
-      model.shop = current === null ? await this.getShop(name) : await this.updateShop(current, name);
-      const shop = model.shop;
-      if (shop === null) return;
-      profile.updateShop(shop);
-      const main = profile.value?.userMainShop ?? null;
-      if (main === null) {
-        await server.setMainShop(shop.id);
-        profile.userMainShop = shop;
-      }
-      const finished = await this.options.chooseLogo();
-      if (finished) this.options.finish();
-      // The profile's main shop takes up the logo, banner and contacts given in the later steps.
-      const after = profile.value?.userMainShop ?? null;
-      if (after !== null && model.shop !== null && after !== model.shop && after.id === model.shop.id) {
-        profile.userMainShop = model.shop;
-      }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (error.code === SHOP_NAME_TAKEN) {
-        this.update(() => (this._error = this.options.l10n.shopNameTaken));
-      } else {
-        this.showToastText(L10n.failedToCreateShop(this.options.l10n, failureDetail(error)));
-      }
+    const { model, profile, server, l10n } = this.options;
+    const failure = (detail: string | undefined) => L10n.failedToCreateShop(l10n, detail);
+    const current = model.shop;
+    const named =
+      current === null
+        ? await this.getShop(name, failure)
+        : await this.attempt(() => this.updateShop(current, name), {
+            failure,
+            guard: false,
+            handle: (error) => this.nameTaken(error),
+          });
+    if (named === undefined) return;
+    model.shop = named;
+    const shop = model.shop;
+    if (shop === null) return;
+    profile.updateShop(shop);
+    if ((profile.value?.userMainShop ?? null) === null) {
+      const made = await this.attempt(() => server.setMainShop(shop.id).then(() => true), {
+        failure,
+        guard: false,
+      });
+      if (made === undefined) return;
+      profile.userMainShop = shop;
+    }
+    const finished = await this.options.chooseLogo();
+    if (finished) this.options.finish();
+    // The profile's main shop takes up the logo, banner and contacts given in the later steps.
+    const after = profile.value?.userMainShop ?? null;
+    if (after !== null && model.shop !== null && after !== model.shop && after.id === model.shop.id) {
+      profile.userMainShop = model.shop;
     }
   }
 
-  /** One of the user's shops of exactly that name, else a new shop; none when nothing came of it. */
-  private async getShop(name: string): Promise<Shop | null> {
-    const { profile, server, confirmCost, l10n } = this.options;
+  /** A rename the server refuses because another shop has the name marks the field instead of a toast. */
+  private nameTaken(error: unknown): boolean {
+    if (!(error instanceof ApiClientException) || error.code !== SHOP_NAME_TAKEN) return false;
+    this.update(() => (this._error = this.options.l10n.shopNameTaken));
+    return true;
+  }
+
+  /**
+   * One of the user's shops of exactly that name, else a new shop; none when nothing came of it (after the
+   * toast of a failed creation).
+   */
+  private async getShop(name: string, failure: (detail: string | undefined) => string): Promise<Shop | null> {
+    const { profile, server, confirmCost } = this.options;
     const current = profile.value;
     if (current === null) return null;
     const own = current.user.shops.find((shop) => shop.name === name);
@@ -99,18 +114,15 @@ export class NamePageState extends PageState {
       try {
         return await server.info(own.id);
       } catch (error) {
-        // A shop that cannot be read counts as not found.
-        if (!(error instanceof ApiException)) throw error;
+        // A shop that cannot be read counts as not found: a new one is made.
+        log.warning(`The own shop ${own.id} could not be read: ${textOf(error)}`);
       }
     }
-    try {
-      const id = await runPaid((purchase) => server.create(name, purchase), confirmCost);
-      return new Shop({ id, name, addresses: [], subscribed: false });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.showToastText(L10n.failedToCreateShop(l10n, failureDetail(error)));
-      return null;
-    }
+    const id = await this.attempt(() => runPaid((purchase) => server.create(name, purchase), confirmCost), {
+      failure,
+      guard: false,
+    });
+    return id === undefined ? null : new Shop({ id, name, addresses: [], subscribed: false });
   }
 
   /** A rename sends the whole shop; the same name sends nothing. */

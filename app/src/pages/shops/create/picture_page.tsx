@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,15 +9,19 @@ import { useRouteContext } from '../../../routing/navigator';
 import { Routing } from '../../../routing/routing';
 import { useShopModel } from '../../../scopes/shop_scope';
 import { useStorage } from '../../../scopes/storage_scope';
-import { colors, textStyles } from '../../../theme';
+import { colors, spacing, textStyles } from '../../../theme';
+import { onTap } from '../../../utils/run_tap';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { UrlImage } from '../../../widgets/url_image/url_image';
 import { pictureAddress } from '../../common/feed_tiles/picture_address';
+import { Page } from '../../common/page';
 import { StyledButton } from '../../common/styled_button';
 import { takePicture } from '../../common/take_picture';
 import { BANNER_RADIUS, PicturePageState, type ShopPictureKind } from './picture_page_state';
 import { STEP_GLYPH_SIZE, StepLayout } from './parts/step_layout';
 import { wizardServer } from './wizard_server';
+
+const log = Logger.named('ShopPictureStep');
 
 export const PICTURE_FRAME_SIZE = 130;
 
@@ -67,46 +72,49 @@ function PicturePage({ kind }: { kind: ShopPictureKind }): ReactElement {
       />
     );
   return (
-    <StepLayout
-      route={route}
-      top={
-        <Pressable
-          accessibilityRole="imagebutton"
-          disabled={view === null}
-          onPress={() => view !== null && void Routing.showImage(context, view)}
-          style={[styles.frame, { borderRadius: radius }]}
-          testID={`${route}.picture`}
-        >
-          {picture}
-        </Pressable>
-      }
-      title={kind === 'logo' ? l10n.shopLogoTitle : l10n.shopBannerTitle}
-      explanation={kind === 'logo' ? l10n.shopLogoExplanation : l10n.shopBannerExplanation}
-      nextText={l10n.wizardNext}
-      onNext={!state.busy && state.hasPicture ? () => void state.continue() : null}
-      slot={
-        state.hasPicture ? null : (
+    // The wizard's frame holds the bar and the safe area over every step.
+    <Page route={route} edges={[]}>
+      <StepLayout
+        route={route}
+        top={
           <Pressable
-            accessibilityRole="button"
-            disabled={state.busy}
-            onPress={() => void state.continue()}
-            testID={`${route}.skip`}
+            accessibilityRole="imagebutton"
+            disabled={view === null}
+            onPress={onTap(log, () => view !== null && Routing.showImage(context, view))}
+            style={[styles.frame, { borderRadius: radius }]}
+            testID={`${route}.picture`}
           >
-            <Text style={[styles.skip, state.busy && styles.disabled]}>{l10n.wizardSkip}</Text>
+            {picture}
           </Pressable>
-        )
-      }
-    >
-      <View style={styles.change}>
-        <StyledButton.little
-          color={colors.primary}
-          onPressed={state.busy ? null : () => void state.change()}
-          testID={`${route}.change`}
-        >
-          {state.hasPicture ? l10n.shopPictureChange : l10n.shopPictureUpload}
-        </StyledButton.little>
-      </View>
-    </StepLayout>
+        }
+        title={kind === 'logo' ? l10n.shopLogoTitle : l10n.shopBannerTitle}
+        explanation={kind === 'logo' ? l10n.shopLogoExplanation : l10n.shopBannerExplanation}
+        nextText={l10n.wizardNext}
+        onNext={!state.busy && state.hasPicture ? onTap(log, () => state.continue()) : null}
+        slot={
+          state.hasPicture ? null : (
+            <Pressable
+              accessibilityRole="button"
+              disabled={state.busy}
+              onPress={onTap(log, () => state.continue())}
+              testID={`${route}.skip`}
+            >
+              <Text style={[styles.skip, state.busy && styles.disabled]}>{l10n.wizardSkip}</Text>
+            </Pressable>
+          )
+        }
+      >
+        <View style={styles.change}>
+          <StyledButton.little
+            color={colors.primary}
+            onPressed={state.busy ? null : onTap(log, () => state.change())}
+            testID={`${route}.change`}
+          >
+            {state.hasPicture ? l10n.shopPictureChange : l10n.shopPictureUpload}
+          </StyledButton.little>
+        </View>
+      </StepLayout>
+    </Page>
   );
 }
 
@@ -130,6 +138,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   change: { alignItems: 'center' },
-  skip: { ...textStyles.textButton, color: colors.text, paddingHorizontal: 16, paddingVertical: 8 },
+  skip: {
+    ...textStyles.textButton,
+    color: colors.text,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.s,
+  },
   disabled: { color: colors.disabled },
 });

@@ -76,28 +76,36 @@ describe('PicturePageState', () => {
     expect(state.imageSelected).toBe(selected);
   });
 
-  it('keeps the picture picked after a failed upload, and the next "Далее" tries again', async () => {
-    let fail = true;
-    const { state, events, toasts } = setUp({
-      upload: async () => {
-        if (fail) throw new ApiClientException(413, 'Слишком большой файл', 413);
-        return 'stored.jpg';
-      },
-    });
-    await state.change();
-    await state.continue();
-    expect([toasts, state.imageSelected, events.includes('next')]).toEqual([
-      ['Не удалось обновить логотип: Слишком большой файл.'],
-      true,
-      false,
-    ]);
-    fail = false;
-    await state.continue();
-    expect([state.imageSelected, events.filter((e) => e.startsWith('PUT'))]).toEqual([
-      false,
-      ['PUT logo /tmp/a.jpg', 'PUT logo /tmp/a.jpg'],
-    ]);
-  });
+  it.each([
+    ['logo', 'Не удалось обновить логотип: Слишком большой файл.'],
+    ['banner', 'Не удалось обновить баннер: Слишком большой файл.'],
+  ] as const)(
+    'keeps the %s picked after a failed upload, and the next "Далее" tries again',
+    async (kind, toast) => {
+      let fail = true;
+      const { state, events, toasts } = setUp({
+        kind,
+        upload: async () => {
+          if (fail) throw new ApiClientException(413, 'Слишком большой файл', 413);
+          return 'stored.jpg';
+        },
+      });
+      await state.change();
+      await state.continue();
+      expect([toasts, state.imageSelected, state.busy, events.includes('next')]).toEqual([
+        [toast],
+        true,
+        false,
+        false,
+      ]);
+      fail = false;
+      await state.continue();
+      expect([state.imageSelected, events.filter((e) => e.startsWith('PUT'))]).toEqual([
+        false,
+        [`PUT ${kind} /tmp/a.jpg`, `PUT ${kind} /tmp/a.jpg`],
+      ]);
+    },
+  );
 
   it('shows the shop’s uploaded picture when reached again, with nothing to upload', async () => {
     const { state, events } = setUp({ shop: new Shop({ id: 42, name: 'Сыроварня', logo: 'logo.jpg' }) });

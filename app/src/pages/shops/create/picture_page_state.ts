@@ -1,9 +1,8 @@
-import { ApiException } from '@tarvel/api';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { failureDetail, L10n } from '../../../l10n/l10n';
+import { L10n } from '../../../l10n/l10n';
 import type { EdgeInsets, RoundedRectangleBorder } from '../../../routing/route_args';
 import type { ShopModel } from '../../../scopes/models';
-import { PageState, type ShowToast, showToastOnScreen } from '../../common/page_state';
+import { PageState, type ShowToast } from '../../../state/page_state';
 import type { WizardProfile, WizardServer } from './wizard_ports';
 
 /** Which of the shop's two pictures a step sets. */
@@ -54,11 +53,9 @@ export class PicturePageState extends PageState {
   private _serverUrl: string | null = null;
   private _pickedPath: string | null = null;
   private _imageSelected = false;
-  private readonly showToastText: ShowToast;
 
   constructor(private readonly options: PicturePageStateOptions) {
-    super(options.showToast ?? showToastOnScreen);
-    this.showToastText = options.showToast ?? showToastOnScreen;
+    super(options.showToast);
   }
 
   get kind(): ShopPictureKind {
@@ -115,28 +112,32 @@ export class PicturePageState extends PageState {
   /** "Далее" and "Пропустить": uploads a picked picture, then opens the next step. */
   async continue(): Promise<void> {
     await this.whileBusy(async () => {
-      const { kind, model, server, profile } = this.options;
-      try {
-        const shop = model.shop;
-        if (this._imageSelected && this._pickedPath !== null && shop !== null) {
-          if (kind === 'logo') {
-            model.logo = await server.updateLogo(shop.id, this._pickedPath);
-            if (model.shop !== null) profile.updateShop(model.shop);
-          } else {
-            model.banner = await server.updateBanner(shop.id, this._pickedPath);
-          }
-          this.update(() => (this._imageSelected = false));
-        }
-        if (await this.options.next()) this.options.finish();
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        const detail = failureDetail(error);
-        this.showToastText(
-          kind === 'logo'
-            ? L10n.failedToUpdateLogo(this.options.l10n, detail)
-            : L10n.failedToUpdateBanner(this.options.l10n, detail),
-        );
+      const { kind, l10n } = this.options;
+      const path = this._pickedPath;
+      if (this._imageSelected && path !== null) {
+        const uploaded = await this.attempt(() => this.upload(path).then(() => true), {
+          failure: (detail) =>
+            kind === 'logo' ? L10n.failedToUpdateLogo(l10n, detail) : L10n.failedToUpdateBanner(l10n, detail),
+          // Within the step's own busy span, which lasts while the later steps are open.
+          guard: false,
+        });
+        if (uploaded === undefined) return;
       }
+      if (await this.options.next()) this.options.finish();
     });
+  }
+
+  /** Sends the picked picture into the wizard's shop; the logo goes into the profile's shop list too. */
+  private async upload(path: string): Promise<void> {
+    const { kind, model, server, profile } = this.options;
+    const shop = model.shop;
+    if (shop === null) return;
+    if (kind === 'logo') {
+      model.logo = await server.updateLogo(shop.id, path);
+      if (model.shop !== null) profile.updateShop(model.shop);
+    } else {
+      model.banner = await server.updateBanner(shop.id, path);
+    }
+    this.update(() => (this._imageSelected = false));
   }
 }

@@ -1,7 +1,9 @@
+import { captureLogs } from '@tarvel/api/testing';
 import { Balance, ChatMemberType, Shop, ShopInfo, TarvelCredential, User } from '@tarvel/models';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Global } from '../../../global';
+import { Routing } from '../../../routing/routing';
 import type { ShopModel } from '../../../scopes/models';
 import type { StorageEntries } from '../../../scopes/storage_scope';
 import { ShopsFeed } from '../../../services/feeds/feeds';
@@ -9,15 +11,9 @@ import { SeededFeedRandom } from '../../../services/feeds/random';
 import { Profile } from '../../../services/storage/profile';
 import { renderPage } from '../../../testing/render_page';
 import { ChangeNotifier } from '../../../utils/change_notifier';
-import { MemoryFeedServer } from '../../common/feed/feed_test_support';
+import { MemoryFeedServer, settleLists } from '../../common/feed/feed_test_support';
 import { initPictureAddresses } from '../../common/feed_tiles/tile_test_support';
 import { ShopsHomePage } from './shops_home_page';
-
-jest.mock('../../../widgets/url_image/url_image_instance', () => {
-  const { FakeSource } = jest.requireActual('../../../widgets/url_image/url_image_fakes');
-  const source = new FakeSource();
-  return { urlImageCache: () => source };
-});
 
 beforeAll(() => {
   initPictureAddresses();
@@ -97,6 +93,8 @@ const badge = (testID: string) => {
 };
 
 describe('the shops home page', () => {
+  afterEach(settleLists);
+
   it('shows the shops feed as cards under its title', async () => {
     await shopsPage();
     expect(screen.getByRole('header', { name: 'Магазины' })).toBeTruthy();
@@ -139,6 +137,25 @@ describe('the shops home page', () => {
     expect(opened).toEqual([{ route: '/shopping_cart', argument: undefined }]);
   });
 
+  it.each([
+    ['messages', 'showChats'],
+    ['cart', 'showShoppingCart'],
+  ] as const)('logs a %s tap whose page fails to open, and throws nothing', async (button, push) => {
+    const storage = signedIn({ mainShop: false, unread: 0, cartItems: 1 });
+    await shopsPage({ storage });
+    const failing = jest.spyOn(Routing, push).mockRejectedValue(new Error('нет сети'));
+    let calls = 0;
+    const logs = captureLogs('FeedView');
+    try {
+      await act(async () => fireEvent.press(screen.getByTestId(id(button))));
+    } finally {
+      calls = failing.mock.calls.length;
+      logs.stop();
+      failing.mockRestore();
+    }
+    expect([calls, logs.lines()]).toEqual([1, ['WARNING A tap failed: Error: нет сети']]);
+  });
+
   it('opens the shop page with the card’s brief model on a tap', async () => {
     const { opened } = await shopsPage();
     await act(async () => fireEvent.press(screen.getByTestId(id('shop.2.tap'))));
@@ -151,7 +168,7 @@ describe('the shops home page', () => {
   it('opens the shop’s quick view on a long press', async () => {
     await shopsPage();
     await act(async () => fireEvent(screen.getByTestId(id('shop.2.tap')), 'longPress'));
-    expect(within(await screen.findByTestId('shop_modal.card')).getByText('ТехноМир')).toBeTruthy();
+    expect(within(await screen.findByTestId('shopModal.card')).getByText('ТехноМир')).toBeTruthy();
   });
 
   it('searches the submitted text without its blanks and clears the search again', async () => {

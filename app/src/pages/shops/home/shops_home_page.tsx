@@ -1,20 +1,17 @@
 import { Logger } from '@tarvel/api';
 import type { ShopInfo } from '@tarvel/models';
-import { memo, type ReactElement, useDeferredValue, useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Global } from '../../../global';
 import { usePageState } from '../../../hooks/use_page_state';
-import { useSelector } from '../../../hooks/use_selector';
 import { useL10n } from '../../../l10n/context';
 import { useRouteContext } from '../../../routing/navigator';
 import { Routing } from '../../../routing/routing';
-import { FeedItemType } from '../../../services/feeds/base_feed';
+import type { ShopModel } from '../../../scopes/models';
 import type { ShopsFeed } from '../../../services/feeds/feeds';
-import { AdvertisementCard, AdvertisementCardType } from '../../common/advertisement_card';
-import { FEED_LIST } from '../../common/feed/feed_layout';
-import { FeedPage, type FeedRowsLayout } from '../../common/feed/feed_page';
-import { runTap } from '../../common/feed/feed_taps';
-import { LoadingBox } from '../../common/feed/loading_box';
+import { runTap } from '../../../utils/run_tap';
+import { AdvertisementCardType } from '../../common/advertisement_card';
+import { FeedPage } from '../../common/feed/feed_page';
+import { type FeedRowKind, type FeedTileProps, useFeedRows } from '../../common/feed/feed_row';
 import { ShopsFilter } from '../../common/filters';
 import { ShopCard } from '../parts/shop_card';
 import { ShopModal } from '../parts/shop_modal';
@@ -26,7 +23,12 @@ const log = Logger.named('ShopsHomePage');
 export const SHOPS_HOME_ROUTE = 'shops/';
 
 /** A shop card over the row's own model, kept while the feed's record is the one the model put there. */
-function ShopTile({ state, record }: { state: ShopsHomePageState; record: ShopInfo }): ReactElement {
+function ShopTile({
+  state,
+  record,
+  testID,
+  onOpen,
+}: FeedTileProps<ShopInfo, ShopsHomePageState, ShopModel>): ReactElement {
   const context = useRouteContext();
   const [row, setRow] = useState(() => state.shopRow(record));
   if (!row.holds(record)) setRow(state.shopRow(record));
@@ -36,43 +38,25 @@ function ShopTile({ state, record }: { state: ShopsHomePageState; record: ShopIn
   }, [row]);
   const { model } = row;
   return (
-    <View style={styles.row}>
-      <ShopCard
-        key={row.key}
-        context={context}
-        model={model}
-        onTap={() => runTap(log, () => Routing.showShop(context, model))}
-        onLongPress={() => runTap(log, () => ShopModal.show(context, state.feed.filter, model))}
-        testID={`${SHOPS_HOME_ROUTE}.shop.${record.id}`}
-      />
-    </View>
+    <ShopCard
+      key={row.key}
+      context={context}
+      model={model}
+      onTap={() => onOpen(model)}
+      onLongPress={() => runTap(log, () => ShopModal.show(context, state.feed.filter, model))}
+      testID={testID}
+    />
   );
 }
 
-const ShopRow = memo(function ShopRow({
-  state,
-  index,
-}: {
-  state: ShopsHomePageState;
-  index: number;
-}): ReactElement {
-  // A page that lands changes many rows at once: each draws its new entry in a render that yields to the frames.
-  const entry = useDeferredValue(useSelector(state, (s) => s.entryAt(index)));
-  if (entry === null) return <LoadingBox testID={`${SHOPS_HOME_ROUTE}.placeholder.${index}`} />;
-  if (entry.type === FeedItemType.advert) {
-    return (
-      <View style={styles.row}>
-        <AdvertisementCard
-          type={AdvertisementCardType.fullSize}
-          index={index}
-          advertLoader={state.advertLoader}
-          testID={`${SHOPS_HOME_ROUTE}.advert.${index}`}
-        />
-      </View>
-    );
-  }
-  return <ShopTile state={state} record={entry.value!} />;
-});
+/** The shops feed's line of the feed table: full-size adverts, shop cards, the shop page on a tap. */
+const SHOP_ROWS: FeedRowKind<ShopInfo, ShopsHomePageState, ShopModel> = {
+  route: SHOPS_HOME_ROUTE,
+  advert: AdvertisementCardType.fullSize,
+  tileId: (record) => `shop.${record.id}`,
+  Tile: ShopTile,
+  open: (_, model, context) => Routing.showShop(context, model),
+};
 
 /** The first page of the shops section: the shops feed as cards; a long press shows a shop's quick view. */
 export function ShopsHomePage({ feed = Global.feeds.shops }: { feed?: ShopsFeed }): ReactElement {
@@ -86,11 +70,6 @@ export function ShopsHomePage({ feed = Global.feeds.shops }: { feed?: ShopsFeed 
         showSubscriptionsAndRecent: () => runTap(log, () => Routing.showShopSearch(context)),
       }),
   );
-  const renderRow = useCallback((index: number) => <ShopRow state={state} index={index} />, [state]);
-  const rows = useMemo<FeedRowsLayout>(() => ({ renderRow, columns: 1 }), [renderRow]);
+  const rows = useFeedRows(state, SHOP_ROWS);
   return <FeedPage state={state} route={SHOPS_HOME_ROUTE} title={l10n.shops} rows={rows} />;
 }
-
-const styles = StyleSheet.create({
-  row: { marginBottom: FEED_LIST.rowGap },
-});

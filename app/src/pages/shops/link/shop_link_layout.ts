@@ -1,4 +1,6 @@
-export const QR_CODE_MARGIN = 24;
+import { margins } from '../../../theme';
+
+export const QR_CODE_MARGIN = margins.side;
 export const QR_CODE_PADDING = 36;
 export const QR_CODE_RADIUS = 24;
 export const QR_TEXT_GAP = 48;

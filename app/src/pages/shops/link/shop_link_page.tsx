@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import * as Clipboard from 'expo-clipboard';
 import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -5,14 +6,15 @@ import QRCode from 'react-native-qrcode-svg';
 import { Global } from '../../../global';
 import { usePageState } from '../../../hooks/use_page_state';
 import { useL10n } from '../../../l10n/context';
-import { Routing } from '../../../routing/routing';
 import { colors, sizes, textStyles } from '../../../theme';
+import { onTap } from '../../../utils/run_tap';
 import { ToolkitIcon } from '../../../widgets/toolkit_icon';
 import { Page } from '../../common/page';
-import { PageTitle } from '../../common/page_title';
 import { shareText } from './share_text';
 import { qrCodeSide, QR_CODE_MARGIN, QR_CODE_PADDING, QR_CODE_RADIUS, QR_TEXT_GAP } from './shop_link_layout';
 import { ShopLinkPageState } from './shop_link_page_state';
+
+const log = Logger.named('ShopLinkPage');
 
 export const SHOP_LINK_ROUTE = '/shop_link';
 
@@ -29,35 +31,28 @@ export function ShopLinkPage({ shopId }: { shopId: number }): ReactElement {
         share: shareText,
         copy: async (text) => void (await Clipboard.setStringAsync(text)),
         open: (url) => Global.launcher.open(url),
-        showToast: (text) => Routing.showToast(text),
       }),
   );
   const link = state.link;
   const side = qrCodeSide(space.width, space.height);
   return (
-    <Page route={SHOP_LINK_ROUTE} edges={['right', 'bottom', 'left']}>
-      <PageTitle
-        backButton
-        title={l10n.shopLinkTitle}
-        actions={[
-          <Pressable
-            key="share"
-            accessibilityRole="button"
-            accessibilityLabel={l10n.shareShopLink}
-            disabled={link === null}
-            onPress={() => void state.share()}
-            style={styles.action}
-            testID={`${SHOP_LINK_ROUTE}.share`}
-          >
-            <ToolkitIcon
-              name="share"
-              size={sizes.icon}
-              color={link === null ? colors.disabled : colors.text}
-            />
-          </Pressable>,
-        ]}
-        testID={`${SHOP_LINK_ROUTE}.title`}
-      />
+    <Page
+      route={SHOP_LINK_ROUTE}
+      title={l10n.shopLinkTitle}
+      actions={[
+        <Pressable
+          key="share"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.shareShopLink}
+          disabled={link === null}
+          onPress={onTap(log, () => state.share())}
+          style={styles.action}
+          testID={`${SHOP_LINK_ROUTE}.share`}
+        >
+          <ToolkitIcon name="share" size={sizes.icon} color={link === null ? colors.disabled : colors.text} />
+        </Pressable>,
+      ]}
+    >
       <View
         style={styles.body}
         onLayout={(event) => {
@@ -67,7 +62,7 @@ export function ShopLinkPage({ shopId }: { shopId: number }): ReactElement {
       >
         {link !== null && side > 0 && (
           <>
-            <View style={[styles.code, { width: side, height: side }]} testID={`${SHOP_LINK_ROUTE}.qr_code`}>
+            <View style={[styles.code, { width: side, height: side }]} testID={`${SHOP_LINK_ROUTE}.qrCode`}>
               <QRCode
                 value={link}
                 size={side - 2 * QR_CODE_PADDING}
@@ -81,8 +76,8 @@ export function ShopLinkPage({ shopId }: { shopId: number }): ReactElement {
         )}
         <Pressable
           disabled={link === null}
-          onPress={() => void state.openLink()}
-          onLongPress={() => void state.copyLink()}
+          onPress={onTap(log, () => state.openLink())}
+          onLongPress={onTap(log, () => state.copyLink())}
           style={styles.linkBox}
           testID={`${SHOP_LINK_ROUTE}.link`}
         >
@@ -106,5 +101,5 @@ const styles = StyleSheet.create({
   },
   gap: { height: QR_TEXT_GAP },
   linkBox: { alignSelf: 'stretch' },
-  link: { ...textStyles.bodyLarge, textAlign: 'center' },
+  link: { ...textStyles.body15Medium, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Logger } from '@tarvel/api';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { PageState, type ShowToast, showToastOnScreen } from '../../common/page_state';
+import { PageState, type ShowToast } from '../../../state/page_state';
 
 const log = Logger.named('ShopLinkPage');
 
@@ -20,11 +20,9 @@ export interface ShopLinkPageStateOptions {
 /** The short link of a shop, made once when the page opens; until it comes, the page offers nothing. */
 export class ShopLinkPageState extends PageState {
   private _link: string | null = null;
-  private readonly showToastText: ShowToast;
 
   constructor(private readonly options: ShopLinkPageStateOptions) {
-    super(options.showToast ?? showToastOnScreen);
-    this.showToastText = options.showToast ?? showToastOnScreen;
+    super(options.showToast);
   }
 
   get link(): string | null {
@@ -35,7 +33,7 @@ export class ShopLinkPageState extends PageState {
     void this.makeLink();
   }
 
-  /** A failure of the link service leaves the page waiting, without a message. */
+  /** A failure of the link service leaves the page waiting, without a message: logged, not an `attempt`. */
   async makeLink(): Promise<void> {
     let link: string;
     try {
@@ -63,6 +61,6 @@ export class ShopLinkPageState extends PageState {
     const link = this._link;
     if (link === null) return;
     await this.options.copy(link);
-    this.showToastText(this.options.l10n.linkCopied);
+    this.toast(this.options.l10n.linkCopied);
   }
 }

@@ -6,10 +6,10 @@ import { useRouteContext } from '../../../routing/navigator';
 import { Routing } from '../../../routing/routing';
 import { useProfile } from '../../../scopes/storage_scope';
 import { spacing } from '../../../theme';
-import { runTap } from '../../common/feed/feed_taps';
+import { onTap } from '../../../utils/run_tap';
 import { StyledButton } from '../../common/styled_button';
 import { SectionPage } from '../../home/section_page';
-import { ShopView } from './shop_view';
+import { ShopHomeView } from './shop_home_view';
 
 const log = Logger.named('ProfileHomePage');
 
@@ -21,14 +21,14 @@ export function ProfileHomePage(): ReactElement {
   const l10n = useL10n();
   const context = useRouteContext();
   const profile = useProfile();
-  if (profile?.userMainShop != null) return <ShopView />;
+  if (profile?.userMainShop != null) return <ShopHomeView />;
   return (
     <SectionPage title="profile">
       {profile !== null && (
         <View style={styles.actions}>
           <StyledButton.big
-            onPressed={() => runTap(log, () => Routing.showShopCreation(context))}
-            testID="profile/.create_shop"
+            onPressed={onTap(log, () => Routing.showShopCreation(context))}
+            testID="profile/.createShop"
           >
             {l10n.createShopAction}
           </StyledButton.big>

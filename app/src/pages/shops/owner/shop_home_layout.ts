@@ -7,7 +7,6 @@ export const SHOP_HOME_MIN_TILE_HEIGHT = 150;
 /** The expanded header above the rows, without the top inset. */
 export const SHOP_HOME_HEADER_HEIGHT = 190;
 export const SHOP_HOME_GAP = 15;
-export const SHOP_HOME_MARGIN = 24;
 
 /** The height of one tile when the rows have `height` below the expanded header. */
 export function shopHomeTileHeight(height: number): number {

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useL10n } from '../../../l10n/context';
-import { colors } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { StyledButton } from '../../common/styled_button';
 import { insets } from '../../common/text_edit_style';
 
 export const SUBSCRIBERS_CHIP_HEIGHT = 26;
-const CHIP_PADDING = insets(16, 0, 16, 0);
+const CHIP_PADDING = insets(spacing.l, 0, spacing.l, 0);
 
 /** The outlined chip with a shop's subscriber count; pressing it does nothing. */
 export function SubscribersChip({ count, testID }: { count: number; testID?: string }): ReactElement {
@@ -31,5 +31,5 @@ export function SubscribersChip({ count, testID }: { count: number; testID?: str
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  text: { fontSize: 12, fontWeight: '400', color: colors.text },
+  text: { fontSize: fontSizes.s, fontWeight: '400', color: colors.text },
 });

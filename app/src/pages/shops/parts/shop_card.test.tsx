@@ -7,15 +7,10 @@ import { Global } from '../../../global';
 import { useRouteContext } from '../../../routing/navigator';
 import { ShopModel } from '../../../scopes/models';
 import { renderPage } from '../../../testing/render_page';
+import { onTap } from '../../../utils/run_tap';
 import { initPictureAddresses } from '../../common/feed_tiles/tile_test_support';
 import { ShopCard } from './shop_card';
 import { ShopModal } from './shop_modal';
-
-jest.mock('../../../widgets/url_image/url_image_instance', () => {
-  const { FakeSource } = jest.requireActual('../../../widgets/url_image/url_image_fakes');
-  const source = new FakeSource();
-  return { urlImageCache: () => source };
-});
 
 beforeAll(() => {
   initPictureAddresses();
@@ -57,7 +52,7 @@ function Feed({ model, taps }: { model: ShopModel; taps: string[] }): ReactEleme
         context={context}
         model={model}
         onTap={() => taps.push('tap')}
-        onLongPress={() => void ShopModal.show(context, null, model)}
+        onLongPress={onTap(null, () => ShopModal.show(context, null, model))}
       />
     </View>
   );
@@ -84,7 +79,7 @@ const text = (id: string) => screen.getByTestId(id).props.children;
 async function openModal(answer: () => Promise<Shop>) {
   const info = jest.spyOn(Api.shop, 'info').mockImplementation(answer);
   const shown = await showFeed();
-  fireEvent(screen.getByTestId('shop_card.tap'), 'longPress');
+  fireEvent(screen.getByTestId('shopCard.tap'), 'longPress');
   await advance(0);
   return { ...shown, info };
 }
@@ -94,61 +89,61 @@ describe('ShopCard in the feed', () => {
     const info = jest.spyOn(Api.shop, 'info');
     const { taps } = await showFeed();
     expect([
-      text('shop_card.name'),
+      text('shopCard.name'),
       screen.getByText('4 подписчика'),
       screen.getByText('121 покупка'),
       screen.getByText('17 товаров'),
-      text('shop_card.rating.value'),
+      text('shopCard.rating.value'),
     ]).toEqual(['ТехноМир', expect.anything(), expect.anything(), expect.anything(), '(4.6)']);
-    expect(screen.getByTestId('shop_card.description').props.numberOfLines).toBe(4);
-    expect(['shop_card.schedule', 'shop_card.write', 'shop_card.close'].filter(has)).toEqual([]);
-    fireEvent.press(screen.getByTestId('shop_card.tap'));
+    expect(screen.getByTestId('shopCard.description').props.numberOfLines).toBe(4);
+    expect(['shopCard.schedule', 'shopCard.write', 'shopCard.close'].filter(has)).toEqual([]);
+    fireEvent.press(screen.getByTestId('shopCard.tap'));
     await advance(1000);
     expect([taps, info.mock.calls.length]).toEqual([['tap'], 0]);
   });
 
   it('draws a model without a shop with zeros, no name and both placeholders', async () => {
     await showFeed(new ShopModel(null, true));
-    expect([text('shop_card.name'), text('shop_card.rating.value')]).toEqual(['', '(0.0)']);
+    expect([text('shopCard.name'), text('shopCard.rating.value')]).toEqual(['', '(0.0)']);
     expect(screen.getByText('0 подписчиков')).toBeTruthy();
-    expect(['shop_card.banner', 'shop_card.logo_picture', 'shop_card.details'].filter(has)).toEqual([]);
+    expect(['shopCard.banner', 'shopCard.logoPicture', 'shopCard.details'].filter(has)).toEqual([]);
   });
 });
 
 describe('ShopModal', () => {
   it('grows with the full record at 300 ms and stores it in the shared model', async () => {
     const { info, model } = await openModal(async () => full);
-    expect([has('shop_modal.card.schedule'), has('shop_modal.card.write')]).toEqual([false, false]);
-    expect(screen.getByTestId('shop_modal.card.close').props.accessibilityState).toMatchObject({
+    expect([has('shopModal.card.schedule'), has('shopModal.card.write')]).toEqual([false, false]);
+    expect(screen.getByTestId('shopModal.card.close').props.accessibilityState).toMatchObject({
       disabled: true,
     });
     await advance(300);
     expect(info.mock.calls).toEqual([[3]]);
     expect([
-      text('shop_modal.card.schedule'),
-      text('shop_modal.card.email'),
-      text('shop_modal.card.phone'),
-      screen.getByTestId('shop_modal.card.description').props.numberOfLines,
+      text('shopModal.card.schedule'),
+      text('shopModal.card.email'),
+      text('shopModal.card.phone'),
+      screen.getByTestId('shopModal.card.description').props.numberOfLines,
       model.brief,
     ]).toEqual(['Пн–Пт 9:00–20:00, Сб–Вс 10:00–18:00', 'info@tekhnomir.ru', '8 (916) 123-45-67', 16, false]);
-    expect(screen.getByTestId('shop_modal.card.close').props.accessibilityState).toMatchObject({
+    expect(screen.getByTestId('shopModal.card.close').props.accessibilityState).toMatchObject({
       disabled: false,
     });
 
     const dial = jest.spyOn(Global.launcher, 'callPhone').mockResolvedValue(true);
-    fireEvent.press(screen.getByTestId('shop_modal.card.phone'));
+    fireEvent.press(screen.getByTestId('shopModal.card.phone'));
     expect(dial).toHaveBeenCalledWith('+79161234567');
 
-    fireEvent.press(screen.getByTestId('shop_modal.card.close'));
+    fireEvent.press(screen.getByTestId('shopModal.card.close'));
     await advance(400);
-    expect([has('shop_modal.card'), has('shop_card')]).toEqual([false, true]);
+    expect([has('shopModal.card'), has('shopCard')]).toEqual([false, true]);
   });
 
   it('keeps the summary without a close button when the full record fails, showing no toast', async () => {
     await openModal(() => Promise.reject(new ApiServerException(500, 'Internal error')));
     await advance(1000);
-    expect(['shop_modal.card.schedule', 'shop_modal.card.write'].filter(has)).toEqual([]);
-    expect(screen.getByTestId('shop_modal.card.close').props.accessibilityState).toMatchObject({
+    expect(['shopModal.card.schedule', 'shopModal.card.write'].filter(has)).toEqual([]);
+    expect(screen.getByTestId('shopModal.card.close').props.accessibilityState).toMatchObject({
       disabled: true,
     });
     expect(screen.queryByText(/Ошибка/)).toBeNull();
@@ -158,11 +153,11 @@ describe('ShopModal', () => {
     const signIn = jest.spyOn(Global.auth, 'signIn').mockResolvedValue(false);
     await openModal(async () => full);
     await advance(300);
-    fireEvent.press(screen.getByTestId('shop_modal.card.write'));
+    fireEvent.press(screen.getByTestId('shopModal.card.write'));
     await advance(0);
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Ошибка открытия чата.')).toBeTruthy();
-    expect(screen.getByTestId('shop_modal.card.write').props.accessibilityState).toMatchObject({
+    expect(screen.getByTestId('shopModal.card.write').props.accessibilityState).toMatchObject({
       disabled: false,
     });
   });
@@ -170,9 +165,9 @@ describe('ShopModal', () => {
   it('goes to the shop: the modal closes, and 150 ms later the shop page opens on the full model', async () => {
     const { info } = await openModal(async () => full);
     await advance(300);
-    fireEvent.press(screen.getByTestId('shop_modal.card.go_to_shop'));
+    fireEvent.press(screen.getByTestId('shopModal.card.goToShop'));
     await advance(149);
-    expect([has('shop_modal.card'), screen.queryByText(/^Страница/)]).toEqual([false, null]);
+    expect([has('shopModal.card'), screen.queryByText(/^Страница/)]).toEqual([false, null]);
     await advance(1);
     expect(screen.getByText('Страница ТехноМир полностью')).toBeTruthy();
     expect(info).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { Api } from '@tarvel/api';
+import { Api, Logger } from '@tarvel/api';
 import { ChatMemberType, type FeedFilterBase } from '@tarvel/models';
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,7 +11,8 @@ import { Routing } from '../../../routing/routing';
 import type { ShopModel } from '../../../scopes/models';
 import { useStorage } from '../../../scopes/storage_scope';
 import type { ChatOpeningContext } from '../../../services/chats/chats_service';
-import { colors, textStyles } from '../../../theme';
+import { colors, spacing, textStyles } from '../../../theme';
+import { runTap } from '../../../utils/run_tap';
 import { Rating } from '../../../widgets/rating';
 import { ToolkitIcon } from '../../../widgets/toolkit_icon';
 import { FadingText } from '../../common/feed_tiles/fading_text';
@@ -27,6 +28,8 @@ import {
   shopDetails,
 } from './shop_card_layout';
 import { ShopCardState } from './shop_card_state';
+
+const log = Logger.named('ShopCard');
 
 export interface ShopCardProps {
   /** The feed page's routing context: "Перейти в магазин" opens the shop page on its navigator. */
@@ -106,7 +109,7 @@ export function ShopCard(props: ShopCardProps): ReactElement {
     onTap = null,
     onLongPress = null,
     onClose = null,
-    testID = 'shop_card',
+    testID = 'shopCard',
   } = props;
   const l10n = useL10n();
   const own = useRouteContext();
@@ -150,7 +153,7 @@ export function ShopCard(props: ShopCardProps): ReactElement {
       )}
       <View style={styles.logo} testID={`${testID}.logo`}>
         {shop?.logo != null ? (
-          <CardPicture key="logo" photo={shop.logo} testID={`${testID}.logo_picture`} />
+          <CardPicture key="logo" photo={shop.logo} testID={`${testID}.logoPicture`} />
         ) : (
           <Glyph code={LOGO_PLACEHOLDER_GLYPH} size={SHOP_CARD.logo.iconSize} color={colors.text} />
         )}
@@ -193,7 +196,7 @@ export function ShopCard(props: ShopCardProps): ReactElement {
       <Text
         key="email"
         style={styles.text}
-        onPress={() => void Global.launcher.sendEmail(email)}
+        onPress={() => runTap(log, () => Global.launcher.sendEmail(email))}
         testID={`${testID}.email`}
       >
         {email}
@@ -205,7 +208,7 @@ export function ShopCard(props: ShopCardProps): ReactElement {
       <Text
         key="phone"
         style={[styles.text, styles.phone]}
-        onPress={() => void Global.launcher.callPhone(shop?.phoneNumber ?? '')}
+        onPress={() => runTap(log, () => Global.launcher.callPhone(shop?.phoneNumber ?? ''))}
         testID={`${testID}.phone`}
       >
         {details.phone}
@@ -216,7 +219,7 @@ export function ShopCard(props: ShopCardProps): ReactElement {
     detailRows.push(
       <View key="buttons" style={styles.buttons}>
         <StyledButton.small
-          onPressed={state.writeEnabled ? () => void state.writeInChat() : null}
+          onPressed={state.writeEnabled ? () => runTap(log, () => state.writeInChat()) : null}
           testID={`${testID}.write`}
         >
           {l10n.sendMessage}
@@ -224,12 +227,14 @@ export function ShopCard(props: ShopCardProps): ReactElement {
         <View style={styles.betweenButtons} />
         <StyledButton.small
           onPressed={() =>
-            void state.goToShop({
-              close: () => Routing.goBack(own),
-              open: (shown) => Routing.showShop(context, shown),
-            })
+            runTap(log, () =>
+              state.goToShop({
+                close: () => Routing.goBack(own),
+                open: (shown) => Routing.showShop(context, shown),
+              }),
+            )
           }
-          testID={`${testID}.go_to_shop`}
+          testID={`${testID}.goToShop`}
         >
           {l10n.goToShop}
         </StyledButton.small>
@@ -250,7 +255,7 @@ export function ShopCard(props: ShopCardProps): ReactElement {
           <View style={styles.name}>
             <FadingText
               text={shop?.name ?? ''}
-              style={textStyles.headlineSmall}
+              style={textStyles.headline22}
               fadeColor={colors.card}
               testID={`${testID}.name`}
             />
@@ -316,12 +321,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim,
   },
   body: { padding: SHOP_CARD.padding },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.xs },
   chipText: { fontSize: SHOP_CARD.chip.fontSize, fontWeight: '400', color: colors.onPrimary },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: SHOP_CARD.rowGap },
   name: { flex: 1, minWidth: 0, marginRight: SHOP_CARD.ratingGap },
   details: { marginTop: SHOP_CARD.rowGap },
-  text: { ...textStyles.bodyMedium, fontSize: SHOP_CARD.textSize },
+  text: { ...textStyles.body15Muted, fontSize: SHOP_CARD.textSize },
   detailGap: { marginTop: SHOP_CARD.detailGap },
   phone: { color: colors.hover },
   buttons: { marginTop: SHOP_CARD.beforeButtons, marginBottom: SHOP_CARD.afterButtons },

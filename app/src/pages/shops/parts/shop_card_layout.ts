@@ -1,4 +1,5 @@
 import type { FeedFilterBase, Shop } from '@tarvel/models';
+import { fontSizes, radii, spacing } from '../../../theme';
 
 /** The glyph standing for a missing banner. */
 export const BANNER_PLACEHOLDER_GLYPH = 0xe80a;
@@ -6,22 +7,22 @@ export const BANNER_PLACEHOLDER_GLYPH = 0xe80a;
 export const LOGO_PLACEHOLDER_GLYPH = 0xe800;
 
 export const SHOP_CARD = {
-  radius: 15,
+  radius: radii.card,
   pictureHeight: 160,
   bannerIconSize: 70,
   logo: { side: 50, radius: 14, inset: 14, iconSize: 40 },
   close: { inset: 15, iconSize: 14, padding: 6, fadeMs: 400 },
-  padding: 12,
+  padding: spacing.m,
   /** Above the name row, and above the details. */
-  rowGap: 8,
-  ratingGap: 2,
+  rowGap: spacing.s,
+  ratingGap: spacing.xxs,
   ratingSize: 16,
-  ratingValueGap: 4,
-  chip: { height: 26, paddingHorizontal: 16, fontSize: 12 },
-  textSize: 13,
+  ratingValueGap: spacing.xs,
+  chip: { height: 26, paddingHorizontal: spacing.l, fontSize: fontSizes.s },
+  textSize: fontSizes.sm,
   /** Above the schedule and the address line. */
-  detailGap: 8,
-  beforeButtons: 20,
+  detailGap: spacing.s,
+  beforeButtons: spacing.xl,
   betweenButtons: 10,
   afterButtons: 10,
   /** The details grow and shrink over this time. */

@@ -1,7 +1,7 @@
 import { Logger, textOf } from '@tarvel/api';
 import { ChatMember, ChatMemberType, type Shop } from '@tarvel/models';
 import type { ShopModel } from '../../../scopes/models';
-import { PageState } from '../../common/page_state';
+import { PageState } from '../../../state/page_state';
 
 const log = Logger.named('ShopCard');
 

@@ -24,7 +24,7 @@ export function ShopModal({ model, filter, context }: ShopModalProps): ReactElem
       filter={filter}
       active
       onClose={() => Routing.goBack(own)}
-      testID="shop_modal.card"
+      testID="shopModal.card"
     />
   );
 }

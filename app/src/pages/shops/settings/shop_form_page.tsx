@@ -1,6 +1,6 @@
+import { Api, Logger } from '@tarvel/api';
 import type { Shop } from '@tarvel/models';
 import type { ReactElement } from 'react';
-import { Api } from '@tarvel/api';
 import { StyleSheet, Text, View } from 'react-native';
 import { usePageState } from '../../../hooks/use_page_state';
 import { useL10n } from '../../../l10n/context';
@@ -8,6 +8,7 @@ import { useRouteContext } from '../../../routing/navigator';
 import { Routing } from '../../../routing/routing';
 import { useStorage } from '../../../scopes/storage_scope';
 import { colors, spacing, textStyles } from '../../../theme';
+import { onTap } from '../../../utils/run_tap';
 import { Page } from '../../common/page';
 import { StyledButton } from '../../common/styled_button';
 import { TextEdit } from '../../common/text_edit';
@@ -16,6 +17,8 @@ import { AddMoreButton } from '../contacts/add_more_button';
 import { SubscribersChip } from '../owner/subscribers_chip';
 import { ShopHeader } from '../shop/shop_header';
 import { DESCRIPTION_MAX_LENGTH, type ScheduleRow, ShopFormPageState } from './shop_form_page_state';
+
+const log = Logger.named('ShopFormPage');
 
 export const SHOP_FORM_ROUTE = '/shop_form';
 const DESCRIPTION_MAX_LINES = 10;
@@ -74,7 +77,6 @@ export function ShopFormPage({ shop }: { shop: Shop }): ReactElement {
         unfocus: unfocusPrimary,
         hideToasts: () => Routing.hideToasts(),
         close: () => Routing.goBack(context),
-        showToast: (text) => Routing.showToast(text),
       }),
   );
   const rows = state.rows;
@@ -103,19 +105,20 @@ export function ShopFormPage({ shop }: { shop: Shop }): ReactElement {
       <View style={styles.addGap} />
       <AddMoreButton
         text={l10n.shopAddMore}
-        onPressed={() => state.addRow()}
-        testID={`${SHOP_FORM_ROUTE}.add_row`}
+        onPressed={onTap(log, () => state.addRow())}
+        testID={`${SHOP_FORM_ROUTE}.addRow`}
       />
     </View>
   );
   return (
+    // The shop's collapsing header is the bar: it scrolls with the form and keeps the top inset itself.
     <Page route={SHOP_FORM_ROUTE} edges={['right', 'bottom', 'left']}>
       <View style={styles.header}>
         <ShopHeader shop={shop} body={form} />
       </View>
       <View style={styles.save}>
         <StyledButton.big
-          onPressed={state.busy ? null : () => void state.save()}
+          onPressed={state.busy ? null : onTap(log, () => state.save())}
           testID={`${SHOP_FORM_ROUTE}.save`}
         >
           {l10n.saveShopForm}
@@ -140,11 +143,11 @@ function keyOf(row: ScheduleRow): string {
 const styles = StyleSheet.create({
   header: { flex: 1 },
   form: { paddingHorizontal: spacing.xxl, paddingTop: spacing.s, paddingBottom: spacing.xxl },
-  title: { ...textStyles.headlineSmall, marginTop: spacing.xl, marginBottom: spacing.m },
+  title: { ...textStyles.headline22, marginTop: spacing.xl, marginBottom: spacing.m },
   scheduleRow: { flexDirection: 'row', alignItems: 'center' },
   scheduleGap: { marginTop: 15 },
   scheduleField: { flex: 1 },
-  dash: { ...textStyles.bodyLarge, color: colors.text, marginHorizontal: spacing.s },
+  dash: { ...textStyles.body15Medium, color: colors.text, marginHorizontal: spacing.s },
   addGap: { height: spacing.m },
   save: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.m },
 });

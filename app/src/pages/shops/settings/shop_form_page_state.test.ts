@@ -1,7 +1,7 @@
 import { ApiClientException } from '@tarvel/api';
 import { Shop } from '@tarvel/models';
 import { AppLocalizationsRu } from '../../../l10n/app_localizations';
-import { primaryFocus } from '../../common/text_edit_controller';
+import { primaryFocus } from '../../../state/text_edit_controller';
 import { SCHEDULE_SEPARATOR as S } from './schedule';
 import { ShopFormPageState } from './shop_form_page_state';
 

@@ -1,9 +1,8 @@
-import { ApiException } from '@tarvel/api';
 import type { Shop } from '@tarvel/models';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { failureDetail, L10n } from '../../../l10n/l10n';
-import { PageState, type ShowToast, showToastOnScreen } from '../../common/page_state';
-import { FocusNode, TextEditingController } from '../../common/text_edit_controller';
+import { L10n } from '../../../l10n/l10n';
+import { PageState, type ShowToast } from '../../../state/page_state';
+import { FocusNode, TextEditingController } from '../../../state/text_edit_controller';
 import {
   buildSchedule,
   cleanScheduleField,
@@ -64,11 +63,9 @@ export class ShopFormPageState extends PageState {
   private _rows: ScheduleRow[];
   private readonly lastTexts = new Map<TextEditingController, string>();
   private readonly unsubscribers = new Map<ScheduleRow, () => void>();
-  private readonly showToastText: ShowToast;
 
   constructor(private readonly options: ShopFormPageStateOptions) {
-    super(options.showToast ?? showToastOnScreen);
-    this.showToastText = options.showToast ?? showToastOnScreen;
+    super(options.showToast);
     this.descController = new TextEditingController(options.shop.desc ?? '');
     this._rows = parseSchedule(options.shop.schedule).map(({ days, time }) => this.newRow(days, time));
   }
@@ -110,17 +107,13 @@ export class ShopFormPageState extends PageState {
       this.options.close();
       return;
     }
-    await this.whileBusy(async () => {
-      try {
-        const saved = await this.options.server.update(shop.copyWith({ schedule, desc }));
-        this.options.setMainShop(saved);
-        this.showToastText(l10n.shopFormSaved);
-        this.options.close();
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        this.showToastText(L10n.failedToUpdateShop(l10n, failureDetail(error)));
-      }
+    const saved = await this.attempt(() => this.options.server.update(shop.copyWith({ schedule, desc })), {
+      failure: (detail) => L10n.failedToUpdateShop(l10n, detail),
     });
+    if (saved === undefined) return;
+    this.options.setMainShop(saved);
+    this.toast(l10n.shopFormSaved);
+    this.options.close();
   }
 
   private newRow(days = '', time = ''): ScheduleRow {

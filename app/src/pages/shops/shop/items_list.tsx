@@ -1,4 +1,4 @@
-import { Logger, textOf } from '@tarvel/api';
+import { Logger } from '@tarvel/api';
 import { type ReactElement, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +16,7 @@ import { usePageState } from '../../../hooks/use_page_state';
 import { useL10n } from '../../../l10n/context';
 import { colors, textStyles } from '../../../theme';
 import { USE_NATIVE_DRIVER } from '../../../utils/native_driver';
+import { onTap } from '../../../utils/run_tap';
 import {
   type ContentKey,
   NestedInnerFlatList,
@@ -44,8 +45,6 @@ export interface ItemsListProps<T> {
   readonly testID?: string;
 }
 
-const failed = (what: string) => (error: unknown) => log.warning(`Failed to ${what}: ${textOf(error)}`);
-
 /**
  * One tab of the shop page: a spinner until the list's first answer, then its items (or the notice that there
  * are none) under a panel with the reload and filter buttons. It loads itself once and keeps its items and its
@@ -58,7 +57,7 @@ export function ItemsList<T>({
   changeFilter = null,
   columns,
   contentKey,
-  testID = 'items_list',
+  testID = 'itemsList',
 }: ItemsListProps<T>): ReactElement {
   const state = usePageState(() => new ItemsListState<T>({ loader, changeFilter }));
   const offset = useSharedValue(0);
@@ -101,8 +100,8 @@ export function ItemsList<T>({
         {state.loading && <ProgressLine testID={`${testID}.progress`} />}
         <PanelButtons
           offset={offset}
-          onRefresh={() => state.refresh().catch(failed('reload the list'))}
-          onSort={() => state.filterModels().catch(failed('filter the list'))}
+          onRefresh={onTap(log, () => state.refresh())}
+          onSort={onTap(log, () => state.filterModels())}
           testID={testID}
         />
       </View>
@@ -187,7 +186,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   noticeGap: { height: ITEMS_LIST.notice.gap },
-  noticeText: textStyles.bodyMedium,
+  noticeText: textStyles.body15Muted,
   content: { paddingHorizontal: ITEMS_LIST.inset },
   row: { gap: ITEMS_LIST.gap },
   gap: { height: ITEMS_LIST.gap },

@@ -1,5 +1,5 @@
 import { Logger, textOf } from '@tarvel/api';
-import { PageState } from '../../common/page_state';
+import { PageState } from '../../../state/page_state';
 
 const log = Logger.named('ItemsList');
 

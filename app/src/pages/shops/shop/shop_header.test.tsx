@@ -27,12 +27,12 @@ async function showHeader(range: number, showMenu = false) {
       showMenu={showMenu}
     />
   ));
-  layout('shop_header.scroll', VIEWPORT);
-  layout('shop_header.content', VIEWPORT + range);
+  layout('shopHeader.scroll', VIEWPORT);
+  layout('shopHeader.content', VIEWPORT + range);
   await act(() => jest.advanceTimersByTimeAsync(10));
 }
 
-const filler = () => screen.queryByTestId('shop_header.filler')?.props.style.height ?? 0;
+const filler = () => screen.queryByTestId('shopHeader.filler')?.props.style.height ?? 0;
 
 describe('ShopHeader', () => {
   it.each([
@@ -46,9 +46,9 @@ describe('ShopHeader', () => {
 
   it('draws the shop over the top of the scroll view, with the menu button when asked', async () => {
     await showHeader(500, true);
-    expect(screen.getByTestId('shop_header.name').props.children).toBe('Пекарня');
-    fireEvent.press(screen.getByTestId('shop_header.menu'));
+    expect(screen.getByTestId('shopHeader.name').props.children).toBe('Пекарня');
+    fireEvent.press(screen.getByTestId('shopHeader.menu'));
     await act(() => jest.advanceTimersByTimeAsync(400));
-    expect(screen.getByTestId('shop_menu')).toBeTruthy();
+    expect(screen.getByTestId('shopMenu')).toBeTruthy();
   });
 });

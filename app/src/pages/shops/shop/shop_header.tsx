@@ -1,3 +1,4 @@
+import { Logger } from '@tarvel/api';
 import type { ShopInfo } from '@tarvel/models';
 import { createContext, type ReactElement, type ReactNode, useContext, useEffect, useState } from 'react';
 import {
@@ -11,11 +12,14 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRouteContext } from '../../../routing/navigator';
+import { onTap } from '../../../utils/run_tap';
 import { useOwned } from '../../../widgets/tabs/owned';
 import { ShopMenu } from './shop_menu';
 import { collapseRange, type HeaderFrame, headerFrame, shopHeaderExtents } from './shop_header_geometry';
 import { type HeaderFrameValue, TitledHeader } from './shop_header_layers';
 import { ShopHeaderScroller } from './shop_header_scroller';
+
+const log = Logger.named('ShopHeader');
 
 export interface SliverShopHeaderProps {
   readonly shop: ShopInfo | null;
@@ -33,7 +37,7 @@ export function SliverShopHeader({
   shop,
   frame,
   onMenu = null,
-  testID = 'shop_header',
+  testID = 'shopHeader',
 }: SliverShopHeaderProps): ReactElement {
   const box = useAnimatedStyle(() => ({ height: frame.get().height }));
   return (
@@ -78,7 +82,7 @@ export function ShopHeader({
   shop,
   absorbOverlapping = false,
   showMenu = false,
-  testID = 'shop_header',
+  testID = 'shopHeader',
 }: ShopHeaderProps): ReactElement {
   const context = useRouteContext();
   const topInset = useSafeAreaInsets().top;
@@ -138,7 +142,7 @@ export function ShopHeader({
       <SliverShopHeader
         shop={shop}
         frame={frame}
-        onMenu={showMenu ? () => void ShopMenu.show(context) : null}
+        onMenu={showMenu ? onTap(log, () => ShopMenu.show(context)) : null}
         testID={testID}
       />
     </View>

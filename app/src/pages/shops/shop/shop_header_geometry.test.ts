@@ -9,7 +9,7 @@ import {
   snapTarget,
   tabbedHeaderExtents,
 } from './shop_header_geometry';
-import { ShopHeaderScrollRules } from './shop_header_rules';
+import { ShopHeaderScrollRules } from './shop_header_scroll_rules';
 
 const round = (value: number) => Math.round(value * 1000) / 1000;
 

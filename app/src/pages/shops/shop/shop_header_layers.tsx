@@ -1,11 +1,13 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { Logger } from '@tarvel/api';
 import type { ShopInfo } from '@tarvel/models';
 import { type ReactElement, type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 import { useRouteContext } from '../../../routing/navigator';
 import { Routing } from '../../../routing/routing';
-import { colors, sizes, textStyles } from '../../../theme';
+import { colors, sizes, spacing, textStyles } from '../../../theme';
+import { onTap } from '../../../utils/run_tap';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { Rating } from '../../../widgets/rating';
 import { ToolkitIcon } from '../../../widgets/toolkit_icon';
@@ -21,6 +23,8 @@ import {
   ratingTappable,
   SHOP_HEADER,
 } from './shop_header_geometry';
+
+const log = Logger.named('ShopHeader');
 
 /** The header's state, followed on the UI thread: it changes with every pixel the page scrolls. */
 export type HeaderFrameValue = SharedValue<HeaderFrame>;
@@ -49,7 +53,7 @@ export function HeaderPanel({
   shop,
   stripHeight,
   frame,
-  testID = 'shop_header',
+  testID = 'shopHeader',
 }: HeaderPanelProps): ReactElement {
   const panel = useAnimatedStyle(() => ({ height: panelHeight(frame.get(), stripHeight) }));
   const emblem = useAnimatedStyle(() => ({ opacity: emblemOpacity(frame.get().fraction) }));
@@ -78,7 +82,7 @@ export function HeaderPanel({
             <AppIcon code={AppIcons.shops} size={SHOP_HEADER.logo.glyphSize} color={colors.onSecondary} />
           </View>
         ) : (
-          <CardPicture key={logoPicture} photo={logoPicture} testID={`${testID}.logo_picture`} />
+          <CardPicture key={logoPicture} photo={logoPicture} testID={`${testID}.logoPicture`} />
         )}
       </Animated.View>
     </Animated.View>
@@ -130,10 +134,10 @@ function RatingBox({
         style={styles.ratingContent}
         disabled={onRatingTap === null}
         // Only the fully expanded header takes the tap.
-        onPress={() => {
+        onPress={onTap(log, () => {
           if (onRatingTap !== null && ratingTappable(frame.get())) onRatingTap();
-        }}
-        testID={`${testID}.rating_tap`}
+        })}
+        testID={`${testID}.ratingTap`}
       >
         <Rating
           value={shop?.rating ?? 0}
@@ -170,7 +174,7 @@ export function buildTitledHeaderStack({
   onRatingTap = null,
   ratingColor = null,
   title = null,
-  testID = 'shop_header',
+  testID = 'shopHeader',
 }: TitledHeaderStackOptions): ReactElement[] {
   const layers = [
     <RatingBox
@@ -227,7 +231,7 @@ export function HeaderBackButton({ testID }: { testID?: string }): ReactElement 
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => Routing.goBack(context)}
+      onPress={onTap(log, () => Routing.goBack(context))}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       testID={testID}
     >
@@ -252,12 +256,13 @@ export function TitledHeader({
   shop,
   frame,
   onMenu = null,
-  testID = 'shop_header',
+  testID = 'shopHeader',
 }: TitledHeaderProps): ReactElement {
+  // A layer of the collapsing header, over the banner: the page's own bar cannot lie inside the header.
   const titleBar = (
     <PageTitle
       backButton
-      titleSpacing={16}
+      titleSpacing={spacing.l}
       actions={
         onMenu === null
           ? []
@@ -267,7 +272,7 @@ export function TitledHeader({
               </HeaderRoundButton>,
             ]
       }
-      testID={`${testID}.title_bar`}
+      testID={`${testID}.titleBar`}
     />
   );
   return (
@@ -304,7 +309,7 @@ const styles = StyleSheet.create({
   },
   nameRow: { position: 'absolute', height: name.rowHeight, justifyContent: 'center' },
   name: {
-    ...textStyles.headlineMedium,
+    ...textStyles.headline24,
     textShadowColor: colors.nameShadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 0,

@@ -1,6 +1,6 @@
 import { type FrameClock, systemFrameClock } from '../../../widgets/tabs/frame_clock';
 import { ScrollViewDriver } from './shop_header_driver';
-import { ShopHeaderScrollRules } from './shop_header_rules';
+import { ShopHeaderScrollRules } from './shop_header_scroll_rules';
 
 /** What the scroller moves: the header's scroll view. */
 export interface Scrollable {

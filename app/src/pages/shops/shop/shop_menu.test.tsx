@@ -28,22 +28,22 @@ const signedIn = (userMainShop: Shop | null) =>
 
 describe('ShopMenu', () => {
   it.each([
-    ['a guest', {}, 'shop_menu.sign_in', { qr: true, delete: true }],
-    ['a user without a main shop', signedIn(null), 'shop_menu.sign_out', { qr: true, delete: false }],
+    ['a guest', {}, 'shopMenu.signIn', { qr: true, delete: true }],
+    ['a user without a main shop', signedIn(null), 'shopMenu.signOut', { qr: true, delete: false }],
     [
       'the owner of a main shop',
       signedIn(new Shop({ id: 7 })),
-      'shop_menu.sign_out',
+      'shopMenu.signOut',
       { qr: false, delete: false },
     ],
   ])('offers %s its entries', async (_, storage, signEntry, off) => {
     await renderPage(() => <Menu />, { storage });
-    expect([
-      disabled('shop_menu.qr_code'),
-      disabled('shop_menu.delete_profile'),
-      disabled(signEntry),
-    ]).toEqual([off.qr, off.delete, false]);
-    expect(['shop_menu.account', 'shop_menu.info', 'shop_menu.help'].map(disabled)).toEqual([
+    expect([disabled('shopMenu.qrCode'), disabled('shopMenu.deleteProfile'), disabled(signEntry)]).toEqual([
+      off.qr,
+      off.delete,
+      false,
+    ]);
+    expect(['shopMenu.account', 'shopMenu.info', 'shopMenu.help'].map(disabled)).toEqual([
       false,
       false,
       false,
@@ -53,7 +53,7 @@ describe('ShopMenu', () => {
   it('keeps the user signed in and the menu open when the sign-out is cancelled', async () => {
     const signOut = jest.spyOn(Global.auth, 'signOut').mockResolvedValue();
     await renderPage(() => <Menu />, { storage: signedIn(new Shop({ id: 7 })) });
-    fireEvent.press(screen.getByTestId('shop_menu.sign_out'));
+    fireEvent.press(screen.getByTestId('shopMenu.signOut'));
     await advance(400);
     expect(screen.getByText('Вы действительно хотите выйти из профиля?')).toBeTruthy();
     fireEvent.press(screen.getByText('Отмена'));
@@ -61,7 +61,7 @@ describe('ShopMenu', () => {
     expect(signOut).not.toHaveBeenCalled();
     expect([
       screen.queryByText('Вы действительно хотите выйти из профиля?'),
-      disabled('shop_menu.sign_out'),
+      disabled('shopMenu.signOut'),
     ]).toEqual([null, false]);
   });
 });

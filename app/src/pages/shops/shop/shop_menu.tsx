@@ -8,11 +8,11 @@ import { routingProfile } from '../../../routing/flows';
 import { type RouteContext, useRouteContext } from '../../../routing/navigator';
 import { Routing } from '../../../routing/routing';
 import { useProfile, useStorage } from '../../../scopes/storage_scope';
-import { colors } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
+import { onTap } from '../../../utils/run_tap';
 import { AppIcons } from '../../../widgets/app_icon';
 import { ActionDialogOption, showActionDialog } from '../../common/action_dialog';
 import { BottomDrawer } from '../../common/bottom_drawer';
-import { runTap } from '../../common/feed/feed_taps';
 import { StyledButton } from '../../common/styled_button';
 import { type Glyph, GlyphIcon, useIconTheme } from '../../common/text_edit_icons';
 import { ShopMenuState } from './shop_menu_state';
@@ -21,10 +21,10 @@ const log = Logger.named('ShopMenu');
 
 export const SHOP_MENU = {
   iconSize: 20,
-  iconGap: 12,
+  iconGap: spacing.m,
   entryGap: 15,
   lastGap: 30,
-  fontSize: 16,
+  fontSize: fontSizes.ml,
 } as const;
 
 export interface ShopMenuProps {
@@ -103,74 +103,73 @@ export function ShopMenu({ context: opener }: ShopMenuProps): ReactElement {
   const mainShop = profile?.userMainShop ?? null;
   const signedIn = profile !== null;
   // Closes the menu, then opens the page; a page not written yet is logged.
-  const closeThen = (open: () => unknown) => () => {
-    Routing.goBack(own);
-    runTap(log, open);
-  };
+  const closeThen = (open: () => unknown) =>
+    onTap(log, () => {
+      Routing.goBack(own);
+      return open();
+    });
   const entries = [
     <MenuEntry
       key="account"
       text={l10n.shopMenuAccount}
       glyph={AppIcons.profile}
       onPressed={closeThen(() => routingProfile.showAccount(opener))}
-      testID="shop_menu.account"
+      testID="shopMenu.account"
     />,
     <MenuEntry
       key="notifications"
       text={l10n.shopMenuNotifications}
       glyph={AppIcons.notifications}
       onPressed={closeThen(() => routingProfile.showNotificationSubscription(opener))}
-      testID="shop_menu.notifications"
+      testID="shopMenu.notifications"
     />,
     <MenuEntry
       key="info"
       text={l10n.shopMenuInfo}
       glyph={AppIcons.info}
       onPressed={closeThen(() => Routing.showInfo(own))}
-      testID="shop_menu.info"
+      testID="shopMenu.info"
     />,
     <MenuEntry
       key="qr"
       text={l10n.shopMenuQrCode}
       glyph={AppIcons.qrCode}
       onPressed={mainShop === null ? null : closeThen(() => Routing.showShopLink(own, mainShop.id))}
-      testID="shop_menu.qr_code"
+      testID="shopMenu.qrCode"
     />,
     <MenuEntry
       key="help"
       text={l10n.shopMenuHelp}
       glyph={AppIcons.help}
-      onPressed={() => runTap(log, () => Global.utils.contactSupport())}
-      testID="shop_menu.help"
+      onPressed={onTap(log, () => Global.utils.contactSupport())}
+      testID="shopMenu.help"
     />,
     <MenuEntry
       key="entrance"
       text={l10n.shopMenuEntrancePage}
       glyph={AppIcons.signIn}
       onPressed={closeThen(() => Routing.chooseProfile(own))}
-      testID="shop_menu.entrance_page"
+      testID="shopMenu.entrancePage"
     />,
     <MenuEntry
       key="sign"
       text={signedIn ? l10n.shopMenuSignOut : l10n.shopMenuSignIn}
       glyph={signedIn ? AppIcons.signOut : AppIcons.signIn}
       color={signedIn ? colors.error : null}
-      onPressed={
-        state.signingInOut ? null : () => runTap(log, () => (signedIn ? state.signOut() : state.signIn()))
-      }
-      testID={signedIn ? 'shop_menu.sign_out' : 'shop_menu.sign_in'}
+      onPressed={state.signingInOut ? null : onTap(log, () => (signedIn ? state.signOut() : state.signIn()))}
+      testID={signedIn ? 'shopMenu.signOut' : 'shopMenu.signIn'}
     />,
     <MenuEntry
       key="delete"
       text={l10n.shopMenuDeleteProfile}
       glyph="block"
       color={colors.error}
-      onPressed={signedIn && !state.deleting ? () => runTap(log, () => state.deleteUser()) : null}
-      testID="shop_menu.delete_profile"
+      onPressed={signedIn && !state.deleting ? onTap(log, () => state.deleteUser()) : null}
+      testID="shopMenu.deleteProfile"
     />,
   ];
   return (
-    <View style={styles.menu} testID="shop_menu">
+    <View style={styles.menu} testID="shopMenu">
       {entries.map((entry, index) => (
         <Fragment key={entry.key}>
           {entry}

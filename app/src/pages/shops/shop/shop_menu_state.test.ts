@@ -44,20 +44,17 @@ describe('ShopMenuState', () => {
     expect([events, state.signingInOut]).toEqual([expected, false]);
   });
 
-  it('keeps the menu open after a failed sign-out, with the toast and the entry enabled', async () => {
-    const { state, events, toasts } = setUp({ signOut: () => Promise.reject(refused) });
+  it.each([
+    [
+      'a refusal of the server, with its message',
+      refused,
+      'Ошибка закрытия текущего сеанса: Сервер недоступен.',
+    ],
+    ['a fault of ours, with the bare text', new TypeError('broken'), 'Ошибка закрытия текущего сеанса.'],
+  ])('keeps the menu open after a failed sign-out (%s), the entry enabled', async (_, failure, toast) => {
+    const { state, events, toasts } = setUp({ signOut: () => Promise.reject(failure) });
     await state.signOut();
-    expect([events, toasts, state.signingInOut]).toEqual([
-      ['ask signOut'],
-      ['Ошибка закрытия текущего сеанса: Сервер недоступен.'],
-      false,
-    ]);
-  });
-
-  it('passes on a fault that is not the server’s, the entry enabled again', async () => {
-    const { state } = setUp({ signOut: () => Promise.reject(new TypeError('broken')) });
-    await expect(state.signOut()).rejects.toThrow('broken');
-    expect(state.signingInOut).toBe(false);
+    expect([events, toasts, state.signingInOut]).toEqual([['ask signOut'], [toast], false]);
   });
 
   it.each([

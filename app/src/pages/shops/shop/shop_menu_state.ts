@@ -1,7 +1,6 @@
-import { ApiException } from '@tarvel/api';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { failureDetail, L10n } from '../../../l10n/l10n';
-import { PageState, type ShowToast, showToastOnScreen } from '../../common/page_state';
+import { L10n } from '../../../l10n/l10n';
+import { PageState, type ShowToast } from '../../../state/page_state';
 
 /** The two questions the menu asks before an account action. */
 export type MenuQuestion = 'signOut' | 'deleteProfile';
@@ -31,12 +30,10 @@ export class ShopMenuState extends PageState {
   private _signingInOut = false;
   private _deleting = false;
   private readonly options: ShopMenuStateOptions;
-  private readonly showToastText: ShowToast;
 
   constructor(options: ShopMenuStateOptions) {
-    super(options.showToast ?? showToastOnScreen);
+    super(options.showToast);
     this.options = options;
-    this.showToastText = options.showToast ?? showToastOnScreen;
   }
 
   /** A sign-in or a sign-out runs: its entry is disabled. */
@@ -68,13 +65,12 @@ export class ShopMenuState extends PageState {
     this.setSigningInOut(true);
     try {
       if ((await this.options.confirm('signOut')) !== true) return;
-      try {
-        await this.options.signOut();
-        this.options.close();
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        this.showToastText(L10n.failedToSignOut(this.options.l10n, failureDetail(error)));
-      }
+      const done = await this.attempt(() => this.options.signOut().then(() => true), {
+        failure: (detail) => L10n.failedToSignOut(this.options.l10n, detail),
+        // Each entry has its own flag: a sign-out does not hold the deletion back.
+        guard: false,
+      });
+      if (done === true) this.options.close();
     } finally {
       this.setSigningInOut(false);
     }
@@ -86,14 +82,11 @@ export class ShopMenuState extends PageState {
     this.setDeleting(true);
     try {
       if ((await this.options.confirm('deleteProfile')) !== true) return;
-      try {
-        await this.options.deleteUser();
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        this.showToastText(L10n.failedToDeleteUser(this.options.l10n, failureDetail(error)));
-        return;
-      }
-      await this.options.dropProfile();
+      const deleted = await this.attempt(() => this.options.deleteUser().then(() => true), {
+        failure: (detail) => L10n.failedToDeleteUser(this.options.l10n, detail),
+        guard: false,
+      });
+      if (deleted === true) await this.options.dropProfile();
     } finally {
       this.setDeleting(false);
     }

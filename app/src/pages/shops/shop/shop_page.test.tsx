@@ -19,12 +19,6 @@ import { renderPage } from '../../../testing/render_page';
 import { initPictureAddresses } from '../../common/feed_tiles/tile_test_support';
 import { ShopPage } from './shop_page';
 
-jest.mock('../../../widgets/url_image/url_image_instance', () => {
-  const { FakeSource } = jest.requireActual('../../../widgets/url_image/url_image_fakes');
-  const source = new FakeSource();
-  return { urlImageCache: () => source };
-});
-
 beforeAll(() => {
   initPictureAddresses();
   Global.init();
@@ -139,11 +133,7 @@ describe('ShopPage', () => {
 
   it('lets its owner subscribe and rate but not write', async () => {
     await showShop(new ShopModel(full, false), ownerStorage);
-    expect(['/shop.write', '/shop.subscribe', '/shop.rating_tap'].map(disabled)).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect(['/shop.write', '/shop.subscribe', '/shop.ratingTap'].map(disabled)).toEqual([true, false, false]);
   });
 
   it.each([
@@ -169,10 +159,10 @@ describe('ShopPage', () => {
   it('opens the rating dialog from the rating of the expanded header', async () => {
     jest.spyOn(Api.rating, 'getShopRating').mockResolvedValue(4);
     await showShop(new ShopModel(full, false));
-    fireEvent.press(screen.getByTestId('/shop.rating_tap'));
+    fireEvent.press(screen.getByTestId('/shop.ratingTap'));
     await advance();
     expect(screen.getByText('Оцените магазин')).toBeTruthy();
-    expect(disabled('/shop.rating_tap')).toBe(true);
+    expect(disabled('/shop.ratingTap')).toBe(true);
   });
 
   it('lists the goods in its first tab; a tile opens the product’s full record for a buyer', async () => {

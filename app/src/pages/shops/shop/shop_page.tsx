@@ -21,7 +21,7 @@ import { useStorage } from '../../../scopes/storage_scope';
 import type { ChatOpeningContext } from '../../../services/chats/chats_service';
 import { colors, textStyles } from '../../../theme';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
-import { runTap } from '../../common/feed/feed_taps';
+import { onTap } from '../../../utils/run_tap';
 import { FeedLongItem, FeedSmallItem } from '../../common/feed_tiles';
 import { BlogsFilter, GoodsFilter, JobFilter, JobFilterType } from '../../common/filters';
 import { Page } from '../../common/page';
@@ -162,6 +162,7 @@ export function ShopPage({ model }: { model: ShopModel }): ReactElement {
   const shop = state.shop;
   const ratingEnabled = state.ratingEnabled;
   return (
+    // The collapsing header is the bar (back, subscribe): it folds with the scroll, which the Page's bar cannot.
     <Page route={SHOP_ROUTE} edges={['left', 'right']}>
       <ShopTabbedHeader
         shop={shop}
@@ -174,7 +175,7 @@ export function ShopPage({ model }: { model: ShopModel }): ReactElement {
             shop,
             frame,
             ratingColor: ratingEnabled ? null : colors.disabled,
-            onRatingTap: ratingEnabled ? () => void state.rateShop() : null,
+            onRatingTap: ratingEnabled ? onTap(log, () => state.rateShop()) : null,
             testID: SHOP_ROUTE,
           }),
           <SubscribeButton key="subscribe" state={state} topInset={topInset} />,
@@ -200,7 +201,7 @@ function SubscribeButton({ state, topInset }: { state: ShopPageState; topInset: 
     >
       <View style={{ height: topInset }} />
       <HeaderRoundButton
-        onPress={state.canSubscribe ? () => void state.subscribe() : null}
+        onPress={state.canSubscribe ? onTap(log, () => state.subscribe()) : null}
         testID={`${SHOP_ROUTE}.subscribe`}
       >
         <AppIcon
@@ -259,7 +260,7 @@ function ShopDetailsBox({ state }: { state: ShopPageState }): ReactElement {
         <Text
           key="email"
           style={styles.detail}
-          onPress={() => void Global.launcher.sendEmail(email)}
+          onPress={onTap(log, () => Global.launcher.sendEmail(email))}
           testID={`${SHOP_ROUTE}.email`}
         >
           {email}
@@ -275,7 +276,9 @@ function ShopDetailsBox({ state }: { state: ShopPageState }): ReactElement {
             height={SHOP_PAGE.buttons.height}
             borderColor={colors.primary}
             color={colors.primary}
-            onPressed={phone !== null ? () => void Global.launcher.callPhone(shop.phoneNumber ?? '') : null}
+            onPressed={
+              phone !== null ? onTap(log, () => Global.launcher.callPhone(shop.phoneNumber ?? '')) : null
+            }
             testID={`${SHOP_ROUTE}.call`}
           >
             {l10n.callShop}
@@ -288,7 +291,7 @@ function ShopDetailsBox({ state }: { state: ShopPageState }): ReactElement {
             height={SHOP_PAGE.buttons.height}
             borderColor={colors.primary}
             color={colors.primary}
-            onPressed={state.writeEnabled ? () => void state.writeToShop() : null}
+            onPressed={state.writeEnabled ? onTap(log, () => state.writeToShop()) : null}
             testID={`${SHOP_ROUTE}.write`}
           >
             {l10n.writeToShop}
@@ -327,7 +330,7 @@ function ProductRow({
       photo={item.photo}
       price={item.price}
       textHeight={SHOP_PAGE.captionHeight}
-      onTap={() => runTap(log, () => open(item))}
+      onTap={onTap(log, () => open(item))}
       testID={`${SHOP_ROUTE}.${kind}.${item.id}`}
     />
   );
@@ -339,7 +342,7 @@ function BlogRow({ state, item }: { state: ShopPageState; item: BlogBrief }): Re
       title={item.name ?? ''}
       photo={item.photo}
       textHeight={SHOP_PAGE.captionHeight}
-      onTap={() => runTap(log, () => state.showBlog(item))}
+      onTap={onTap(log, () => state.showBlog(item))}
       testID={`${SHOP_ROUTE}.blog.${item.id}`}
     />
   );
@@ -364,7 +367,7 @@ function VacancyRow({
       photo={item.logo ?? shop?.logo ?? null}
       price={item.salary ?? 0}
       textDirection="ltr"
-      onTap={() => runTap(log, () => state.showJob(item))}
+      onTap={onTap(log, () => state.showJob(item))}
       testID={`${SHOP_ROUTE}.vacancy.${item.id}`}
     />
   );
@@ -377,7 +380,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: SHOP_PAGE.chip.fontSize, fontWeight: '400', color: colors.onPrimary },
   block: { overflow: 'hidden' },
   blockFilled: { paddingTop: SHOP_PAGE.details.gap },
-  detail: { ...textStyles.bodyMedium, fontSize: SHOP_PAGE.details.fontSize },
+  detail: { ...textStyles.body15Muted, fontSize: SHOP_PAGE.details.fontSize },
   detailGap: { marginBottom: SHOP_PAGE.details.gap },
   buttons: { flexDirection: 'row' },
   button: { flex: 1 },

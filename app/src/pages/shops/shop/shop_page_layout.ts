@@ -1,15 +1,16 @@
 import type { Shop } from '@tarvel/models';
+import { fontSizes, margins, spacing } from '../../../theme';
 
 export const SHOP_PAGE = {
   /** The strip under the header's panel, where the name and the rating stand. */
   headerExtent: 40,
-  chip: { height: 26, fontSize: 12, paddingHorizontal: 8, gap: 4 },
-  details: { fontSize: 13, gap: 8, resizeMs: 300 },
-  buttons: { height: 34, gap: 24 },
+  chip: { height: 26, fontSize: fontSizes.s, paddingHorizontal: spacing.s, gap: spacing.xs },
+  details: { fontSize: fontSizes.sm, gap: spacing.s, resizeMs: 300 },
+  buttons: { height: 34, gap: spacing.xxl },
   /** The details box keeps the name's margins. */
-  margin: 24,
+  margin: margins.side,
   /** Above the statistics and under the details box. */
-  padding: 8,
+  padding: spacing.s,
   /** The grid tiles' caption: the 50 under the square picture of the tab lists. */
   captionHeight: 50,
 } as const;

@@ -1,4 +1,4 @@
-import { ApiException, Logger, textOf } from '@tarvel/api';
+import { Logger, textOf } from '@tarvel/api';
 import {
   Blog,
   type BlogBrief,
@@ -20,9 +20,9 @@ import {
   Sorting,
 } from '@tarvel/models';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { failureDetail, L10n } from '../../../l10n/l10n';
+import { L10n } from '../../../l10n/l10n';
 import { BlogModel, JobModel, ProductModel, ServiceModel, type ShopModel } from '../../../scopes/models';
-import { PageState, type ShowToast, showToastOnScreen } from '../../common/page_state';
+import { PageState, type ShowToast } from '../../../state/page_state';
 
 const log = Logger.named('ShopPage');
 
@@ -148,7 +148,6 @@ export class ShopPageState extends PageState {
   private readonly options: ShopPageStateOptions;
   private readonly l10n: AppLocalizations;
   private readonly nextTurn: () => Promise<void>;
-  private readonly showToastText: ShowToast;
 
   private _productsFilter: ProductServiceFeedFilter | null = null;
   private _servicesFilter: ProductServiceFeedFilter | null = null;
@@ -173,8 +172,7 @@ export class ShopPageState extends PageState {
   private readonly onShopChanged = () => this.update();
 
   constructor(options: ShopPageStateOptions) {
-    super(options.showToast ?? showToastOnScreen);
-    this.showToastText = options.showToast ?? showToastOnScreen;
+    super(options.showToast);
     this.options = options;
     this.model = options.model;
     this.l10n = options.l10n;
@@ -370,12 +368,12 @@ export class ShopPageState extends PageState {
     load: (shopId: number) => Promise<readonly T[]>,
   ): Promise<readonly T[]> {
     if (this.isDisposed) return [];
-    try {
-      return await load(this.shop.id);
-    } catch (error) {
-      this.failed(error, (detail) => L10n[failure](this.l10n, detail));
-      return [];
-    }
+    const items = await this.attempt(() => load(this.shop.id), {
+      failure: (detail) => L10n[failure](this.l10n, detail),
+      // The tabs load side by side, and a tap is never held back by a list.
+      guard: false,
+    });
+    return items ?? [];
   }
 
   // The filter changes, handed to the lists once: true when the list must be loaded again. A tab's first
@@ -479,22 +477,16 @@ export class ShopPageState extends PageState {
       const id = item.id;
       const opening = this.opening[tab];
       if (id === null || opening.has(id)) return;
+      // Rows open side by side; the row's own entry in `opening` refuses a second tap on it.
       opening.add(id);
-      try {
-        full = await fetch(id);
-      } catch (error) {
-        this.failed(error, (detail) => L10n[failure](this.l10n, detail));
-        return;
-      } finally {
-        opening.delete(id);
-      }
+      const fetched = await this.attempt(() => fetch(id), {
+        failure: (detail) => L10n[failure](this.l10n, detail),
+        guard: false,
+      });
+      opening.delete(id);
+      if (fetched === undefined) return;
+      full = fetched;
     }
     await open(full);
-  }
-
-  /** A failure's toast: the server's message as the detail of an API failure; anything else is a fault of ours. */
-  private failed(error: unknown, text: (detail: string | undefined) => string): void {
-    if (!(error instanceof ApiException)) log.severe(`${textOf(error)}`);
-    this.showToastText(text(failureDetail(error)));
   }
 }

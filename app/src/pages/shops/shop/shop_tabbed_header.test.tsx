@@ -91,7 +91,7 @@ describe('ShopTabbedHeader', () => {
     await settle();
     expect(controller.offset).toBe(0);
     // Only the tab bar heads the body: the lists scroll at once.
-    expect(screen.getByTestId('shop.tab_bar')).toBeTruthy();
+    expect(screen.getByTestId('shop.tabBar')).toBeTruthy();
   });
 
   it('draws the panel alone over its room without a stack of the page: the emblem and the logo glyph', async () => {

@@ -30,7 +30,7 @@ import {
   snapTarget,
   tabbedHeaderExtents,
 } from './shop_header_geometry';
-import { HeaderScrollController, type ScrollEnd } from './shop_header_scroll';
+import { HeaderScrollController, type ScrollEnd } from './shop_tabbed_header_scroll';
 
 /** The surface the tab bar and the tab pages lie on. */
 export type TabsMaterial = 'card';
@@ -141,7 +141,7 @@ export function ShopTabbedHeader({
   bodyContentKey = null,
   minBodyExtent = SHOP_HEADER.minBodyExtent,
   scrollController = null,
-  testID = 'shop_header',
+  testID = 'shopHeader',
 }: ShopTabbedHeaderProps): ReactElement {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const tabController = useTabsController(tabs.length, redraw);
@@ -214,7 +214,7 @@ export function ShopTabbedHeader({
   }
 
   return (
-    <View style={styles.root} testID={`${testID}.tabbed_header`}>
+    <View style={styles.root} testID={`${testID}.tabbedHeader`}>
       <NestedOverlappedScrollView
         controller={controller}
         headerSliverBuilder={headerSlivers}
@@ -269,7 +269,7 @@ function TabsStrip({
         controller={controller}
         isScrollable
         indicator={indicator}
-        testID={`${testID}.tab_bar`}
+        testID={`${testID}.tabBar`}
       />
     </View>
   );

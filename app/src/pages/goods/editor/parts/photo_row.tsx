@@ -1,4 +1,4 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -8,7 +8,7 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import { colors, radii } from '../../../../theme';
+import { colors, radii, spacing } from '../../../../theme';
 import { ToolkitIcon } from '../../../../widgets/toolkit_icon';
 import { UrlImage } from '../../../../widgets/url_image/url_image';
 import { pictureAddress } from '../../../common/feed_tiles/picture_address';
@@ -135,12 +135,14 @@ function PhotoCell({
   testID: string;
 }): ReactElement {
   const scale = useSharedValue(1);
-  scale.set(
-    withTiming(shrunk ? EDITOR.hoverScale : 1, {
-      duration: EDITOR.hoverMs,
-      easing: Easing.in(Easing.circle),
-    }),
-  );
+  useEffect(() => {
+    scale.set(
+      withTiming(shrunk ? EDITOR.hoverScale : 1, {
+        duration: EDITOR.hoverMs,
+        easing: Easing.in(Easing.circle),
+      }),
+    );
+  }, [scale, shrunk]);
   const box = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
   return (
     <Animated.View
@@ -165,8 +167,8 @@ const styles = StyleSheet.create({
   dragged: { opacity: EDITOR.draggedOpacity },
   remove: {
     position: 'absolute',
-    top: 2,
-    right: 2,
+    top: spacing.xxs,
+    right: spacing.xxs,
     width: EDITOR.removeSize,
     height: EDITOR.removeSize,
     borderRadius: radii.round,

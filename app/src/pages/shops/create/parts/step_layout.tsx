@@ -1,7 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, sizes, spacing, textStyles } from '../../../../theme';
+import { colors, margins, spacing, textStyles } from '../../../../theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 import { ScrollPad } from '../../../../widgets/scroll_pad';
 import { StyledButton } from '../../../common/styled_button';
@@ -31,13 +30,13 @@ export interface StepLayoutProps {
   readonly onNext: (() => void) | null;
   /** What stands in the slot under "Далее". */
   readonly slot?: ReactNode;
-  /** The step's route: the prefix of its parts' ids. */
+  /** The step's route: the prefix of its parts' ids (its `Page` has the route itself). */
   readonly route: string;
 }
 
 /**
- * The screen every step shares: the picture or badge, the title, the explanation, the controls, and at the
- * bottom "Далее" over its slot. It starts under the wizard's title bar and scrolls when the keyboard is up.
+ * The layout every step shares inside its `Page`: the picture or badge, the title, the explanation, the
+ * controls, and at the bottom "Далее" over its slot. It scrolls when the keyboard is up.
  */
 export function StepLayout({
   top,
@@ -49,29 +48,25 @@ export function StepLayout({
   slot,
   route,
 }: StepLayoutProps): ReactElement {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page} testID={route}>
-      <ScrollPad contentStyle={[styles.column, { paddingTop: insets.top + sizes.titleBar }]}>
-        <View style={styles.top}>{top}</View>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <Text style={styles.explanation}>{explanation}</Text>
-        <View style={styles.controls}>{children}</View>
-        <View style={styles.fill} />
-        <StyledButton.big onPressed={onNext} testID={`${route}.next`}>
-          {nextText}
-        </StyledButton.big>
-        <View style={styles.slot}>{slot}</View>
-      </ScrollPad>
-    </View>
+    <ScrollPad contentStyle={styles.column}>
+      <View style={styles.top}>{top}</View>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.explanation}>{explanation}</Text>
+      <View style={styles.controls}>{children}</View>
+      <View style={styles.fill} />
+      <StyledButton.big onPressed={onNext} testID={`${route}.next`}>
+        {nextText}
+      </StyledButton.big>
+      <View style={styles.slot}>{slot}</View>
+    </ScrollPad>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  column: { paddingHorizontal: spacing.xxl, alignItems: 'stretch' },
+  column: { paddingHorizontal: margins.side, alignItems: 'stretch' },
   top: { alignItems: 'center', marginTop: spacing.l },
   badge: {
     width: STEP_BADGE_RADIUS * 2,
@@ -81,8 +76,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...textStyles.headlineMedium, textAlign: 'center', marginTop: spacing.xxl },
-  explanation: { ...textStyles.bodyMedium, textAlign: 'center', marginTop: spacing.m, lineHeight: 21 },
+  title: { ...textStyles.headline24, textAlign: 'center', marginTop: spacing.xxl },
+  explanation: { ...textStyles.body15Muted, textAlign: 'center', marginTop: spacing.m, lineHeight: 21 },
   controls: { marginTop: spacing.xxl, alignItems: 'stretch' },
   fill: { flexGrow: 1, minHeight: spacing.xxl },
   slot: { height: STEP_SLOT_HEIGHT, alignItems: 'center', justifyContent: 'center' },

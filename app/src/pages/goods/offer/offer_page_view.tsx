@@ -1,0 +1,412 @@
+import { Logger } from '@tarvel/api';
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNotifier } from '../../../hooks/use_notifier';
+import { formatRoubles } from '../../../l10n/format';
+import { useL10n } from '../../../l10n/context';
+import { colors, fontSizes, spacing, textStyles } from '../../../theme';
+import { onTap } from '../../../utils/run_tap';
+import { AppIcon, AppIcons } from '../../../widgets/app_icon';
+import { WrapCenter } from '../../../widgets/layout/wrap_center';
+import { Rating } from '../../../widgets/rating';
+import { ScrollPad } from '../../../widgets/scroll_pad';
+import { TextLine } from '../../../widgets/text_line';
+import { ToolkitIcon, type ToolkitIconName } from '../../../widgets/toolkit_icon';
+import { UrlImage } from '../../../widgets/url_image/url_image';
+import { FadingText } from '../../common/feed_tiles/fading_text';
+import { pictureAddress } from '../../common/feed_tiles/picture_address';
+import { Page } from '../../common/page';
+import { PageTitle } from '../../common/page_title';
+import { StyledButton } from '../../common/styled_button';
+import { useIconTheme } from '../../common/text_edit_icons';
+import {
+  BUY_BUTTON_FLEX,
+  categoryPath,
+  descriptionText,
+  PHOTO_PLACEHOLDER_SIZE,
+  photoFrameHeight,
+  RATING_GAP,
+  RATING_STAR_SIZE,
+  ROUND_BUTTON_SIZE,
+  ROUND_ICON_SIZE,
+  SHOP_LOGO_SIZE,
+  shopLocality,
+  propertyLines,
+  WRITE_BUTTON_FLEX,
+} from './offer_page_layout';
+import type { Offer, OfferPageState, OwnerAction } from './offer_page_state';
+
+const log = Logger.named('OfferPage');
+
+export interface OfferPageViewProps<T extends Offer> {
+  /** The route's name: the page's root id and the prefix of its parts' ids. */
+  readonly route: string;
+  readonly state: OfferPageState<T>;
+  /** The buyer chooses a quantity (goods; a service is bought one at a time). */
+  readonly withQuantity: boolean;
+  /** The record has named properties to list (goods). */
+  readonly withProperties: boolean;
+}
+
+/** A small round button: a circle with a 14-point icon; no press action disables it. */
+function RoundButton({
+  icon,
+  onPress,
+  onLongPress,
+  testID,
+}: {
+  icon: ReactNode;
+  onPress: (() => void) | null;
+  onLongPress?: () => void;
+  testID: string;
+}): ReactElement {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      disabled={onPress === null}
+      onPress={onPress ?? undefined}
+      onLongPress={onPress === null ? undefined : onLongPress}
+      style={({ pressed }) => [
+        styles.round,
+        onPress === null && styles.roundDisabled,
+        pressed && styles.roundPressed,
+      ]}
+    >
+      {icon}
+    </Pressable>
+  );
+}
+
+const toolkitGlyph = (name: ToolkitIconName) => (
+  <ToolkitIcon name={name} size={ROUND_ICON_SIZE} color={colors.onPrimary} />
+);
+
+function PhotoFrame({
+  photos,
+  onOpen,
+  testID,
+}: {
+  photos: readonly string[];
+  onOpen: (photo: string) => unknown;
+  testID: string;
+}): ReactElement {
+  const { width } = useWindowDimensions();
+  const frame = { width, height: photoFrameHeight(width) };
+  if (photos.length === 0) {
+    return (
+      <View style={[frame, styles.centre]} testID={`${testID}.placeholder`}>
+        <AppIcon code={AppIcons.picture} size={PHOTO_PLACEHOLDER_SIZE} color={colors.mutedText} />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      style={[frame, styles.pager]}
+      testID={testID}
+    >
+      {photos.map((photo, index) => (
+        <Pressable
+          key={`${index}:${photo}`}
+          accessibilityRole="imagebutton"
+          onPress={onTap(log, () => onOpen(photo))}
+          style={frame}
+          testID={`${testID}.${index}`}
+        >
+          <UrlImage
+            url={pictureAddress(photo)}
+            cacheKey={photo}
+            fit="cover"
+            alignment="center"
+            style={StyleSheet.absoluteFill}
+            testID={`${testID}.${index}.image`}
+          />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+function ShopLogo({ logo }: { logo: string | null }): ReactElement {
+  return (
+    <View style={styles.logo}>
+      {logo === null ? (
+        <AppIcon code={AppIcons.shops} size={SHOP_LOGO_SIZE / 2} color={colors.mutedText} />
+      ) : (
+        <UrlImage url={pictureAddress(logo)} cacheKey={logo} fit="cover" style={StyleSheet.absoluteFill} />
+      )}
+    </View>
+  );
+}
+
+function Section({ title, text, testID }: { title: string; text: string; testID: string }): ReactElement {
+  return (
+    <View style={styles.section} testID={testID}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      <Text style={styles.sectionText}>{text}</Text>
+    </View>
+  );
+}
+
+/** "Добавить" and the sum, in the button's foreground colour, wrapping when the button is narrow. */
+function BuyLabel({ label, sum }: { label: string; sum: string }): ReactElement {
+  const { color } = useIconTheme();
+  return (
+    <WrapCenter style={styles.buyLabel}>
+      <Text style={[styles.buttonText, { color }]}>{label}</Text>
+      <Text style={[styles.buttonText, { color }]}>{sum}</Text>
+    </WrapCenter>
+  );
+}
+
+const OWNER_LABELS: Record<OwnerAction, 'deleteDraft' | 'publishOffer' | 'archiveOffer'> = {
+  delete: 'deleteDraft',
+  publish: 'publishOffer',
+  archive: 'archiveOffer',
+};
+
+/**
+ * The page of one product or service: the photos, the name with the subscribe button, the shop, the category
+ * with the rating, the locality, the properties and the description, then the buyer's or the owner's
+ * controls. A transparent bar with the back button lies over the photos.
+ */
+export function OfferPageView<T extends Offer>({
+  route,
+  state,
+  withQuantity,
+  withProperties,
+}: OfferPageViewProps<T>): ReactElement {
+  useNotifier(state);
+  const l10n = useL10n();
+  const record = state.record;
+  const { readOnly, shop, inProgress } = state;
+  const locality = shopLocality(shop);
+  const properties = withProperties && 'properties' in record ? propertyLines(record.properties) : null;
+  const description = descriptionText(record.desc);
+  const ownerAction = state.ownerAction;
+
+  const buyerControls = (
+    <View style={styles.controls} testID={`${route}.buyer`}>
+      {withQuantity && (
+        <View style={styles.quantity}>
+          <RoundButton
+            testID={`${route}.minus`}
+            icon={toolkitGlyph('remove')}
+            onPress={onTap(log, () => state.decrement())}
+            onLongPress={onTap(log, () => state.setMinimumCount())}
+          />
+          <Text style={styles.count} testID={`${route}.count`}>
+            {state.count}
+          </Text>
+          <RoundButton
+            testID={`${route}.plus`}
+            icon={toolkitGlyph('add')}
+            onPress={onTap(log, () => state.increment())}
+            onLongPress={onTap(log, () => state.setMaximumCount())}
+          />
+        </View>
+      )}
+      <View style={styles.buttons}>
+        <View style={{ flex: WRITE_BUTTON_FLEX }}>
+          <StyledButton.small
+            outlined
+            testID={`${route}.write`}
+            onPressed={state.canWrite ? onTap(log, () => state.writeAbout()) : null}
+          >
+            {l10n.writeToSeller}
+          </StyledButton.small>
+        </View>
+        <View style={{ flex: BUY_BUTTON_FLEX }}>
+          <StyledButton.small
+            testID={`${route}.buy`}
+            onPressed={state.canBuy ? onTap(log, () => state.addToCart()) : null}
+          >
+            <BuyLabel label={l10n.addToCart} sum={formatRoubles(state.sum)} />
+          </StyledButton.small>
+        </View>
+      </View>
+    </View>
+  );
+
+  const ownerActions: Record<OwnerAction, () => void> = {
+    delete: onTap(log, () => state.delete()),
+    publish: onTap(log, () => state.publish()),
+    archive: onTap(log, () => state.archive()),
+  };
+  const ownerControls = (
+    <View style={[styles.controls, styles.buttons]} testID={`${route}.owner`}>
+      <View style={styles.half}>
+        <StyledButton.small
+          outlined
+          testID={`${route}.${ownerAction}`}
+          color={ownerAction === 'delete' ? colors.warning : null}
+          borderColor={ownerAction === 'delete' ? colors.warning : null}
+          onPressed={inProgress ? null : ownerActions[ownerAction]}
+        >
+          {l10n[OWNER_LABELS[ownerAction]]}
+        </StyledButton.small>
+      </View>
+      <View style={styles.half}>
+        <StyledButton.small
+          testID={`${route}.edit`}
+          onPressed={inProgress ? null : onTap(log, () => state.edit())}
+        >
+          {l10n.editOffer}
+        </StyledButton.small>
+      </View>
+    </View>
+  );
+
+  return (
+    <Page route={route} edges={['right', 'bottom', 'left']}>
+      <SafeAreaView edges={['top']} style={styles.body}>
+        <ScrollPad testID={`${route}.scroll`}>
+          <PhotoFrame
+            photos={record.photos}
+            onOpen={(photo) => state.showPhoto(photo)}
+            testID={`${route}.photos`}
+          />
+          <View style={styles.info}>
+            <View style={styles.nameRow}>
+              <Text style={styles.name} testID={`${route}.name`}>
+                {record.name ?? ''}
+              </Text>
+              {readOnly && (
+                <RoundButton
+                  testID={`${route}.subscribe`}
+                  icon={
+                    <AppIcon
+                      code={record.subscribed ? AppIcons.subscribed : AppIcons.notSubscribed}
+                      size={ROUND_ICON_SIZE}
+                      color={colors.onPrimary}
+                    />
+                  }
+                  onPress={state.canSubscribe ? onTap(log, () => state.subscribe()) : null}
+                />
+              )}
+            </View>
+            <Pressable
+              testID={`${route}.shop`}
+              accessibilityRole="button"
+              onPress={onTap(log, () => state.showShop())}
+              style={styles.shopRow}
+            >
+              <ShopLogo logo={shop?.logo ?? null} />
+              <View style={styles.shopName}>
+                <FadingText
+                  text={shop?.name ?? ''}
+                  style={styles.shopNameText}
+                  testID={`${route}.shop.name`}
+                />
+              </View>
+            </Pressable>
+            <View style={styles.categoryRow}>
+              <View style={styles.category}>
+                <TextLine
+                  text={categoryPath(record.category)}
+                  style={styles.categoryText}
+                  testID={`${route}.category`}
+                />
+              </View>
+              <Pressable
+                testID={`${route}.rating`}
+                accessibilityRole="button"
+                disabled={!state.canRate}
+                onPress={onTap(log, () => state.rate())}
+              >
+                <Rating
+                  value={record.rating}
+                  size={RATING_STAR_SIZE}
+                  gap={RATING_GAP}
+                  testID={`${route}.stars`}
+                />
+              </Pressable>
+            </View>
+            {locality !== null && (
+              <Text style={styles.locality} testID={`${route}.locality`}>
+                {locality}
+              </Text>
+            )}
+            {properties !== null && (
+              <Section title={l10n.characteristics} text={properties} testID={`${route}.properties`} />
+            )}
+            {description !== null && (
+              <Section title={l10n.description} text={description} testID={`${route}.description`} />
+            )}
+            {!readOnly && (
+              <Pressable
+                testID={`${route}.promote`}
+                accessibilityRole="button"
+                onPress={onTap(log, () => state.raise())}
+                style={styles.promote}
+              >
+                <Text style={styles.promoteText}>{l10n.promote}</Text>
+              </Pressable>
+            )}
+          </View>
+          <View style={styles.grow} />
+          {readOnly ? buyerControls : ownerControls}
+        </ScrollPad>
+      </SafeAreaView>
+      {/* The bar lies over the top of the photos: Page's bar would stand above them and push them down. */}
+      <View style={styles.bar} pointerEvents="box-none">
+        <PageTitle backButton testID={`${route}.title`} />
+      </View>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  // A scroll view grows in its column by default; the frame keeps its own height.
+  pager: { flexGrow: 0, flexShrink: 0 },
+  info: { paddingHorizontal: spacing.l, paddingTop: spacing.l, gap: spacing.m },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+  name: { ...textStyles.headline22, flex: 1 },
+  round: {
+    width: ROUND_BUTTON_SIZE,
+    height: ROUND_BUTTON_SIZE,
+    borderRadius: ROUND_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.action,
+  },
+  roundDisabled: { backgroundColor: colors.disabled },
+  roundPressed: { opacity: 0.7 },
+  shopRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+  logo: {
+    width: SHOP_LOGO_SIZE,
+    height: SHOP_LOGO_SIZE,
+    borderRadius: SHOP_LOGO_SIZE / 2,
+    overflow: 'hidden',
+    backgroundColor: colors.pictureCard,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shopName: { flex: 1 },
+  shopNameText: textStyles.body15Medium,
+  categoryRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+  category: { flex: 1 },
+  categoryText: textStyles.body15Muted,
+  locality: textStyles.body15Muted,
+  section: { gap: spacing.xs },
+  sectionTitle: textStyles.body15Medium,
+  sectionText: textStyles.body15Muted,
+  promote: { alignSelf: 'flex-end', paddingVertical: spacing.s, paddingHorizontal: spacing.xs },
+  promoteText: { ...textStyles.textButton, color: colors.primary },
+  grow: { flexGrow: 1, minHeight: spacing.xl },
+  controls: { paddingHorizontal: spacing.l, paddingBottom: spacing.l, gap: spacing.l },
+  quantity: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.l },
+  count: { ...textStyles.title20, minWidth: spacing.huge, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: spacing.m },
+  half: { flex: 1 },
+  // As wide as the button's inside, centred in its height once the wrap knows its rows.
+  buyLabel: { flex: 1, alignSelf: 'center' },
+  buttonText: { fontSize: fontSizes.m, fontWeight: '700', marginHorizontal: spacing.xxs },
+});

@@ -1,0 +1,91 @@
+import type { PageTable } from './route_types';
+import { AppRoutesFactory, BASE_ROUTES } from './routes_factory';
+import {
+  BlogsRoutesFactory,
+  CreateShopRoutesFactory,
+  EntranceRoutesFactory,
+  GoodsRoutesFactory,
+  JobRoutesFactory,
+  ProfileRoutesFactory,
+  ShopsRoutesFactory,
+} from './section_routes';
+
+/** A factory's own rows, read the way the factory itself reads them. */
+function ownRows(factory: { defaultOwnRoutes(): PageTable }): PageTable {
+  return factory.defaultOwnRoutes();
+}
+
+const tables: readonly [string, PageTable][] = [
+  ['base', BASE_ROUTES],
+  ['root', ownRows(new AppRoutesFactory(async () => {}) as never)],
+  ...(
+    [
+      ['shops', ShopsRoutesFactory],
+      ['goods', GoodsRoutesFactory],
+      ['blogs', BlogsRoutesFactory],
+      ['job', JobRoutesFactory],
+      ['profile', ProfileRoutesFactory],
+      ['entrance', EntranceRoutesFactory],
+      ['shop creation', CreateShopRoutesFactory],
+    ] as const
+  ).map(([label, Factory]): [string, PageTable] => [label, ownRows(new Factory() as never)]),
+];
+
+/** Every row of every table that names a route whose page is not written. */
+function rowsWithoutPage(): string[] {
+  return tables.flatMap(([label, table]) =>
+    Object.entries(table)
+      .filter(([, row]) => row.build === undefined)
+      .map(([name]) => `${label} ${name}`),
+  );
+}
+
+// The pages this wave still owes.
+const PENDING: readonly string[] = [
+  'base /edit_strings',
+  'base /blog',
+  'base /edit_blog',
+  'base /vacancy',
+  'base /edit_vacancy',
+  'base /edit_vacancy_requirements',
+  'base /cv',
+  'base /create_cv',
+  'base /edit_cv',
+  'base /edit_cv/personal_info',
+  'base /edit_cv/personal_info/education',
+  'base /edit_cv/additional_info',
+  'base /edit_cv/work_history',
+  'base /shopping_cart',
+  'base /promotion/raise_blog',
+  'base /promotion/raise_product',
+  'base /promotion/raise_service',
+  'base /promotion/raise_vacancy',
+  'base /promotion/raise_shop',
+  'base /advertisement',
+  'base /user',
+  'base /info',
+  'profile /edit',
+  'profile /edit/address',
+  'profile /edit/contacts',
+  'profile /settings',
+  'profile /settings/notification_subscription',
+  'profile /account',
+  'profile /account/data',
+  'profile /ads/vacancies',
+  'profile /ads/blogs',
+  'profile /promotion',
+  'profile /promotion/raising_selecting',
+  'profile /promotion/advertising_selecting',
+  'profile /promotion/advertising_selecting/advertising_form',
+  'profile /wallet',
+  'profile wallet/yookassa',
+  'profile /favorites',
+  'profile /analytics',
+];
+
+describe('the route tables', () => {
+  // Pushing one of these logs and pushes nothing; the list shrinks as the pages land, and must end empty.
+  it('list the rows whose page is not written yet', () => {
+    expect(rowsWithoutPage()).toEqual(PENDING);
+  });
+});
