@@ -1,20 +1,7 @@
 import { plural } from '../plural';
+import { MONTHS_OF_DATE } from './date_words';
 
 /** The chat list, the conversation page and its message bubbles. */
-const MONTHS_OF_DATE = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
 
 const WEEKDAYS = ['понедельник', 'вторник', 'среда', 'четверг', 'пятница', 'суббота', 'воскресенье'];
 

@@ -1,21 +1,9 @@
+import { MONTHS_OF_DATE } from './date_words';
+
 /** Registration by phone, duplicate accounts, the security page, the password change and the profile choice. */
 
-// The abbreviated weekdays, Monday first, and the month names as a date writes them ("5 января").
+// The abbreviated weekdays, Monday first.
 const WEEKDAYS_SHORT = ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'];
-const MONTHS_OF_DATE = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
 
 export const registrationRu = {
   // The phone and code pages.
