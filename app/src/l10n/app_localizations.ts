@@ -1,4 +1,5 @@
 import { accountRu } from './ru/account';
+import { cartRu } from './ru/cart';
 import { chatsRu } from './ru/chats';
 import { commonRu } from './ru/common';
 import { editorsRu } from './ru/editors';
@@ -43,6 +44,7 @@ const FAMILIES = [
   editorsRu,
   listsRu,
   chatsRu,
+  cartRu,
   failuresRu,
 ] as const;
 
@@ -66,6 +68,7 @@ type Families = typeof commonRu &
   typeof editorsRu &
   typeof listsRu &
   typeof chatsRu &
+  typeof cartRu &
   typeof failuresRu;
 
 /** The key of a failure message: the member's name without its trailing underscore. */

@@ -55,7 +55,6 @@ const PENDING: readonly string[] = [
   'base /edit_cv/personal_info/education',
   'base /edit_cv/additional_info',
   'base /edit_cv/work_history',
-  'base /shopping_cart',
   'base /promotion/raise_blog',
   'base /promotion/raise_product',
   'base /promotion/raise_service',
@@ -78,7 +77,6 @@ const PENDING: readonly string[] = [
   'profile /promotion/advertising_selecting',
   'profile /promotion/advertising_selecting/advertising_form',
   'profile /wallet',
-  'profile wallet/yookassa',
   'profile /favorites',
   'profile /analytics',
 ];

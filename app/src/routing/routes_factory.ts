@@ -59,6 +59,7 @@ const shopPages = {
 const chatPages = {
   chat: () => import('../pages/chats/chat_page'),
   chats: () => import('../pages/chats/chats_page'),
+  cart: () => import('../pages/cart/cart_page'),
 };
 // The five pages of recently viewed items and subscriptions share one module.
 const searchPages = () => import('../pages/subscriptions/search_pages');
@@ -122,7 +123,7 @@ export const BASE_ROUTES: RouteTable<BaseRoutes> = {
 
   '/chats': { build: lazyPage(chatPages.chats, 'ChatsPage', (type) => ({ type })) },
   '/chat': { build: lazyPage(chatPages.chat, 'ChatPage', (args) => ({ args })) },
-  '/shopping_cart': {},
+  '/shopping_cart': { build: lazyPage(chatPages.cart, 'CartPage', (shopId) => ({ shopId })) },
 
   '/promotion/raise_blog': {},
   '/promotion/raise_product': {},

@@ -67,6 +67,8 @@ const ownerPages = {
   form: () => import('../pages/shops/settings/shop_form_page'),
   contacts: () => import('../pages/shops/contacts/shop_contacts_page'),
 };
+// The provider's confirmation page of a wallet top-up.
+const paymentPage = () => import('../pages/payment/payment_page');
 const securityPages = {
   security: () => import('../pages/security/security_page'),
   changePassword: () => import('../pages/security/change_password_page'),
@@ -107,7 +109,7 @@ export class ProfileRoutesFactory extends RoutesFactory {
       '/promotion/advertising_selecting': {},
       '/promotion/advertising_selecting/advertising_form': {},
       '/wallet': {},
-      'wallet/yookassa': {},
+      'wallet/yookassa': { build: lazyPage(paymentPage, 'PaymentPage', (url) => ({ url })) },
       '/favorites': {},
       '/analytics': {},
     };

@@ -1,3 +1,5 @@
+import { runInNewContext } from 'node:vm';
+
 import type { RunningServer } from '../server';
 import { signedIn, startTestServer, type Client } from '../testing/client';
 
@@ -52,6 +54,27 @@ describe('a wallet top-up', () => {
     expect(balance()).toBe(before + 250.5);
     expect((await report(id, true)).json).toEqual({ success: true });
     expect(balance()).toBe(before + 250.5);
+  });
+
+  // The paid page's script, run against a stand-in window: in a frame (the browser build) it hands the return
+  // address to the app's window on its own origin; on its own (a phone's web view) it goes there itself.
+  it.each([
+    ['in a frame', true, { posted: ['tarvel://payment/success?id=ID', 'https://app.example'], went: [] }],
+    ['on its own', false, { posted: [], went: ['tarvel://payment/success?id=ID'] }],
+  ])('returns to the app %s', async (_name, framed, expected) => {
+    const { id, url } = await start();
+    const paid = await payOnPage(url);
+    const script = /<script>([^<]*)<\/script>/.exec(paid.text)?.[1];
+    const posted: string[] = [];
+    const went: string[] = [];
+    const app = { postMessage: (message: string, origin: string) => posted.push(message, origin) };
+    const page: Record<string, unknown> = {
+      location: { origin: 'https://app.example', replace: (address: string) => went.push(address) },
+    };
+    page.parent = framed ? app : page;
+    runInNewContext(script ?? '', { window: page });
+    const withId = (list: string[]) => list.map((text) => text.replace(`id=${id}`, 'id=ID'));
+    expect({ posted: withId(posted), went: withId(went) }).toEqual(expected);
   });
 
   it('can still be paid after an early confirmation, and no longer after a cancellation', async () => {

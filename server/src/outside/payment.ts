@@ -9,6 +9,7 @@ import type { State, Transaction } from '../state';
 //
 //   GET  /pay/<id>            the confirmation page
 //   POST /pay/<id>            the payment: credits the wallet, then returns to tarvel://payment/success
+//                             (in a frame: posts that address to the parent window)
 //   GET  /pay/<id>/cancelled  where "Отмена" leads
 
 const PAGE_HEAD = `<!doctype html><html lang="ru"><head><meta charset="utf-8">
@@ -38,12 +39,21 @@ function confirmationPage(transaction: Transaction): string {
 <a class="cancel" href="/pay/${id}/cancelled">Отмена</a></body></html>`;
 }
 
-/** The return to the app after the payment: the app's web view stops at the first address of its scheme. */
+/**
+ * The return to the app after the payment: the app's web view stops at the first address of its scheme. The
+ * browser build shows this page in a sandboxed frame that may not leave for another scheme, so there the page
+ * hands the address to the app's window instead (same origin only); without scripts the refresh still goes.
+ */
 function paidPage(transaction: Transaction): string {
   const back = `tarvel://payment/success?id=${encodeURIComponent(transaction.id)}`;
-  return `${PAGE_HEAD}<meta http-equiv="refresh" content="0;url=${back}"></head><body>
+  return `${PAGE_HEAD}<script>${returnScript(back)}</script>
+<noscript><meta http-equiv="refresh" content="0;url=${back}"></noscript></head><body>
 <p>Оплата прошла.</p><a class="pay" href="${back}">Вернуться в приложение</a></body></html>`;
 }
+
+const returnScript = (back: string): string =>
+  `if (window.parent !== window) window.parent.postMessage(${JSON.stringify(back)}, window.location.origin);` +
+  ` else window.location.replace(${JSON.stringify(back)});`;
 
 /** Takes the payment of an open top-up: the wallet is credited exactly once. */
 function completePayment(state: State, transaction: Transaction): boolean {

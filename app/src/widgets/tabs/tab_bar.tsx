@@ -220,6 +220,7 @@ export function TabBar({
     <ScrollView
       ref={(strip) => painter.attachStrip(strip)}
       horizontal
+      style={styles.strip}
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -269,6 +270,8 @@ function stripMetrics(
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   share: { flex: 1 },
+  // A scroll view grows along its parent's main axis by default; the strip is as tall as its tabs.
+  strip: { flexGrow: 0 },
   tabContent: { alignItems: 'center', justifyContent: 'center' },
   indicator: { position: 'absolute' },
 });
