@@ -39,8 +39,9 @@ const browserRoads = {
 };
 
 module.exports = {
-  // A clean checkout compiles every module a page pulls in during its suite's first test; the pages' trees are
-  // large, so a first render can take longer than Jest's default of 5 s on a loaded machine.
-  testTimeout: 30_000,
+  // A clean checkout compiles every module a page pulls in during its suite's first test, in every worker at
+  // once; the pages' trees are large, so on eight cores with an empty cache a first render has taken over 30 s
+  // (the same suites take under 20 s whole once the cache is warm).
+  testTimeout: 120_000,
   projects: [...['models', 'api', 'app', 'server'].map(nodeProject), appComponents, browserRoads],
 };
