@@ -53,6 +53,22 @@ export class ChatPage {
     await this.page.getByTestId('/chat.title.back').click();
   }
 
+  /** The row of answers to the chat's waiting order. */
+  get orderButtons(): Locator {
+    return this.page.getByTestId('/chat.order').and(this.page.locator(':visible'));
+  }
+
+  orderButton(answer: 'accept' | 'refuse'): Locator {
+    return this.page.getByTestId(`/chat.order.${answer}`).and(this.page.locator(':visible'));
+  }
+
+  /** The caption of the order's card in the history ("Заказ №17 (Новый)"). */
+  orderCaption(orderId: number): Locator {
+    return this.history
+      .locator('[data-testid^="/chat.entry."][data-testid$=".caption"]')
+      .filter({ hasText: new RegExp(`№${orderId} `) });
+  }
+
   async waitFor(): Promise<void> {
     await this.history.and(this.page.locator(':visible')).waitFor();
   }

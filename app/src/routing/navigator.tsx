@@ -6,6 +6,7 @@ import {
   type RouteProp,
   StackActions,
   type StackActionType,
+  useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
@@ -24,6 +25,7 @@ import { NavigatorKey, type RouteContext } from './navigator_key';
 import type { RoutesFactory } from './routes_factory';
 import type { PushArguments, RouteName, RouteResult } from './route_names';
 import { UnknownRouteException } from './route_types';
+import { useBrowserBack } from './use_browser_back';
 
 const log = Logger.named('RouteNavigator');
 
@@ -251,8 +253,15 @@ export function RootNavigator({
   navigatorKey,
   initialRouteName = 'loader',
 }: RootNavigatorProps): ReactElement {
+  const navigation = useNavigationContainerRef<ParamListBase>();
+  const onStateChange = useBrowserBack(navigation);
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
+    <NavigationContainer
+      ref={navigation}
+      theme={navigationTheme}
+      documentTitle={DOCUMENT_TITLE}
+      onStateChange={onStateChange}
+    >
       <RoutesNavigator factory={factory} navigatorKey={navigatorKey} initialRouteName={initialRouteName} />
     </NavigationContainer>
   );

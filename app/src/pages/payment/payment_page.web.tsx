@@ -17,7 +17,7 @@ const SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 /**
  * The browser's payment page: the stand-in's confirmation page in a frame on the same origin. A frame cannot go
  * to the application's scheme, so the page there posts its return address to this window, which pops the page
- * with true. The browser's back does not pop pages yet, so the bar's back button is the way out (false).
+ * with true. The bar's back button and the browser's back pop it with nothing: not paid.
  */
 export function PaymentPage({
   url,
