@@ -99,6 +99,27 @@ export function signInPlugins(env: Readonly<Record<string, string | undefined>>)
   return plugins;
 }
 
+/**
+ * Android's date dialog (the CV's dates) takes its colours from the app's theme resources only, so the build
+ * gives it the dark scheme of the app: its accent, the dialogs' background and light texts.
+ */
+export function datePickerPlugin(): ConfigPlugin {
+  const both = (colour: string) => ({ light: colour, dark: colour });
+  return [
+    '@react-native-community/datetimepicker',
+    {
+      android: {
+        datePicker: {
+          colorAccent: both('#74A1FF'),
+          windowBackground: both('#1B2835'),
+          textColorPrimary: both('#FFFFFF'),
+          textColorSecondary: both('#B5B5B5'),
+        },
+      },
+    },
+  ];
+}
+
 export default (): ExpoConfig => ({
   name: 'Tarvel',
   slug: 'tarvel',
@@ -120,7 +141,7 @@ export default (): ExpoConfig => ({
       { scheme: 'https', host: linkHost },
     ].map((data) => ({ action: 'VIEW', autoVerify: true, data: [data], category: ['BROWSABLE', 'DEFAULT'] })),
   },
-  plugins: ['expo-notifications', ...signInPlugins(process.env)],
+  plugins: ['expo-notifications', datePickerPlugin(), ...signInPlugins(process.env)],
   web: { bundler: 'metro', output: 'single', name: 'Tarvel', lang: 'ru', backgroundColor: '#17212B' },
   extra: buildValues(process.env),
 });

@@ -10,7 +10,7 @@
  * then the heap once more after a second pass. The heap at the cold start, before the warm-up, is printed too.
  * The pictures' memory level keeps their bytes and data addresses as array buffers and external strings,
  * outside the JS heap: they are printed apart, against the level's budget. Targets: DOM nodes and heap within
- * 20 % of the start all the way; no frame over 100 ms after the first page.
+ * 20 % of the start all the way; no frame over 100 ms after the first page; a miss exits non-zero.
  */
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -199,7 +199,11 @@ async function main(): Promise<void> {
     const within = (value: number, base: number) => Math.abs(value / base - 1) <= FLAT_TARGET;
     const slow = frames.filter((frame) => frame > SLOW_FRAME_MS).length;
     const longest = Math.max(...frames);
-    const verdict = (met: boolean) => (met ? 'met' : 'missed');
+    // A missed target makes the run exit non-zero.
+    const verdict = (met: boolean) => {
+      if (!met) process.exitCode = 1;
+      return met ? 'met' : 'MISSED';
+    };
     console.log(
       `first page: ${firstPageMs.toFixed(0)} ms from the tap on the goods section to the first tile`,
     );

@@ -88,14 +88,18 @@ async function main(): Promise<void> {
   }
   const from = heaps[CHECKPOINTS.indexOf(10_000)];
   const growth = (heaps[heaps.length - 1] - from) / from;
+  const peakMet = peak <= feed.cacheSize;
+  const growthMet = growth <= GROWTH_LIMIT;
   console.log(
     `${pages} pages (${forward} forward, ${pages - forward} back), ${adverts} adverts shown: ` +
-      `peak ${peak} entries held, ${feed.adCache.advertsById.size} adverts held at the end, ` +
-      `heap ${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} % from 10000 to 100000 items, ` +
+      `peak ${peak} entries held (target ≤ ${feed.cacheSize}, ${peakMet ? 'met' : 'MISSED'}), ` +
+      `${feed.adCache.advertsById.size} adverts held at the end, ` +
+      `heap ${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} % from 10000 to 100000 items ` +
+      `(target ≤ +${GROWTH_LIMIT * 100} %, ${growthMet ? 'met' : 'MISSED'}), ` +
       `${(applying / pages).toFixed(2)} ms per page (request included)`,
   );
   await server.close();
-  if (peak > feed.cacheSize || growth > GROWTH_LIMIT) process.exitCode = 1;
+  if (!peakMet || !growthMet) process.exitCode = 1;
 }
 
 void main();

@@ -4,12 +4,13 @@
  * encoded and (the goods) read to records, side by side with `JSON.parse` / `JSON.stringify` in one run.
  * Runs under Node (V8) here, then the same cases bundled into one script under a Hermes VM when one is found
  * (HERMES_PATH, or a `hermes` binary of hermes-engine-cli in node_modules or on the PATH; hermesc alone
- * cannot run code). Targets, as ratios of kernel to built-in: decoding and encoding at most 2 on V8 and 3
- * on Hermes; text to records at most 3 on V8 (`records`: decoded, then read, as the services do it;
- * `items`: in one walk). The `source` rows (the engine's `JSON.parse` with source access, where there is
- * one) are for comparison, and so are the plainest ways of the same work, which keep none of the kernel's
- * rules: `maps` (`JSON.parse` and every object made a Map), `append` (a writer that appends every piece of
- * the text and checks nothing) and `copy` (a plain copy of the Maps, written by `JSON.stringify`).
+ * cannot run code). Each side's figure is the median of rounds that alternate the two. Targets, as ratios of
+ * kernel to built-in: decoding and encoding at most 2 on V8 and 3 on Hermes; text to records at most 3 on V8
+ * (`records`: decoded, then read, as the services do it; `items`: in one walk). The `source` rows (the
+ * engine's `JSON.parse` with source access, where there is one) are for comparison, and so are the plainest
+ * ways of the same work, which keep none of the kernel's rules: `maps` (`JSON.parse` and every object made a
+ * Map), `append` (a writer that appends every piece of the text and checks nothing) and `copy` (a plain copy
+ * of the Maps, written by `JSON.stringify`). Exits non-zero when a target is missed.
  */
 import { spawnSync } from 'node:child_process';
 import { setFlagsFromString } from 'node:v8';
@@ -120,8 +121,8 @@ function runHermes(hermes: string, script: string): CaseResult[] {
 
 function printTable(engine: string, results: CaseResult[]): boolean {
   let met = true;
-  console.log(`\n${engine}`);
-  console.log('payload  size    operation  kernel ms  built-in ms  ratio  target');
+  console.log(`\n${engine}: medians of alternating rounds, per call`);
+  console.log('payload  size    operation  rounds  kernel ms  built-in ms  ratio  target');
   for (const r of results) {
     const ratio = r.kernelMs / r.builtinMs;
     const target = TARGETS[engine][r.operation];
@@ -132,6 +133,7 @@ function printTable(engine: string, results: CaseResult[]): boolean {
         r.payload.padEnd(8),
         `${r.megabytes} MB`.padEnd(7),
         r.operation.padEnd(10),
+        String(r.rounds).padStart(6),
         r.kernelMs.toFixed(2).padStart(9),
         r.builtinMs.toFixed(2).padStart(12),
         ratio.toFixed(2).padStart(6),
@@ -162,7 +164,11 @@ async function main(): Promise<void> {
   } else {
     met = printTable('Hermes', runHermes(hermes, script)) && met;
   }
-  console.log(met ? '\nAll targets met.' : '\nSome targets missed.');
+  console.log(met ? '\nAll targets met.' : '\nSome targets MISSED.');
+  if (!met) process.exitCode = 1;
 }
 
-void main();
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,8 +1,8 @@
 /**
  * The JSON kernel against the engine's own JSON, side by side in one run: decoding, encoding and, for the
  * goods feed, text to records. Engine-neutral (no Node APIs): `bench/json.ts` runs it under Node and, bundled
- * into one script, under Hermes. Each case is timed in alternating rounds and the best round of each side
- * counts, so that load from other processes skews both sides alike.
+ * into one script, under Hermes. Each case is timed in alternating rounds and the median round of each side
+ * counts, so that load from other processes skews both sides alike and one lucky round does not.
  */
 import {
   hasJsonSourceAccess,
@@ -27,8 +27,10 @@ export interface CaseResult {
    * `append` and `copy` for encoding.
    */
   operation: 'decode' | 'source' | 'encode' | 'records' | 'items' | 'maps' | 'append' | 'copy';
+  /** Medians over `rounds` alternating rounds of each side, per call. */
   kernelMs: number;
   builtinMs: number;
+  rounds: number;
 }
 
 export const PAYLOADS: PayloadName[] = ['feed', 'goods', 'dense'];
@@ -42,8 +44,13 @@ function repsFor(run: () => unknown, now: () => number): { reps: number; once: n
   return { reps: Math.max(1, Math.ceil(10 / once)), once };
 }
 
-/** Best time of each of the two runs, per call, over rounds that alternate them. */
-function bestOfBoth(kernel: () => unknown, builtin: () => unknown, now: () => number, budgetMs: number) {
+/** The middle of some times (the upper one of the two middles). */
+export function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
+/** Median time of each of the two runs, per call, over rounds that alternate them. */
+function mediansOfBoth(kernel: () => unknown, builtin: () => unknown, now: () => number, budgetMs: number) {
   // A round of each side lasts some 10 ms at least, so that the clock's grain does not matter for small
   // payloads: under Hermes the clock counts whole milliseconds, and a round of the built-in sized by the
   // kernel's time alone lasted a millisecond or less.
@@ -51,17 +58,17 @@ function bestOfBoth(kernel: () => unknown, builtin: () => unknown, now: () => nu
   const b = repsFor(builtin, now);
   const roundMs = k.once * k.reps + b.once * b.reps;
   const rounds = Math.max(5, Math.min(30, Math.floor(budgetMs / roundMs)));
-  let bestKernel = Infinity;
-  let bestBuiltin = Infinity;
+  const kernelMs: number[] = [];
+  const builtinMs: number[] = [];
   for (let round = 0; round < rounds; round++) {
     let t = now();
     for (let i = 0; i < k.reps; i++) kernel();
-    bestKernel = Math.min(bestKernel, (now() - t) / k.reps);
+    kernelMs.push((now() - t) / k.reps);
     t = now();
     for (let i = 0; i < b.reps; i++) builtin();
-    bestBuiltin = Math.min(bestBuiltin, (now() - t) / b.reps);
+    builtinMs.push((now() - t) / b.reps);
   }
-  return { kernelMs: bestKernel, builtinMs: bestBuiltin };
+  return { kernelMs: median(kernelMs), builtinMs: median(builtinMs), rounds };
 }
 
 /** Every object of a value that `JSON.parse` gave, as a Map. */
@@ -157,7 +164,7 @@ export function runCases(
       if (jsonEncode(tree) !== text) throw new Error(`The kernel does not round-trip the ${name} payload`);
       const plain: unknown = JSON.parse(text);
       const measure = (operation: CaseResult['operation'], kernel: () => unknown, builtin: () => unknown) =>
-        report({ payload: name, megabytes, operation, ...bestOfBoth(kernel, builtin, now, budgetMs) });
+        report({ payload: name, megabytes, operation, ...mediansOfBoth(kernel, builtin, now, budgetMs) });
       measure(
         'decode',
         () => jsonDecode(text),

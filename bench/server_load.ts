@@ -131,7 +131,8 @@ async function main(): Promise<void> {
     errors += r.errors;
     console.log(
       `${r.clients} clients, ${r.requests} requests: ${r.perSecond.toFixed(0)} req/s, p99 ${r.p99.toFixed(1)} ms, ` +
-        `worst ${r.worst.toFixed(1)} ms, worst sign-in ${r.worstSignIn.toFixed(1)} ms, errors ${r.errors}`,
+        `worst ${r.worst.toFixed(1)} ms, worst sign-in ${r.worstSignIn.toFixed(1)} ms, errors ${r.errors} ` +
+        `(target 0, ${r.errors === 0 ? 'met' : 'MISSED'})`,
     );
   }
   if (errors > 0) process.exitCode = 1;

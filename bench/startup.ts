@@ -14,7 +14,8 @@
  * CPU's share alone, with the modules run by the takeover, by package and their own evaluation time, and
  * the same export cut down to the code those visits ran by the takeover (in bench/dist/startup-floor), timed
  * against the hello-world again: the least that any split of the code would load. What takes the bytes is
- * printed when a target of the slow link is missed.
+ * printed when a target of the slow link is missed. Every target's verdict stands beside its figure, and a
+ * missed one makes the run exit non-zero.
  *
  * Options: `--dist <dir>` exports into that directory instead of app/dist (which CI uses); `--no-build` serves
  * what the directories already hold; `--slow-runs <n>` sets the number of slowed-down visits of each (5).
@@ -80,6 +81,12 @@ interface SlowVisit {
 }
 
 const kB = (bytes: number): string => `${(bytes / 1000).toFixed(0)} kB`;
+
+/** A target's verdict for its printed line; a miss makes the run exit non-zero. */
+function verdict(met: boolean): string {
+  if (!met) process.exitCode = 1;
+  return met ? 'met' : 'MISSED';
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -189,7 +196,7 @@ function takeoverLine(app: SlowVisit[], hello: SlowVisit[]): string {
   const ratio = takeoverRatio(app, hello);
   return (
     `the app's loader took over at ${takeover.toFixed(0)} ms, ${ratio.toFixed(2)}x the hello-world's ` +
-    `first paint (target ≤ ${TAKEOVER_TARGET_RATIO}${ratio > TAKEOVER_TARGET_RATIO ? ', MISSED' : ', met'})`
+    `first paint (target ≤ ${TAKEOVER_TARGET_RATIO}, ${verdict(ratio <= TAKEOVER_TARGET_RATIO)})`
   );
 }
 
@@ -244,13 +251,13 @@ function reportSlowVisits(app: SlowVisit[], hello: SlowVisit[]): void {
       `${kB(sum(visit.transfers.filter((transfer) => transfer.at <= visit.takeover)))} transferred by then`,
   );
   console.log(
-    `  the page's own first paint: ${paint.toFixed(0)} ms (target ≤ ${SLOW_PAINT_TARGET_MS}` +
-      `${paintMissed ? ', MISSED' : ', met'}), ` +
+    `  the page's own first paint: ${paint.toFixed(0)} ms (target ≤ ${SLOW_PAINT_TARGET_MS}, ` +
+      `${verdict(!paintMissed)}), ` +
       `${kB(sum(visit.transfers.filter((transfer) => transfer.at <= visit.paint)))} transferred by then`,
   );
   console.log(
     `  transferred up to the home page: ${kB(total)} in ${visit.transfers.length} responses ` +
-      `(target < ${kB(SLOW_BYTES_TARGET)}${bytesMissed ? ', MISSED' : ', met'})`,
+      `(target < ${kB(SLOW_BYTES_TARGET)}, ${verdict(!bytesMissed)})`,
   );
   if (!paintMissed && !bytesMissed && takeoverRatio(app, hello) <= TAKEOVER_TARGET_RATIO) return;
   console.log(`  what takes the bytes (the takeover at ${visit.takeover.toFixed(0)} ms):`);
@@ -390,14 +397,16 @@ async function main(): Promise<void> {
   // The floor counts from the loader's start, which is about when it takes the page's own frame over.
   const beyond = median(homes.map((home, i) => home - takeovers[i] - 2000));
   console.log(
-    `loader first paint: median ${median(paints).toFixed(0)} ms (target ≤ 1000); ` +
+    `loader first paint: median ${median(paints).toFixed(0)} ms (target ≤ 1000, ${verdict(median(paints) <= 1000)}); ` +
       `the app's loader took over at ${median(takeovers).toFixed(0)} ms`,
   );
   console.log(
-    `home page: median ${median(homes).toFixed(0)} ms, ${beyond.toFixed(0)} ms beyond the 2 s floor (target ≤ 300)`,
+    `home page: median ${median(homes).toFixed(0)} ms, ${beyond.toFixed(0)} ms beyond the 2 s floor ` +
+      `(target ≤ 300, ${verdict(beyond <= 300)})`,
   );
   console.log(
-    `JS bundle: ${(raw / 1e6).toFixed(2)} MB raw, ${(gzip / 1e6).toFixed(2)} MB gzip (target < 1.5)`,
+    `JS bundle: ${(raw / 1e6).toFixed(2)} MB raw, ${(gzip / 1e6).toFixed(2)} MB gzip ` +
+      `(target < 1.5, ${verdict(gzip / 1e6 < 1.5)})`,
   );
   const helloJs = join(helloDist, '_expo', 'static', 'js', 'web');
   const helloBytes = readdirSync(helloJs)

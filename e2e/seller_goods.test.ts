@@ -33,7 +33,7 @@ async function openGoodsList(page: Page): Promise<SellerAdsPage> {
   await ads.hubTile.click(LONG);
   await ads.hub.waitFor(LONG);
   await ads.goodsButton.click(LONG);
-  await ads.goods.waitFor(LONG);
+  await ads.root.waitFor(LONG);
   // The first load has ended once "Актуальные" shows the shop's goods.
   await ads.firstPublished.waitFor(LONG);
   return ads;

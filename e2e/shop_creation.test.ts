@@ -65,7 +65,7 @@ it('creates a second shop through the four steps, paying for it, and lands on it
   const balance = buyer.balance;
   await onPage(browser, 'shop-creation', async (page) => {
     await openProfile(page, BUYER);
-    await page.getByTestId('profile/.createShop').click();
+    await page.getByTestId('profile/.menu.createShop').click();
     const wizard = new ShopCreationPage(page);
 
     // The name: spaces alone are refused, the name is sent trimmed, and the second shop is paid for.
@@ -141,7 +141,6 @@ it('creates a second shop through the four steps, paying for it, and lands on it
 });
 
 it('shows the QR code of the main shop’s link, opened from the owner’s menu', async () => {
-  const owner = userOf(OWNER.logon);
   await onPage(browser, 'shop-link', async (page) => {
     await openProfile(page, OWNER);
     const home = new OwnerHomePage(page);
@@ -150,8 +149,8 @@ it('shows the QR code of the main shop’s link, opened from the owner’s menu'
     const link = new ShopLinkPage(page);
     await link.code.waitFor({ timeout: STEP_TIMEOUT });
     const text = (await link.link.innerText()).trim();
-    // The stand-in shortener carries the long link: the site's page of the shop.
-    expect(decodeURIComponent(text)).toContain(`/shops/${owner.mainShop}`);
+    // A short link of the stand-in's link service (where it leads is the short-link road's).
+    expect(text).toMatch(new RegExp(`^${origin}/l/[\\w-]+$`));
     expect(await link.share.isEnabled()).toBe(true);
     await page.screenshot({ path: resolve(__dirname, 'artifacts', 'shop-link.png') });
 

@@ -7,6 +7,7 @@ export * from './http/client';
 export * from './http/socket';
 export * from './http/socket_client';
 export * from './http/fetch_client';
+export * from './http/origin';
 export { createHttpClient } from './http/platform';
 export * from './compute/compute';
 export * from './multipart/file_source';

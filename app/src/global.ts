@@ -4,7 +4,7 @@ import { BuildProfileExt } from './config/build_profile';
 import { createPlatform } from './global_platform';
 import type { DeviceInfoSource } from './platform/device_info';
 import type { FileSystem } from './platform/file_system';
-import { PrefixLinkShortener, type LinkPlatform } from './platform/links';
+import type { LinkPlatform, LinkShortener } from './platform/links';
 import { LocalZipArchiver } from './platform/local_zip_archiver';
 import type { LocationPlatform } from './platform/location';
 import type { LogFileSystem } from './platform/log_file_system';
@@ -53,6 +53,8 @@ export interface GlobalPlatform {
   readonly location: LocationPlatform;
   readonly push: PushPlatform;
   readonly links: LinkPlatform;
+  /** The service behind the short links users share. */
+  readonly shortener: LinkShortener;
 }
 
 const slots = new Map<string, unknown>();
@@ -191,7 +193,7 @@ export class Global {
     );
     store(
       'firebase',
-      new Firebase({ push: platform.push, links: platform.links, shortener: new PrefixLinkShortener() }),
+      new Firebase({ push: platform.push, links: platform.links, shortener: platform.shortener }),
     );
   }
 }

@@ -10,6 +10,7 @@ import { LocalMailComposer } from './platform/local_mail_composer.native';
 import { LocalPackageInfo } from './platform/local_package_info.native';
 import { LocalPictureCache } from './platform/local_picture_cache.native';
 import { LocalUrlLauncher } from './platform/local_url_launcher.native';
+import { PrefixLinkShortener } from './platform/links';
 import { ExpoLinkPlatform } from './platform/links_expo';
 import { ExpoLocationPlatform } from './platform/location_expo';
 import { ExpoPushPlatform } from './platform/push_expo';
@@ -32,5 +33,6 @@ export function createPlatform(): GlobalPlatform {
     location: new ExpoLocationPlatform(),
     push: new ExpoPushPlatform(),
     links: new ExpoLinkPlatform(),
+    shortener: new PrefixLinkShortener(),
   };
 }

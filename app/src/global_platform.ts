@@ -8,6 +8,7 @@ import { LocalMailComposer } from './platform/local_mail_composer';
 import { LocalPackageInfo } from './platform/local_package_info';
 import { LocalPictureCache } from './platform/local_picture_cache';
 import { LocalUrlLauncher } from './platform/local_url_launcher';
+import { PrefixLinkShortener } from './platform/links';
 import { LocalLinkPlatform } from './platform/links_local';
 import { LocalLocationPlatform } from './platform/location_local';
 import { LocalPushPlatform } from './platform/push_local';
@@ -35,5 +36,6 @@ export function createPlatform(): GlobalPlatform {
     location: new LocalLocationPlatform(),
     push: new LocalPushPlatform(),
     links: new LocalLinkPlatform(),
+    shortener: new PrefixLinkShortener(),
   };
 }

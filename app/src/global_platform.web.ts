@@ -8,15 +8,18 @@ import { LocalMailComposer } from './platform/local_mail_composer.web';
 import { LocalPackageInfo } from './platform/local_package_info.web';
 import { LocalPictureCache } from './platform/local_picture_cache.web';
 import { LocalUrlLauncher } from './platform/local_url_launcher.web';
+import { StandInLinkShortener } from './platform/links_stand_in';
 import { WebLinkPlatform } from './platform/links_web';
+import { pageOrigin } from './platform/sign_in_browser';
 import { ExpoLocationPlatform } from './platform/location_expo';
 import { AuthorizationStatus } from './platform/push';
 import { LocalPushPlatform } from './platform/push_local';
 
 /**
  * The facilities of the browser: files in IndexedDB, the browser's geolocation, links and mails through the
- * window, the page's address as the link that opened the app. A browser has no push service of ours, so push
- * messaging answers as on a phone whose user declined notifications. The API is reached on the page's own
+ * window, the page's address as the link that opened the app, short links from the link service of the site
+ * the build is served from. A browser has no push service of ours, so push messaging answers as on a phone
+ * whose user declined notifications. The API is reached on the page's own
  * origin when the build names the stand-in server.
  */
 export function createPlatform(): GlobalPlatform {
@@ -38,5 +41,6 @@ export function createPlatform(): GlobalPlatform {
     location: new ExpoLocationPlatform(),
     push: new LocalPushPlatform({ status: AuthorizationStatus.denied }),
     links: new WebLinkPlatform(),
+    shortener: new StandInLinkShortener(pageOrigin()),
   };
 }

@@ -1,6 +1,7 @@
 import { UPLOAD_QUOTA } from './resources/files';
 import type { RunningServer } from './server';
 import { Client, signedInAs, startTestServer } from './testing/client';
+import { pictureBytes } from './testing/picture_bytes';
 
 // Names from the request that would find something of every object, a user filling the memory with
 // uploads, and the pages of other origins in development.
@@ -17,7 +18,7 @@ function upload(client: Client, type: string, size = 4) {
     Buffer.from(
       `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a"\r\ncontent-type: ${type}\r\n\r\n`,
     ),
-    Buffer.alloc(size, 0xff),
+    pictureBytes(type === 'image/png' ? 'png' : 'jpeg', 16, 16, size),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
   return client.call('PUT', '/', {

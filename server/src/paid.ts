@@ -13,6 +13,7 @@ export const Prices = {
   publishJob: { price: 299, days: 30 },
   publishProduct: { price: 49, days: 30 },
   publishService: { price: 49, days: 30 },
+  publishBlog: { price: 49, days: 30 },
   /** Raising one offer (or a shop) in its feed for 14 days. */
   raise: [150, 30, 30, 20, 50],
   /** An advert slot of a feed (shops, goods, blogs, jobs) for 7 days. */
@@ -27,9 +28,11 @@ export const Reasons = {
   raiseShop: 6,
   createShop: 11,
   createJob: 14,
+  createBlog: 15,
   publishProduct: 16,
   publishService: 17,
   publishJob: 18,
+  publishBlog: 19,
   purchaseCV: 20,
   purchase: 21,
 } as const;

@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 
 import { chooseEncoding, type Encoding, varyOnEncoding } from './http/compress';
 import { badRequest } from './http/errors';
+import { appPageHeaders } from './http/page_policy';
 
 const TYPES: { [ext: string]: string } = {
   '.html': 'text/html; charset=utf-8',
@@ -237,6 +238,7 @@ export class StaticSite {
     }
     res.writeHead(200, {
       ...headers,
+      ...(entry.type.startsWith('text/html') ? appPageHeaders() : {}),
       'content-type': entry.type,
       ...(encoding ? { 'content-encoding': encoding } : {}),
       'content-length': String(variant.body.length),

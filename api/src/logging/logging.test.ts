@@ -84,6 +84,25 @@ describe('redact', () => {
     ['No user ivan.petrov@mail.example.ru', 'No user i***@mail.example.ru'],
     ['Phone +7 (912) 345-67-89 is taken', 'Phone +* (***) ***-**-89 is taken'],
     ['at 2024-03-05T14:07:09.123+03:00, 5 items', 'at 2024-03-05T14:07:09.123+03:00, 5 items'],
+    // Russian numbers as users also type them, without the "+".
+    ['{"phone":"89123456789"}', '{"phone":"*********89"}'],
+    ['phone=79123456789&x=1', 'phone=*********89&x=1'],
+    ['Call 8 (912) 345-67-89 now', 'Call * (***) ***-**-89 now'],
+    ['Phone 79123456789.', 'Phone *********89.'],
+    // Numbers that are no phones stay.
+    ['order 791234567890 of 2', 'order 791234567890 of 2'],
+    ['id79123456789 and 17912345678', 'id79123456789 and 17912345678'],
+    ['sum 89123456789.50 or 7,9123456789', 'sum 89123456789.50 or 7,9123456789'],
+    ['shop 89 and 7 items', 'shop 89 and 7 items'],
+    // A code given as a string is what the user was sent; as a number it is an error's code.
+    ['{"phone":"x","code":"1234"}', '{"phone":"x","code":"***"}'],
+    ['{code: "12 34", id: 2}', '{code: "***", id: 2}'],
+    ['{"code":429,"error":"Слишком много попыток"}', '{"code":429,"error":"Слишком много попыток"}'],
+    ['{"errorCode":"E1","barcode":"4600000000000"}', '{"errorCode":"E1","barcode":"4600000000000"}'],
+    // Keys of a service.
+    ['GET /geo?api_key=abc123&lang=ru', 'GET /geo?api_key=***&lang=ru'],
+    ['{"apiKey":"k-1","x":1}', '{"apiKey":"***","x":1}'],
+    ['X-Api-Key: k-1', 'X-Api-Key: ***'],
   ])('%s', (text, expected) => {
     expect(redact(text)).toBe(expected);
   });

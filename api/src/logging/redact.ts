@@ -9,7 +9,7 @@ const MASK = '***';
 
 // Keys whose value is a secret; matched case-insensitively as a whole key.
 const SECRET_KEY =
-  '[\\w-]*(?:password|passwd|token|secret)[\\w-]*|sid|session_?id|sms_?code|verification_?code|confirmation_?code|otp';
+  '[\\w-]*(?:password|passwd|token|secret|api[_-]?key)[\\w-]*|sid|session_?id|sms_?code|verification_?code|confirmation_?code|otp';
 
 // Header-like keys whose value runs to the end of the line: a scheme and its credentials, or cookies (a value
 // that starts with a name=value pair, so that prose such as "Bad cookie: 1" stays readable).
@@ -31,12 +31,19 @@ const SECRET_VALUE = new RegExp(
   'gi',
 );
 
+// A bare "code" is also the number of an error ("{code: 17, error: x}"), which stays readable; given as a
+// string it is what the user was sent.
+const CODE_TEXT = /(["']?)\b(code)\1(\s*[:=]\s*)"(?:[^"\\]|\\.)*"/gi;
+
 // The text form of an error ("Error: ...", "TypeError: ...", "ApiClientException [401] ..."), not a value.
 const ERROR_TEXT = /^(?:[A-Z][A-Za-z]*)?(?:Error|Exception)(?::| \[)/;
 
 const EMAIL = /\b([A-Za-z0-9._%+-])[A-Za-z0-9._%+-]*@((?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})\b/g;
 // "+" and 10 to 15 digits, with the blanks, brackets, dots and hyphens that numbers are written with.
 const PHONE = /\+\d(?:[\s().-]*\d){9,14}/g;
+// A Russian number written without the "+": 7 or 8 and ten digits ("89123456789", "8 (912) 345-67-89"), as a
+// whole number only, not the middle of a longer one, a word or a decimal.
+const LOCAL_PHONE = /(^|[^\w+.,])([78](?:[ ()-]*\d){10})(?!\w|[.,]\d)/g;
 
 /** A phone number for the log: every digit but the last two hidden (all of them in a short text). */
 export function maskPhone(text: string): string {
@@ -76,6 +83,11 @@ export function redact(text: string): string {
       const masked = value.startsWith('"') ? `"${MASK}"` : MASK;
       return `${quote}${key}${quote}${separator}${masked}`;
     })
+    .replace(
+      CODE_TEXT,
+      (_, quote: string, key: string, separator: string) => `${quote}${key}${quote}${separator}"${MASK}"`,
+    )
     .replace(EMAIL, (_, first: string, domain: string) => `${first}${MASK}@${domain}`)
-    .replace(PHONE, maskPhone);
+    .replace(PHONE, maskPhone)
+    .replace(LOCAL_PHONE, (_, before: string, phone: string) => before + maskPhone(phone));
 }

@@ -132,6 +132,41 @@ describe('CookiesProvider', () => {
     expect(raw[raw.indexOf('Authorization') + 1]).toBe('Basic dXNlcjpwYXNz');
   });
 
+  // The same server under another name is another origin: a request there gets no login.
+  it.each<[string, (port: number) => string, string | undefined, string | undefined]>([
+    ['its own origin', (port) => `http://127.0.0.1:${port}/api/v1/y`, 'sid=1', 'Basic dXNlcjpwYXNz'],
+    [
+      'its own origin, the port written with a zero',
+      (port) => `http://127.0.0.1:0${port}/y`,
+      'sid=1',
+      'Basic dXNlcjpwYXNz',
+    ],
+    ['another host name', (port) => `http://localhost:${port}/api/v1/y`, undefined, undefined],
+    [
+      'user info naming its host',
+      (port) => `http://127.0.0.1:${port}@localhost:${port}/y`,
+      undefined,
+      undefined,
+    ],
+    [
+      'a backslash before its host',
+      (port) => `http://localhost:${port}\\@127.0.0.1:${port}/y`,
+      undefined,
+      undefined,
+    ],
+  ])('sends the login to %s only', async (_name, target, cookie, authorization) => {
+    const api = make(new AuthBasic('user', 'pass'));
+    setCookies = [['sid=1']];
+    await api.get('signIn', 'x');
+    await api.exec('probe', undefined, 'GET', new URL(target(server.port)));
+    const raw = server.requests[1].rawHeaders;
+    const header = (name: string) => {
+      const at = raw.findIndex((h, n) => n % 2 === 0 && h.toLowerCase() === name);
+      return at < 0 ? undefined : raw[at + 1];
+    };
+    expect([header('cookie'), header('authorization')]).toEqual([cookie, authorization]);
+  });
+
   it('offers its cookies as headers', () => {
     const api = make();
     expect(api.headers).toEqual(new Map());

@@ -35,7 +35,8 @@ export class CookiesProvider extends ApiProvider {
     contentType: string | undefined,
     headers: ReadonlyMap<string, string> | undefined,
   ): Promise<void> {
-    for (const cookie of this.cookies) request.cookies.push({ name: cookie.name, value: cookie.value });
+    if (this.carriesLogin(request))
+      for (const cookie of this.cookies) request.cookies.push({ name: cookie.name, value: cookie.value });
     await super.prepareRequest(request, content, contentType, headers);
   }
 

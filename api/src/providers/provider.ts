@@ -14,6 +14,7 @@ import {
 import type { HttpClient, HttpClientRequest, HttpClientResponse, WebSocketConnection } from '../http/client';
 import { AnswerTooLargeException } from '../http/errors';
 import { parseMediaType } from '../http/headers';
+import { mayCarryLogin } from '../http/origin';
 import { createHttpClient } from '../http/platform';
 import { Level, Logger } from '../logging';
 import { FormData } from '../multipart/form_data';
@@ -371,7 +372,7 @@ export class ApiProvider {
   ): Promise<void> {
     request.followRedirects = false;
     if (headers !== undefined) for (const [name, value] of headers) request.headers.add(name, value);
-    if (this.auth !== undefined)
+    if (this.auth !== undefined && this.carriesLogin(request))
       for (const [name, value] of this.auth.headers) request.headers.add(name, value);
     const counted = request.method === 'GET' || request.method === 'HEAD';
     if (content instanceof FormData) {
@@ -404,6 +405,11 @@ export class ApiProvider {
       log.warning(`Request exception: ${textOf(e)}`);
       throw await this.handleError(new ApiClientException(ApiErrorCode.bodyNotEncodable, e));
     }
+  }
+
+  /** Whether the request goes to this provider's own origin, the only one its login is sent to. */
+  protected carriesLogin(request: HttpClientRequest): boolean {
+    return mayCarryLogin(request.uri, this.origin());
   }
 
   /** Called with every answer below status 300 before its content is read. */

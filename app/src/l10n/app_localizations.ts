@@ -1,7 +1,9 @@
 import { accountRu } from './ru/account';
+import { blogsRu } from './ru/blogs';
 import { cartRu } from './ru/cart';
 import { chatsRu } from './ru/chats';
 import { commonRu } from './ru/common';
+import { cvRu } from './ru/cv';
 import { editorsRu } from './ru/editors';
 import { failuresRu } from './ru/failures';
 import { feedsRu } from './ru/feeds';
@@ -15,11 +17,13 @@ import { kitTabsRu } from './ru/kit_tabs';
 import { listsRu } from './ru/lists';
 import { locationRu } from './ru/location';
 import { ordersRu } from './ru/orders';
+import { profileRu } from './ru/profile';
 import { promotionRu } from './ru/promotion';
 import { registrationRu } from './ru/registration';
 import { shellRu } from './ru/shell';
 import { shopsRu } from './ru/shops';
 import { shopOwnerRu } from './ru/shop_owner';
+import { walletRu } from './ru/wallet';
 
 // The Russian texts, one file per page family under ru/, joined here into the one message object. A page
 // family adds its file and one line to each of the two lists below.
@@ -38,13 +42,17 @@ const FAMILIES = [
   feedsRu,
   locationRu,
   jobsRu,
+  cvRu,
+  blogsRu,
   ordersRu,
   promotionRu,
+  profileRu,
   registrationRu,
   editorsRu,
   listsRu,
   chatsRu,
   cartRu,
+  walletRu,
   failuresRu,
 ] as const;
 
@@ -62,13 +70,17 @@ type Families = typeof commonRu &
   typeof feedsRu &
   typeof locationRu &
   typeof jobsRu &
+  typeof blogsRu &
+  typeof cvRu &
   typeof ordersRu &
   typeof promotionRu &
+  typeof profileRu &
   typeof registrationRu &
   typeof editorsRu &
   typeof listsRu &
   typeof chatsRu &
   typeof cartRu &
+  typeof walletRu &
   typeof failuresRu;
 
 /** The key of a failure message: the member's name without its trailing underscore. */

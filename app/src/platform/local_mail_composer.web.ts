@@ -1,10 +1,11 @@
 import type { MailComposer, MailDraft } from './mail_composer';
+import { openOutside, type OutsideDocument } from './outside_address.web';
 
 // An address keeps its "@"; everything else that could end the part or the query is escaped.
 const address = (text: string) => encodeURIComponent(text).replace(/%40/g, '@');
 
 interface BrowserWindow {
-  location: { assign(url: string): void };
+  readonly document: OutsideDocument;
 }
 
 /** The web build hands a "mailto:" address to the system's mail program, which takes no attachments. */
@@ -19,6 +20,6 @@ export class LocalMailComposer implements MailComposer {
       `subject=${encodeURIComponent(draft.subject)}`,
       `body=${encodeURIComponent(draft.body)}`,
     ];
-    this.window.location.assign(`mailto:${draft.recipients.map(address).join(',')}?${query.join('&')}`);
+    openOutside(this.window.document, `mailto:${draft.recipients.map(address).join(',')}?${query.join('&')}`);
   }
 }

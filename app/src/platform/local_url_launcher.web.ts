@@ -1,9 +1,10 @@
+import { openOutside, type OutsideDocument } from './outside_address.web';
 import type { UrlLauncher } from './url_launcher';
 
 // The few browser members used here; the app compiles without the DOM library.
 interface BrowserWindow {
   open(url: string, target: string): { opener: unknown } | null;
-  location: { assign(url: string): void };
+  readonly document: OutsideDocument;
 }
 
 /** The web build: pages open in a new tab, mail and phone addresses go to the system's handler. */
@@ -18,7 +19,7 @@ export class LocalUrlLauncher implements UrlLauncher {
       opened.opener = null;
       return true;
     }
-    this.window.location.assign(url);
+    openOutside(this.window.document, url);
     return true;
   }
 }

@@ -17,19 +17,41 @@ export interface AuthorizationWindow {
 }
 
 /**
- * Shows `url` until the window reaches an address that starts with `returnPrefix`, which it does not show, and
- * closes it there: that address, or none when the user closed the window first.
+ * Whether a window's address is the return address itself: the same origin, path and query, compared as
+ * parsed; only the fragment, which carries the answer, may differ. A prefix would also take
+ * "…?client_id=c10" for "…?client_id=c1", or "…/blank.html.evil.example".
+ */
+export function isReturnAddress(address: string, returnAddress: string): boolean {
+  try {
+    const reached = new URL(address);
+    const expected = new URL(returnAddress);
+    return (
+      reached.origin !== 'null' &&
+      reached.origin === expected.origin &&
+      reached.username === '' &&
+      reached.password === '' &&
+      reached.pathname === expected.pathname &&
+      reached.search === expected.search
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Shows `url` until the window reaches the return address (see `isReturnAddress`), which it does not show,
+ * and closes it there: that address, or none when the user closed the window first.
  */
 export function authorizeThrough(
   window: AuthorizationWindow,
   url: string,
-  returnPrefix: string,
+  returnAddress: string,
 ): Promise<string | null> {
   let returned: string | null = null;
   let session: AuthorizationSession | null = null;
   session = window.open(url, (address) => {
     if (returned !== null) return 'prevent';
-    if (!address.startsWith(returnPrefix)) return 'navigate';
+    if (!isReturnAddress(address, returnAddress)) return 'navigate';
     returned = address;
     // The window may ask while it is being opened, before `open` has handed the session back.
     queueMicrotask(() => session?.close());

@@ -6,6 +6,9 @@ import { createYandexServices } from './sign_in_yandex.native';
 const environment = (clientSecret: string | null) =>
   ({ yandex: { clientId: 'c1', clientSecret, oauthHost: 'oauth.yandex.test' } }) as SignInEnvironment;
 
+// The state of an opening whose random bytes are all zero.
+const STATE = '00000000000000000000000000000000';
+
 /** The Yandex page on a phone, over the phone's Yandex services and the app's web view. */
 function page() {
   const closed: (string | undefined)[] = [];
@@ -26,19 +29,20 @@ describe('the Yandex page on a phone', () => {
   it('shows the authorize page of the configured host in the app’s web view', () => {
     const { url } = page();
     expect(url).toBe(
-      'https://oauth.yandex.test/authorize?response_type=token&client_id=c1&device_id=00000000-0000-4000-8000-000000000000',
+      'https://oauth.yandex.test/authorize?response_type=token&client_id=c1&device_id=00000000-0000-4000-8000-000000000000' +
+        `&state=${STATE}`,
     );
   });
 
   it.each([
     [
       'the token of the redirect',
-      'https://oauth.yandex.test/verification_code?client_id=c1#access_token=t1&token_type=bearer',
+      `https://oauth.yandex.test/verification_code?client_id=c1#access_token=t1&token_type=bearer&state=${STATE}`,
       't1',
     ],
     [
       'no token for an error',
-      'https://oauth.yandex.test/verification_code?client_id=c1#error=access_denied',
+      `https://oauth.yandex.test/verification_code?client_id=c1#error=access_denied&state=${STATE}`,
       undefined,
     ],
   ])('closes with %s, which the web view never loads', async (_, redirect, token) => {

@@ -14,7 +14,7 @@ export function createYandexServices(environment: SignInEnvironment): YandexServ
   const origin = `https://${oauthHost}`;
   return {
     authorizeUrl: `${origin}/authorize`,
-    redirectPrefix: (clientId) =>
+    redirectAddress: (clientId) =>
       `${origin}/verification_code?${new URLSearchParams({ client_id: clientId }).toString()}`,
     window: signInWebView,
     fetchUserData: (token) => Api.yandexLogin.fetchUserData(token),

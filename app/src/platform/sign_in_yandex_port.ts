@@ -5,8 +5,8 @@ import type { AuthorizationWindow } from './sign_in_window';
 export interface YandexServices {
   /** The OAuth authorize endpoint (path "/authorize"). */
   readonly authorizeUrl: string;
-  /** The start of the address Yandex returns the token flow to, for the app registration's client id. */
-  redirectPrefix(clientId: string): string;
+  /** The address Yandex returns the token flow to, for the app registration's client id (matched exactly). */
+  redirectAddress(clientId: string): string;
   /** The window the authorisation page is shown in. */
   readonly window: AuthorizationWindow;
   /** The Yandex user of a token as a credential carrying that token. */

@@ -3,7 +3,7 @@ import type { YandexServices } from './sign_in_yandex_port';
 import type { AuthorizationWindow, SignInEnvironment } from './sign_in_window';
 
 /** The address the stand-in's Yandex page returns the token flow to, for a client id. */
-export function standInRedirectPrefix(origin: string, clientId: string): string {
+export function standInRedirectAddress(origin: string, clientId: string): string {
   return `${origin}/verification_code?${new URLSearchParams({ client_id: clientId }).toString()}`;
 }
 
@@ -35,7 +35,7 @@ export function standInYandexServices(
       : new YandexOAuth(providerAt('yandexOAuth', origin, new AuthBasic(clientId, clientSecret)), '/');
   return {
     authorizeUrl: `${origin}/authorize`,
-    redirectPrefix: (id) => standInRedirectPrefix(origin, id),
+    redirectAddress: (id) => standInRedirectAddress(origin, id),
     window,
     fetchUserData: (token) => login.fetchUserData(token),
     revokeToken: oauth === null ? null : (token) => oauth.revokeToken(token),

@@ -41,45 +41,7 @@ function rowsWithoutPage(): string[] {
 }
 
 // The pages this wave still owes.
-const PENDING: readonly string[] = [
-  'base /edit_strings',
-  'base /blog',
-  'base /edit_blog',
-  'base /vacancy',
-  'base /edit_vacancy',
-  'base /edit_vacancy_requirements',
-  'base /cv',
-  'base /create_cv',
-  'base /edit_cv',
-  'base /edit_cv/personal_info',
-  'base /edit_cv/personal_info/education',
-  'base /edit_cv/additional_info',
-  'base /edit_cv/work_history',
-  'base /promotion/raise_blog',
-  'base /promotion/raise_product',
-  'base /promotion/raise_service',
-  'base /promotion/raise_vacancy',
-  'base /promotion/raise_shop',
-  'base /advertisement',
-  'base /user',
-  'base /info',
-  'profile /edit',
-  'profile /edit/address',
-  'profile /edit/contacts',
-  'profile /settings',
-  'profile /settings/notification_subscription',
-  'profile /account',
-  'profile /account/data',
-  'profile /ads/vacancies',
-  'profile /ads/blogs',
-  'profile /promotion',
-  'profile /promotion/raising_selecting',
-  'profile /promotion/advertising_selecting',
-  'profile /promotion/advertising_selecting/advertising_form',
-  'profile /wallet',
-  'profile /favorites',
-  'profile /analytics',
-];
+const PENDING: readonly string[] = [];
 
 describe('the route tables', () => {
   // Pushing one of these logs and pushes nothing; the list shrinks as the pages land, and must end empty.

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import type { LoaderState } from '../pages/loader/loader_state';
-import { ProductModel, ServiceModel } from '../scopes/models';
+import { BlogModel, ProductModel, ServiceModel } from '../scopes/models';
 import type { BaseRoutes, RootRoutes } from './route_specs';
 import {
   type PageRoute,
@@ -39,9 +39,14 @@ const offerPages = {
   product: () => import('../pages/goods/product/product_page'),
   service: () => import('../pages/goods/service/service_page'),
 };
+const blogPages = {
+  blog: () => import('../pages/blogs/blog/blog_page'),
+  edit: () => import('../pages/blogs/edit/edit_blog_page'),
+};
 const accountPages = {
   chooseProfile: () => import('../pages/choose_profile/choose_profile_page'),
   htmlView: () => import('../pages/html_view/html_view_page'),
+  info: () => import('../pages/info/info_page'),
 };
 const editorPages = {
   product: () => import('../pages/goods/editor/edit_product_page'),
@@ -56,13 +61,35 @@ const shopPages = {
   link: () => import('../pages/shops/link/shop_link_page'),
   create: () => import('../pages/shops/create/create_shop_page'),
 };
+// Another user's card, reached by its route name.
+const userPage = () => import('../pages/user/user_page');
 const chatPages = {
   chat: () => import('../pages/chats/chat_page'),
   chats: () => import('../pages/chats/chats_page'),
   cart: () => import('../pages/cart/cart_page'),
 };
+const promotionPages = {
+  raise: () => import('../pages/promotion/raise_pages'),
+  raiseShop: () => import('../pages/promotion/raise_shop_page'),
+  advertisement: () => import('../pages/advertisement/advertisement_page'),
+};
+const cvPages = {
+  cv: () => import('../pages/cv/cv_page'),
+  create: () => import('../pages/cv/create_cv_page'),
+  edit: () => import('../pages/cv/edit_cv_page'),
+  personalInfo: () => import('../pages/cv/edit_cv_personal_info_page'),
+  education: () => import('../pages/cv/edit_cv_education_page'),
+  additionalInfo: () => import('../pages/cv/edit_cv_additional_info_page'),
+  workHistory: () => import('../pages/cv/edit_cv_work_history_page'),
+  editStrings: () => import('../pages/edit_strings/edit_strings_page'),
+};
 // The five pages of recently viewed items and subscriptions share one module.
 const searchPages = () => import('../pages/subscriptions/search_pages');
+const vacancyPages = {
+  vacancy: () => import('../pages/vacancy/vacancy_page'),
+  editor: () => import('../pages/vacancy/edit_vacancy_page'),
+  requirements: () => import('../pages/vacancy/edit_vacancy_requirements_page'),
+};
 
 /** The application-wide table. A row gets its `build` when its page is written. */
 export const BASE_ROUTES: RouteTable<BaseRoutes> = {
@@ -85,7 +112,7 @@ export const BASE_ROUTES: RouteTable<BaseRoutes> = {
   '/select_entity': {
     build: lazyPage(locationPages.selectEntity, 'SelectEntityPage', (args) => ({ args })),
   },
-  '/edit_strings': {},
+  '/edit_strings': { build: lazyPage(cvPages.editStrings, 'EditStringsPage', (args) => ({ args })) },
 
   '/shop': { build: lazyPage(shopPages.shop, 'ShopPage', (model) => ({ model })) },
   '/shop_link': { build: lazyPage(shopPages.link, 'ShopLinkPage', (shopId) => ({ shopId })) },
@@ -105,34 +132,57 @@ export const BASE_ROUTES: RouteTable<BaseRoutes> = {
   },
   '/goods_search': { build: lazyPage(searchPages, 'GoodsSearchPage') },
 
-  '/blog': {},
-  '/edit_blog': {},
+  '/blog': { build: lazyPage(blogPages.blog, 'BlogPage', (args) => ({ args })) },
+  '/edit_blog': {
+    build: lazyPage(blogPages.edit, 'EditBlogPage', (model) => ({ model })),
+    defaultArgument: () => new BlogModel(),
+  },
   '/blog_search': { build: lazyPage(searchPages, 'BlogsSearchPage') },
-  '/vacancy': {},
-  '/edit_vacancy': {},
-  '/edit_vacancy_requirements': {},
+  '/vacancy': { build: lazyPage(vacancyPages.vacancy, 'VacancyPage', (args) => ({ args })) },
+  '/edit_vacancy': { build: lazyPage(vacancyPages.editor, 'EditVacancyPage', (args) => ({ args })) },
+  '/edit_vacancy_requirements': {
+    build: lazyPage(vacancyPages.requirements, 'EditVacancyRequirementsPage', (job) => ({ job })),
+  },
   '/vacancy_search': { build: lazyPage(searchPages, 'VacancySearchPage') },
-  '/cv': {},
-  '/create_cv': {},
-  '/edit_cv': {},
-  '/edit_cv/personal_info': {},
-  '/edit_cv/personal_info/education': {},
-  '/edit_cv/additional_info': {},
-  '/edit_cv/work_history': {},
+  '/cv': { build: lazyPage(cvPages.cv, 'CVPage', (model) => ({ model })) },
+  '/create_cv': { build: lazyPage(cvPages.create, 'CreateCVPage') },
+  '/edit_cv': { build: lazyPage(cvPages.edit, 'EditCVPage', (cv) => ({ cv })) },
+  '/edit_cv/personal_info': {
+    build: lazyPage(cvPages.personalInfo, 'EditCVPersonalInfoPage', (cv) => ({ cv })),
+  },
+  '/edit_cv/personal_info/education': {
+    build: lazyPage(cvPages.education, 'EditCVEducationPage', (cv) => ({ cv })),
+  },
+  '/edit_cv/additional_info': {
+    build: lazyPage(cvPages.additionalInfo, 'EditCVAdditionalInfoPage', (cv) => ({ cv })),
+  },
+  '/edit_cv/work_history': {
+    build: lazyPage(cvPages.workHistory, 'EditCVWorkHistoryPage', (cv) => ({ cv })),
+  },
   '/cv_search': { build: lazyPage(searchPages, 'CVSearchPage') },
 
   '/chats': { build: lazyPage(chatPages.chats, 'ChatsPage', (type) => ({ type })) },
   '/chat': { build: lazyPage(chatPages.chat, 'ChatPage', (args) => ({ args })) },
   '/shopping_cart': { build: lazyPage(chatPages.cart, 'CartPage', (shopId) => ({ shopId })) },
 
-  '/promotion/raise_blog': {},
-  '/promotion/raise_product': {},
-  '/promotion/raise_service': {},
-  '/promotion/raise_vacancy': {},
-  '/promotion/raise_shop': {},
-  '/advertisement': {},
-  '/user': {},
-  '/info': {},
+  '/promotion/raise_blog': {
+    build: lazyPage(promotionPages.raise, 'RaiseBlogPage', (preSelected) => ({ preSelected })),
+  },
+  '/promotion/raise_product': {
+    build: lazyPage(promotionPages.raise, 'RaiseProductPage', (preSelected) => ({ preSelected })),
+  },
+  '/promotion/raise_service': {
+    build: lazyPage(promotionPages.raise, 'RaiseServicePage', (preSelected) => ({ preSelected })),
+  },
+  '/promotion/raise_vacancy': {
+    build: lazyPage(promotionPages.raise, 'RaiseVacancyPage', (preSelected) => ({ preSelected })),
+  },
+  '/promotion/raise_shop': { build: lazyPage(promotionPages.raiseShop, 'RaiseShopPage') },
+  '/advertisement': {
+    build: lazyPage(promotionPages.advertisement, 'AdvertisementPage', (advert) => ({ advert })),
+  },
+  '/user': { build: lazyPage(userPage, 'UserPage', (id) => ({ id })) },
+  '/info': { build: lazyPage(accountPages.info, 'InfoPage') },
   '/html_view': { build: lazyPage(accountPages.htmlView, 'HtmlViewPage', (args) => ({ args })) },
   '/image': { build: lazyPage(imagePages.image, 'ImagePage', (args) => ({ args })) },
   '/image_crop': { build: lazyPage(imagePages.crop, 'ImageCropPage', (args) => ({ args })) },

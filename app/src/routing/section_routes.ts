@@ -60,6 +60,8 @@ export class JobRoutesFactory extends RoutesFactory {
 const adsPages = {
   hub: () => import('../pages/ads/ads_page'),
   offers: () => import('../pages/ads/shop_offers_page'),
+  vacancies: () => import('../pages/ads/vacancies/shop_vacancies_page'),
+  blogs: () => import('../pages/ads/blogs/shop_blogs_page'),
 };
 // The owner's shop pages of the profile section and the wizard's steps.
 const ownerPages = {
@@ -67,8 +69,30 @@ const ownerPages = {
   form: () => import('../pages/shops/settings/shop_form_page'),
   contacts: () => import('../pages/shops/contacts/shop_contacts_page'),
 };
+// The promotion hub, its two choices and the advert form.
+const promotionPages = {
+  hub: () => import('../pages/promotion/promotion_page'),
+  choices: () => import('../pages/promotion/choice_pages'),
+  advertForm: () => import('../pages/promotion/advertising_form_page'),
+};
+// The main shop's account and data, its analytics, and the user's favourites.
+const accountPages = {
+  account: () => import('../pages/account/account_page'),
+  data: () => import('../pages/account/shop_data_page'),
+  analytics: () => import('../pages/analytics/analytics_page'),
+  favorites: () => import('../pages/favorites/favorites_page'),
+};
 // The provider's confirmation page of a wallet top-up.
 const paymentPage = () => import('../pages/payment/payment_page');
+const walletPage = () => import('../pages/wallet/wallet_page');
+// The personal area.
+const personalPages = {
+  edit: () => import('../pages/profile/edit_profile_page'),
+  address: () => import('../pages/profile/edit_profile_address_page'),
+  contacts: () => import('../pages/profile/edit_contacts_page'),
+  settings: () => import('../pages/profile/settings_page'),
+  notifications: () => import('../pages/profile/notification_subscription_page'),
+};
 const securityPages = {
   security: () => import('../pages/security/security_page'),
   changePassword: () => import('../pages/security/change_password_page'),
@@ -84,17 +108,21 @@ export class ProfileRoutesFactory extends RoutesFactory {
   protected override defaultOwnRoutes(): RouteTable<ProfileRoutes> {
     return {
       '/': { build: lazyPage(ownerPages.home, 'ProfileHomePage') },
-      '/edit': {},
-      '/edit/address': {},
-      '/edit/contacts': {},
-      '/settings': {},
+      '/edit': { build: lazyPage(personalPages.edit, 'EditProfilePage', (user) => ({ user })) },
+      '/edit/address': {
+        build: lazyPage(personalPages.address, 'EditProfileAddressPage', (user) => ({ user })),
+      },
+      '/edit/contacts': { build: lazyPage(personalPages.contacts, 'EditContactsPage', (user) => ({ user })) },
+      '/settings': { build: lazyPage(personalPages.settings, 'SettingsPage') },
       '/settings/security': { build: lazyPage(securityPages.security, 'SecurityPage') },
       '/settings/security/change_password': {
         build: lazyPage(securityPages.changePassword, 'ChangePasswordPage'),
       },
-      '/settings/notification_subscription': {},
-      '/account': {},
-      '/account/data': {},
+      '/settings/notification_subscription': {
+        build: lazyPage(personalPages.notifications, 'NotificationSubscriptionPage'),
+      },
+      '/account': { build: lazyPage(accountPages.account, 'AccountPage') },
+      '/account/data': { build: lazyPage(accountPages.data, 'ShopDataPage') },
       '/account/data/contacts': {
         build: lazyPage(ownerPages.contacts, 'ShopContactsPage', (shop) => ({ shop })),
       },
@@ -102,16 +130,20 @@ export class ProfileRoutesFactory extends RoutesFactory {
       '/ads': { build: lazyPage(adsPages.hub, 'AdsPage') },
       '/ads/products': { build: lazyPage(adsPages.offers, 'ShopProductsPage') },
       '/ads/services': { build: lazyPage(adsPages.offers, 'ShopServicesPage') },
-      '/ads/vacancies': {},
-      '/ads/blogs': {},
-      '/promotion': {},
-      '/promotion/raising_selecting': {},
-      '/promotion/advertising_selecting': {},
-      '/promotion/advertising_selecting/advertising_form': {},
-      '/wallet': {},
+      '/ads/vacancies': { build: lazyPage(adsPages.vacancies, 'ShopVacanciesPage') },
+      '/ads/blogs': { build: lazyPage(adsPages.blogs, 'ShopBlogsPage') },
+      '/promotion': { build: lazyPage(promotionPages.hub, 'PromotionPage') },
+      '/promotion/raising_selecting': { build: lazyPage(promotionPages.choices, 'RaisingSelectingPage') },
+      '/promotion/advertising_selecting': {
+        build: lazyPage(promotionPages.choices, 'AdvertisingSelectingPage'),
+      },
+      '/promotion/advertising_selecting/advertising_form': {
+        build: lazyPage(promotionPages.advertForm, 'AdvertisingFormPage', (type) => ({ type })),
+      },
+      '/wallet': { build: lazyPage(walletPage, 'WalletPage', (shop) => ({ shop: shop ?? null })) },
       'wallet/yookassa': { build: lazyPage(paymentPage, 'PaymentPage', (url) => ({ url })) },
-      '/favorites': {},
-      '/analytics': {},
+      '/favorites': { build: lazyPage(accountPages.favorites, 'FavoritesPage') },
+      '/analytics': { build: lazyPage(accountPages.analytics, 'AnalyticsPage') },
     };
   }
 }

@@ -30,7 +30,7 @@ function yandexAuth(withSecret: boolean): YandexAuth {
   const oauth = new YandexOAuth(yandexAt('yandexOAuth', new AuthBasic(clientId, clientSecret)), '/');
   return new YandexAuth({
     authorizeUrl: `${origin()}/authorize`,
-    redirectPrefix: () => `${origin()}/verification_code`,
+    redirectAddress: () => `${origin()}/verification_code`,
     window: { open: () => ({ closed: Promise.resolve(), close: () => {} }) },
     fetchUserData: (token) => login.fetchUserData(token),
     revokeToken: withSecret ? (token) => oauth.revokeToken(token) : null,

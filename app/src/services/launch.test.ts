@@ -4,6 +4,7 @@ import { LocalMailComposer as WebMailComposer } from '../platform/local_mail_com
 import { LocalUrlLauncher } from '../platform/local_url_launcher';
 import { LocalUrlLauncher as WebUrlLauncher } from '../platform/local_url_launcher.web';
 import { LaunchService } from './launch';
+import { outsideDocument } from '../testing/outside_document';
 
 let launched: string[];
 let drafts: MailDraft[];
@@ -97,24 +98,26 @@ describe('LaunchService.sendEmail', () => {
 describe('the web build’s launcher and mail', () => {
   const browser = (openResult: 'tab' | 'blocked') => {
     const calls: string[] = [];
+    const followed: string[] = [];
     const tab = { opener: 'the application' as unknown };
     const window = {
       open: (url: string, target: string) => {
         calls.push(`open ${url} ${target}`);
         return openResult === 'tab' ? tab : null;
       },
-      location: { assign: (url: string) => void calls.push(`assign ${url}`) },
+      // A followed link of the page, not a navigation of the application's document.
+      document: outsideDocument(followed),
     };
-    return { calls, tab, window };
+    return { calls, followed, tab, window };
   };
 
   it('opens pages in a new tab cut off from the application, and hands other addresses to the system', async () => {
-    const { calls, tab, window } = browser('tab');
+    const { calls, followed, tab, window } = browser('tab');
     const launcher = new WebUrlLauncher(window);
     await expect(launcher.launch('https://example.test/a')).resolves.toBe(true);
     expect(tab.opener).toBeNull();
     await expect(launcher.launch('tel:+79001234567')).resolves.toBe(true);
-    expect(calls).toEqual(['open https://example.test/a _blank', 'assign tel:+79001234567']);
+    expect([calls, followed]).toEqual([['open https://example.test/a _blank'], ['tel:+79001234567']]);
   });
 
   it('reports a blocked tab as not opened', async () => {
@@ -124,7 +127,7 @@ describe('the web build’s launcher and mail', () => {
   });
 
   it('writes the mail as a mailto address, escaping what could end its parts, without attachments', async () => {
-    const { calls, window } = browser('tab');
+    const { followed, window } = browser('tab');
     const mail = new WebMailComposer(window);
     expect(mail.canAttach).toBe(false);
     await mail.compose({
@@ -134,7 +137,7 @@ describe('the web build’s launcher and mail', () => {
       body: 'Строка 1\nid=5?',
       attachmentPaths: ['/cache/logs.zip.aes'],
     });
-    const [url] = calls.map((c) => c.replace(/^assign /, ''));
+    const [url] = followed;
     expect(url.startsWith('mailto:support@tarvel.example?subject=')).toBe(true);
     const query = new URLSearchParams(url.slice(url.indexOf('?') + 1));
     expect([...query.keys()]).toEqual(['subject', 'body']);

@@ -158,7 +158,7 @@ describe('LogService', () => {
     expect(messagesOf(await read(`${S}/curr.log`))).toEqual(['third run']);
   });
 
-  it('never writes a password, token, code or session id in the clear', async () => {
+  it('never writes a password, token, code, session id or phone number in the clear', async () => {
     const service = await run();
     const logger = Logger.named('Api');
     logger.info('POST /auth {"login":"ivan","password":"Made-up-1"}');
@@ -167,11 +167,20 @@ describe('LogService', () => {
     logger.info('Cookie: sid=made-up-session; path=/');
     logger.info('Authorization: Basic dXNlcjpNYWRlLXVwLTE=');
     const text = (await read(service.currLogPath))!;
-    for (const secret of ['Made-up-1', '4321', 'made-up-token', 'made-up-session', 'dXNlcjpNYWRlLXVwLTE=']) {
+    const secrets = [
+      'Made-up-1',
+      '4321',
+      'made-up-token',
+      'made-up-session',
+      'dXNlcjpNYWRlLXVwLTE=',
+      '79001234567',
+    ];
+    for (const secret of secrets) {
       expect(text).not.toContain(secret);
       expect(printed.join('\n')).not.toContain(secret);
     }
-    expect(text).toContain('79001234567');
+    // The phone's last digits stay, to tell numbers apart.
+    expect(text).toContain('phone=*********67');
     expect(text.trimEnd().split('\n')).toHaveLength(5);
   });
 

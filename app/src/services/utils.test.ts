@@ -16,6 +16,7 @@ import { Files } from './files';
 import { LaunchService } from './launch';
 import { LogService } from './log';
 import { SUPPORT_SUBJECT, UtilsService } from './utils';
+import { outsideDocument } from '../testing/outside_document';
 
 // Made-up keys.
 const logPassphrase = 'Qw1!Er2@Ty3#';
@@ -141,7 +142,7 @@ describe('UtilsService.contactSupport', () => {
     const utils = new UtilsService({
       launch: new LaunchService(
         new LocalUrlLauncher(),
-        new WebMailComposer({ location: { assign: (u) => void assigned.push(u) } }),
+        new WebMailComposer({ document: outsideDocument(assigned) }),
       ),
       zipLogs: async () => {
         packed++;

@@ -1,4 +1,9 @@
-import { AllowListInputFormatter, CurrencyTextInputFormatter, textValue } from '../utils/input_formatters';
+import {
+  AllowListInputFormatter,
+  CurrencyTextInputFormatter,
+  DecimalInputFormatter,
+  textValue,
+} from '../utils/input_formatters';
 import {
   caretAfterEdit,
   FocusNode,
@@ -30,6 +35,18 @@ describe('formatEdit', () => {
     });
     const money = new CurrencyTextInputFormatter('ru');
     expect(formatEdit([digits, money], textValue('100'), '1000').text).toBe('1\u00A0000');
+  });
+
+  it.each([
+    ['a comma', '12,5', '12,5'],
+    ['a point', '1.5', '1.5'],
+    ['a second separator', '1,2.5', '1,25'],
+    ['letters and a currency sign', '1a2 ₽', '12'],
+  ])('an amount typed key by key keeps one decimal separator: %s', (_, keys, shown) => {
+    const amount = [new DecimalInputFormatter(/\d/)];
+    let value = textValue('');
+    for (const key of keys) value = formatEdit(amount, value, value.text + key);
+    expect(value.text).toBe(shown);
   });
 
   it.each([

@@ -20,6 +20,11 @@ export interface TextInputFormatter {
 export class AllowListInputFormatter implements TextInputFormatter {
   constructor(private readonly allowed: RegExp) {}
 
+  /** Whether `char` stays, after the characters kept before it. */
+  protected keeps(char: string, _kept: string): boolean {
+    return this.allowed.test(char);
+  }
+
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const { text, selection } = newValue;
     let result = '';
@@ -27,7 +32,7 @@ export class AllowListInputFormatter implements TextInputFormatter {
     let end = selection.end;
     let index = 0;
     for (const char of text) {
-      if (this.allowed.test(char)) {
+      if (this.keeps(char, result)) {
         result += char;
       } else {
         if (index < selection.start) start -= Math.min(char.length, selection.start - index);
@@ -37,6 +42,19 @@ export class AllowListInputFormatter implements TextInputFormatter {
     }
     if (result === text) return newValue;
     return { text: result, selection: { start: Math.max(start, 0), end: Math.max(end, 0) } };
+  }
+}
+
+const DECIMAL_SEPARATOR = /^[.,]$/;
+
+/**
+ * An amount field: the digits of the pattern and one decimal separator (a comma or a point). The separator
+ * stays, so that "12,5" is never read as 125; the field's commit decides what the fraction means.
+ */
+export class DecimalInputFormatter extends AllowListInputFormatter {
+  protected override keeps(char: string, kept: string): boolean {
+    if (DECIMAL_SEPARATOR.test(char)) return !/[.,]/.test(kept);
+    return super.keeps(char, kept);
   }
 }
 

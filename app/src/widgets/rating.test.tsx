@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { L10nScope } from '../l10n/context';
+import { testL10n } from '../testing/render_page';
 import { colors } from '../theme';
 import { Rating } from './rating';
 import { ToolkitIcon } from './toolkit_icon';
@@ -29,7 +31,11 @@ describe('Rating', () => {
   });
 
   it("draws the dialog's large stars in the given colour, padded and without a gap", () => {
-    render(<Rating value={3} color={colors.action} size={34} padding={6} gap={0} onRated={() => {}} />);
+    render(
+      <L10nScope l10n={testL10n}>
+        <Rating value={3} color={colors.action} size={34} padding={6} gap={0} onRated={() => {}} />
+      </L10nScope>,
+    );
     const text = StyleSheet.flatten(screen.getByTestId('rating.value').props.style);
     expect(text).toMatchObject({ color: colors.action, paddingRight: 0 });
     expect(text.fontSize).toBeCloseTo(27.2);
@@ -39,7 +45,11 @@ describe('Rating', () => {
 
   it('hands the tapped star to onRated', () => {
     const onRated = jest.fn();
-    render(<Rating value={2} onRated={onRated} />);
+    render(
+      <L10nScope l10n={testL10n}>
+        <Rating value={2} onRated={onRated} />
+      </L10nScope>,
+    );
     fireEvent.press(screen.getByTestId('rating.star.3'));
     expect(onRated).toHaveBeenCalledWith(3);
   });

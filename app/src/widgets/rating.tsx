@@ -1,6 +1,7 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { EdgeInsets } from '../routing/route_args';
+import { useL10n } from '../l10n/context';
 import { colors } from '../theme';
 import {
   RATING_GAP,
@@ -74,16 +75,9 @@ export function Rating({
         const icon = <ToolkitIcon name={STAR_ICONS[starKind(n, value)]} size={size} color={tint} />;
         const id = `${testID}.star.${n}`;
         return onRated ? (
-          <Pressable
-            key={n}
-            accessibilityRole="button"
-            android_ripple={{ color: tint, borderless: true }}
-            onPress={() => onRated(n)}
-            style={around}
-            testID={id}
-          >
+          <RateStar key={n} star={n} tint={tint} style={around} onRated={onRated} testID={id}>
             {icon}
-          </Pressable>
+          </RateStar>
         ) : (
           <View key={n} style={around} testID={id}>
             {icon}
@@ -91,6 +85,37 @@ export function Rating({
         );
       })}
     </View>
+  );
+}
+
+/** A tappable star; only these need the texts, so a read-only rating renders anywhere. */
+function RateStar({
+  star,
+  tint,
+  style,
+  onRated,
+  testID,
+  children,
+}: {
+  star: number;
+  tint: string;
+  style: ViewStyle | undefined;
+  onRated: (star: number) => void;
+  testID: string;
+  children: ReactNode;
+}): ReactElement {
+  const l10n = useL10n();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={l10n.rateStarsLabel(star)}
+      android_ripple={{ color: tint, borderless: true }}
+      onPress={() => onRated(star)}
+      style={style}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
   );
 }
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 import { ToastHost } from './toast';
-import { ToastController } from './toast_controller';
+import { ToastClearance, ToastController } from './toast_controller';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -24,5 +24,19 @@ describe('ToastHost', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Второй')).toBeNull();
     expect(screen.getByText('страница')).toBeTruthy();
+  });
+
+  it('keeps the toasts above the room a page bar or the keyboard holds', () => {
+    const clearance = new ToastClearance();
+    const emit = jest.spyOn(Keyboard, 'addListener');
+    render(<ToastHost controller={new ToastController()} clearance={clearance} />);
+    const bottom = () => StyleSheet.flatten(screen.getByTestId('toastLayer').props.style).paddingBottom;
+    expect(bottom()).toBe(64);
+    act(() => clearance.set({}, 104));
+    expect(bottom()).toBe(120);
+    const onShow = emit.mock.calls.find(([name]) => name === 'keyboardDidShow')![1];
+    act(() => onShow({ endCoordinates: { height: 300 } } as never));
+    expect(bottom()).toBe(316);
+    emit.mockRestore();
   });
 });

@@ -1,9 +1,16 @@
-import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
-import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useNotifier } from '../hooks/use_notifier';
 import { colors, fontSizes } from '../theme';
 import { BlurTransition } from './blur_transition';
-import { TOAST_ANIMATION, type Toast, type ToastController, toasts } from './toast_controller';
+import {
+  TOAST_ANIMATION,
+  type Toast,
+  type ToastClearance,
+  toastClearance,
+  type ToastController,
+  toasts,
+} from './toast_controller';
 
 const BLUR_SIGMA = 5;
 
@@ -43,20 +50,40 @@ function ToastView({ toast }: { toast: Toast }): ReactElement {
 /** The layer of the toasts over everything below it; `Routing.showToast` shows on it. */
 export function ToastHost({
   controller = toasts,
+  clearance = toastClearance,
   children,
 }: {
   controller?: ToastController;
+  clearance?: ToastClearance;
   children?: ReactNode;
 }): ReactElement {
   const toast = useNotifier(controller).current;
+  const bottom = useNotifier(clearance).bottom;
+  useKeyboardClearance(clearance);
   return (
     <View style={styles.host}>
       {children}
-      <View style={styles.layer} pointerEvents="none">
+      <View style={[styles.layer, { paddingBottom: bottom }]} pointerEvents="none" testID="toastLayer">
         {toast !== null && <ToastView key={toast.id} toast={toast} />}
       </View>
     </View>
   );
+}
+
+/** The open keyboard takes its height from the bottom of the screen. */
+function useKeyboardClearance(clearance: ToastClearance): void {
+  const [owner] = useState(() => ({}));
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      clearance.set(owner, event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => clearance.set(owner, null));
+    return () => {
+      shown.remove();
+      hidden.remove();
+      clearance.set(owner, null);
+    };
+  }, [clearance, owner]);
 }
 
 const styles = StyleSheet.create({
@@ -69,7 +96,6 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingBottom: 64,
   },
   toast: { borderRadius: 8, overflow: 'hidden' },
   // 0xB6F2F2F7: light grey, about 71 % opaque.

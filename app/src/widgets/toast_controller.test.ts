@@ -1,4 +1,4 @@
-import { TOAST_ANIMATION, ToastController } from './toast_controller';
+import { TOAST_ANIMATION, ToastClearance, ToastController } from './toast_controller';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -50,5 +50,48 @@ describe('ToastController', () => {
     expect(controller.current).toBeNull();
     jest.advanceTimersByTime(10_000);
     expect(controller.current).toBeNull();
+  });
+});
+
+describe('ToastClearance', () => {
+  const bar = {};
+  const keyboard = {};
+
+  it.each([
+    ['nothing holds room', [], 64],
+    ['a bar lower than the usual place', [[bar, 30]], 64],
+    ['a page bar', [[bar, 104]], 120],
+    [
+      'the keyboard over the bar',
+      [
+        [bar, 104],
+        [keyboard, 300],
+      ],
+      316,
+    ],
+    [
+      'the bar that gave its room up',
+      [
+        [bar, 104],
+        [bar, null],
+      ],
+      64,
+    ],
+    ['no room measured', [[bar, 0]], 64],
+  ] as [string, [object, number | null][], number][])('puts a toast above %s', (_, rooms, bottom) => {
+    const clearance = new ToastClearance();
+    for (const [owner, room] of rooms) clearance.set(owner, room);
+    expect(clearance.bottom).toBe(bottom);
+  });
+
+  it('tells only when the bottom moves', () => {
+    const clearance = new ToastClearance();
+    const seen: number[] = [];
+    clearance.addListener(() => seen.push(clearance.bottom));
+    clearance.set(bar, 30);
+    clearance.set(keyboard, 200);
+    clearance.set(bar, 40);
+    clearance.set(keyboard, null);
+    expect(seen).toEqual([216, 64]);
   });
 });

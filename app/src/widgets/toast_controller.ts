@@ -57,5 +57,36 @@ export class ToastController extends ChangeNotifier {
   }
 }
 
+/** A toast's distance from the bottom of the screen when nothing asks for more. */
+export const TOAST_BOTTOM = 64;
+
+/** Between a toast and what it keeps clear of. */
+export const TOAST_CLEARANCE_GAP = 16;
+
+/**
+ * The room at the bottom of the screen that toasts keep clear of: the main buttons of the pages on screen and
+ * the keyboard. Each part holds its room under a key of its own while it shows.
+ */
+export class ToastClearance extends ChangeNotifier {
+  private readonly rooms = new Map<object, number>();
+
+  /** Sets the room a part takes from the bottom of the screen; none gives it up. */
+  set(owner: object, room: number | null): void {
+    const before = this.bottom;
+    if (room === null || !(room > 0)) this.rooms.delete(owner);
+    else this.rooms.set(owner, room);
+    if (this.bottom !== before) this.notifyListeners();
+  }
+
+  /** The toast's distance from the bottom: above every part that holds room. */
+  get bottom(): number {
+    let highest = 0;
+    for (const room of this.rooms.values()) highest = Math.max(highest, room);
+    return highest === 0 ? TOAST_BOTTOM : Math.max(TOAST_BOTTOM, highest + TOAST_CLEARANCE_GAP);
+  }
+}
+
+export const toastClearance = new ToastClearance();
+
 /** The toasts of the application, shown by the toast host at the root of the view tree. */
 export const toasts = new ToastController();

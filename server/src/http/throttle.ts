@@ -48,6 +48,14 @@ export interface Guards {
   codeAccount: Throttle;
   /** Wrong recovery codes (or unknown tokens) sent by a client. */
   codeClient: Throttle;
+  /** Confirmation calls ordered for a phone number. */
+  phoneCallNumber: Throttle;
+  /** Confirmation calls ordered by a client, over every number. */
+  phoneCallClient: Throttle;
+  /** Wrong confirmation codes of a phone number. */
+  phoneCodeNumber: Throttle;
+  /** Wrong confirmation codes (or unknown tokens) sent by a client. */
+  phoneCodeClient: Throttle;
 }
 
 const newGuards = (): Guards => ({
@@ -57,6 +65,10 @@ const newGuards = (): Guards => ({
   callClient: new Throttle(10, 10 * MINUTE),
   codeAccount: new Throttle(6, 60 * MINUTE),
   codeClient: new Throttle(12, 60 * MINUTE),
+  phoneCallNumber: new Throttle(3, 10 * MINUTE),
+  phoneCallClient: new Throttle(10, 10 * MINUTE),
+  phoneCodeNumber: new Throttle(6, 60 * MINUTE),
+  phoneCodeClient: new Throttle(12, 60 * MINUTE),
 });
 
 const guardsOf = new WeakMap<State, Guards>();

@@ -89,6 +89,21 @@ describe('a wallet top-up', () => {
     expect(balance()).toBe(before + 500);
   });
 
+  it.each([
+    ['under a kopeck', '0.001'],
+    ['rounded down to nothing', '0.0049'],
+    ['not a number', 'NaN'],
+    ['above the limit', '1000000.01'],
+  ])('is refused for an amount %s', async (_name, amount) => {
+    const answer = await buyer.get('/wallet/transaction', { query: { type: '0', amount, currency: 'RUB' } });
+    expect([answer.status, answer.json.error]).toEqual([400, 'Неверная сумма']);
+  });
+
+  it('is made for the amount rounded to kopecks', async () => {
+    const { url } = await start('0.005');
+    expect((await buyer.send('GET', url, { auth: false })).text).toContain('<b>0,01 ₽</b>');
+  });
+
   it('is not known to the page by a made-up id', async () => {
     const answer = await buyer.send('POST', new URL(`${server.origin}/pay/00000000-0000`), { auth: false });
     expect(answer.status).toBe(404);

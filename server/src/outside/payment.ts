@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { ownPageHeaders } from '../http/page_policy';
 import { Reasons } from '../paid';
 import type { State, Transaction } from '../state';
 
@@ -20,8 +21,10 @@ font:inherit;font-weight:600}.pay{background:#2e7d32;color:#fff}.cancel{backgrou
 
 const note = (text: string): string => `${PAGE_HEAD}</head><body><p>${text}</p></body></html>`;
 
-function sendHtml(res: ServerResponse, status: number, html: string): void {
+/** Sends a page that only the app's own page on this origin may frame, running only the scripts given. */
+function sendHtml(res: ServerResponse, status: number, html: string, scripts: readonly string[] = []): void {
   res.writeHead(status, {
+    ...ownPageHeaders('self', scripts),
     'content-type': 'text/html; charset=utf-8',
     'content-length': Buffer.byteLength(html),
     'cache-control': 'no-store',
@@ -44,11 +47,13 @@ function confirmationPage(transaction: Transaction): string {
  * browser build shows this page in a sandboxed frame that may not leave for another scheme, so there the page
  * hands the address to the app's window instead (same origin only); without scripts the refresh still goes.
  */
-function paidPage(transaction: Transaction): string {
+function sendPaidPage(res: ServerResponse, transaction: Transaction): void {
   const back = `tarvel://payment/success?id=${encodeURIComponent(transaction.id)}`;
-  return `${PAGE_HEAD}<script>${returnScript(back)}</script>
+  const script = returnScript(back);
+  const html = `${PAGE_HEAD}<script>${script}</script>
 <noscript><meta http-equiv="refresh" content="0;url=${back}"></noscript></head><body>
 <p>Оплата прошла.</p><a class="pay" href="${back}">Вернуться в приложение</a></body></html>`;
+  sendHtml(res, 200, html, [script]);
 }
 
 const returnScript = (back: string): string =>
@@ -76,10 +81,10 @@ export function servePayment(state: State, req: IncomingMessage, res: ServerResp
     sendHtml(res, 200, note('Платёж отменён'));
   } else if (method === 'POST') {
     req.resume();
-    if (completePayment(state, transaction)) sendHtml(res, 200, paidPage(transaction));
+    if (completePayment(state, transaction)) sendPaidPage(res, transaction);
     else sendHtml(res, 409, note('Платёж отменён'));
   } else if (transaction.paid) {
-    sendHtml(res, 200, paidPage(transaction));
+    sendPaidPage(res, transaction);
   } else if (transaction.done) {
     sendHtml(res, 409, note('Платёж отменён'));
   } else {

@@ -164,16 +164,21 @@ describe('the Yandex consent page', () => {
       response_type: 'token',
       client_id: 'abc',
       device_id: 'd1',
+      state: 's-1',
       person: '1130000077777777',
     });
     expect(answer.status).toBe(302);
     expect(`${to?.pathname}${to?.search}`).toBe('/verification_code?client_id=abc');
-    expect(to?.hash).toBe('#access_token=demo-yandex-new&token_type=bearer&expires_in=31536000');
+    expect(to?.hash).toBe('#access_token=demo-yandex-new&token_type=bearer&expires_in=31536000&state=s-1');
   });
 
-  it('returns an error without a token when the user cancels', async () => {
-    const { back: to } = await choose('/authorize/deny', { client_id: 'abc', error: 'access_denied' });
-    expect(to?.hash).toMatch(/^#error=access_denied&/);
+  it('returns an error without a token, with the state, when the user cancels', async () => {
+    const { back: to } = await choose('/authorize/deny', {
+      client_id: 'abc',
+      state: 's-2',
+      error: 'access_denied',
+    });
+    expect(to?.hash).toMatch(/^#error=access_denied&.*&state=s-2$/);
     expect(to?.hash).not.toContain('token=');
   });
 });

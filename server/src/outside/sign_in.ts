@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Options } from '../config';
 import { ApiError, Codes } from '../http/errors';
+import { ownPageHeaders } from '../http/page_policy';
 import { readBody } from '../http/request';
 import { isObject, writeJson, type JsonIn, type JsonOut } from '../json';
 import type { State } from '../state';
@@ -144,8 +145,10 @@ export function checkSocialProof(
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** Sends a consent page, which no page may frame: its links grant a sign-in. */
 function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.writeHead(status, {
+    ...ownPageHeaders('none'),
     'content-type': 'text/html; charset=utf-8',
     'content-length': Buffer.byteLength(html),
     'cache-control': 'no-store',
@@ -336,6 +339,8 @@ async function signInWithIdp(state: State, options: Options, req: IncomingMessag
 function serveYandex(state: State, res: ServerResponse, url: URL, action: string): void {
   const clientId = url.searchParams.get('client_id') ?? '';
   const back = `/verification_code?${new URLSearchParams({ client_id: clientId }).toString()}`;
+  // Given back with every answer, so that the app takes only the answer of its own opening.
+  const returnState = url.searchParams.get('state') ?? undefined;
   if (action === '') {
     const choices = personChoices(
       '/authorize',
@@ -345,14 +350,20 @@ function serveYandex(state: State, res: ServerResponse, url: URL, action: string
     sendHtml(res, 200, consentPage('Вход через Яндекс', choices));
   } else if (action === 'deny') {
     const error = url.searchParams.get('error') === 'server_error' ? 'server_error' : 'access_denied';
-    redirect(res, withFragment(back, { error, error_description: 'Вход не выполнен' }));
+    redirect(res, withFragment(back, { error, error_description: 'Вход не выполнен', state: returnState }));
   } else {
     const account = state.data.yandexAccounts.find((a) => a.id === url.searchParams.get('person'));
-    if (account === undefined) redirect(res, withFragment(back, { error: 'invalid_request' }));
+    if (account === undefined)
+      redirect(res, withFragment(back, { error: 'invalid_request', state: returnState }));
     else
       redirect(
         res,
-        withFragment(back, { access_token: account.token, token_type: 'bearer', expires_in: '31536000' }),
+        withFragment(back, {
+          access_token: account.token,
+          token_type: 'bearer',
+          expires_in: '31536000',
+          state: returnState,
+        }),
       );
   }
 }

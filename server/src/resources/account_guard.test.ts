@@ -1,7 +1,7 @@
 import type { RunningServer } from '../server';
 import { Client, signedInAs, startTestServer, type Answer } from '../testing/client';
 
-// Guessing passwords and recovery codes, by one client or by many, and what a new password does to the
+// Guessing passwords, recovery codes and phone confirmation codes, by one client or by many, and what a new password does to the
 // other sessions of its account. The server's clock is the test's: time passes without waiting.
 
 const MINUTE = 60_000;
@@ -109,6 +109,83 @@ describe('password recovery', () => {
   });
 });
 
+const PHONE = '+79990004411';
+
+const orderPhoneCall = (client: Client, phone = PHONE): Promise<Answer> =>
+  client.post('/user/phone/verify_by_call1', { phone });
+
+/** A confirmation token of the number, ordered by a client of its own. */
+async function phoneTokenOf(phone = PHONE): Promise<{ token: string; code: number }> {
+  const answer = await orderPhoneCall(clientAt(), phone);
+  expect(answer.status).toBe(200);
+  return { token: answer.json.token, code: answer.json.secret_code };
+}
+
+describe('phone confirmation', () => {
+  it('ends a loop of calls and guesses from ever new addresses refused, the number unconfirmed', async () => {
+    const calls: number[] = [];
+    const guesses: number[] = [];
+    let token = '';
+    let guess = 1000;
+    for (let round = 0; round < 100; round++) {
+      const call = await clientAt().post('/user/phone/verify_by_call', { phone: PHONE });
+      calls.push(call.status);
+      if (call.status === 200) token = call.json.token;
+      let refused = false;
+      for (let i = 0; i < 3 && !refused; i++) {
+        if (guess === server.state.verifications.get(token)?.code) guess += 1;
+        const check = await clientAt().post('/user/phone/verify_code', { token, code: guess++ });
+        guesses.push(check.json.code);
+        refused = check.status === 429;
+      }
+      if (call.status === 429 && refused) break;
+    }
+    expect([calls.at(-1), guesses.at(-1)]).toEqual([429, 429]);
+    expect(calls.filter((status) => status === 200)).toHaveLength(3);
+    expect(guesses.filter((code) => code !== 429)).toEqual([10029, 10029, 10029, 10029, 10029, 10029]);
+    expect([...server.state.verifications.values()].some((v) => v.confirmed)).toBe(false);
+
+    now += 61 * MINUTE;
+    const { token: fresh, code } = await phoneTokenOf();
+    expect((await clientAt().post('/user/phone/verify_code', { token: fresh, code })).status).toBe(200);
+  });
+
+  it.each([
+    [
+      'three wrong tries',
+      async (token: string, code: number) => {
+        for (const left of [2, 1, 0]) {
+          const answer = await clientAt().post('/user/phone/verify_code', { token, code: wrongCode(code) });
+          expect(answer.json).toMatchObject({ code: 10029, data: { attemptsLeft: left } });
+        }
+      },
+    ],
+    ['a later call for the number', async () => void (await phoneTokenOf())],
+    ['five minutes', async () => void (now += 5 * MINUTE + 1)],
+  ])('ends a code after %s', async (_name, end) => {
+    const { token, code } = await phoneTokenOf();
+    await end(token, code);
+    expect((await clientAt().post('/user/phone/verify_code', { token, code })).json.code).toBe(10030);
+  });
+
+  it('keeps the code of another number alive after a call', async () => {
+    const { token, code } = await phoneTokenOf();
+    await phoneTokenOf('+79990004422');
+    expect((await clientAt().post('/user/phone/verify_code', { token, code })).status).toBe(200);
+  });
+
+  it('answers a throttled number with the text of the recovery throttle', async () => {
+    for (let i = 0; i < 3; i++) await orderPhoneCall(clientAt());
+    const answer = await orderPhoneCall(clientAt());
+    expect(answer.status).toBe(429);
+    expect(answer.json).toEqual({
+      code: 429,
+      error: 'Слишком много попыток, повторите через 10 мин',
+      data: { retryAfter: 600 },
+    });
+  });
+});
+
 // Each kind of guess: its limit in its window for one key (an account or a client), while another key is
 // not held up by it. `attempt` spends one try of the key, `retry` is a right try of the same key, `other` a
 // right try of another key.
@@ -175,6 +252,44 @@ describe.each<
     },
     async () => clientAt('127.0.9.1').post('/user/password/reset', await tokenOf(30)),
     async () => clientAt().post('/user/password/reset', await tokenOf(30)),
+  ],
+  [
+    'confirmation calls for one number',
+    3,
+    10,
+    () => orderPhoneCall(clientAt()),
+    () => orderPhoneCall(clientAt()),
+    () => orderPhoneCall(clientAt(), '+79990004422'),
+  ],
+  [
+    'confirmation calls of one client, over many numbers',
+    10,
+    10,
+    (i) => orderPhoneCall(clientAt('127.0.9.1'), `+7999000${5000 + i}`),
+    () => orderPhoneCall(clientAt('127.0.9.1'), '+79990006000'),
+    () => orderPhoneCall(clientAt(), '+79990006000'),
+  ],
+  [
+    'wrong confirmation codes for one number, from many clients',
+    6,
+    60,
+    async (i) => {
+      if (i % 3 === 0) held = await phoneTokenOf();
+      return clientAt().post('/user/phone/verify_code', { token: held!.token, code: wrongCode(held!.code) });
+    },
+    async () => clientAt().post('/user/phone/verify_code', await phoneTokenOf()),
+    async () => clientAt().post('/user/phone/verify_code', await phoneTokenOf('+79990004422')),
+  ],
+  [
+    'wrong confirmation codes of one client, over many numbers',
+    12,
+    60,
+    async (i) => {
+      const { token, code } = await phoneTokenOf(`+7999000${5000 + i}`);
+      return clientAt('127.0.9.1').post('/user/phone/verify_code', { token, code: wrongCode(code) });
+    },
+    async () => clientAt('127.0.9.1').post('/user/phone/verify_code', await phoneTokenOf('+79990006000')),
+    async () => clientAt().post('/user/phone/verify_code', await phoneTokenOf('+79990006000')),
   ],
 ])('%s', (_name, limit, minutes, attempt, retry, other) => {
   it(`are refused after ${limit}, a right one too, for ${minutes} minutes`, async () => {

@@ -1,6 +1,7 @@
 import { testOptions } from '../config';
 import type { RunningServer } from '../server';
 import { Client, signedIn, signedInAs, startTestServer } from '../testing/client';
+import { pictureBytes } from '../testing/picture_bytes';
 
 describe('feeds, shops and offers', () => {
   let server: RunningServer;
@@ -221,13 +222,33 @@ describe('feeds, shops and offers', () => {
       expect(published.status).toBe(200);
     });
 
+    it('publishes an archived blog post saved with "archived" false, once its price is paid', async () => {
+      const seller = await signedIn(server, 'seller');
+      const purchase = { price: 49.0, days: 30 };
+      const record = { name: 'Заметка', photos: ['files/a.png', 'files/b.png'], shopId: 1, purchase };
+      const { id } = (await seller.post('/blog', record)).json;
+      await seller.put(`/blog/${id}/archived`, { archived: true });
+      const save = { ...record, id, archived: false, photos: ['files/b.png', 'files/a.png'] };
+      const refused = await seller.put('/blog', { ...save, purchase: undefined });
+      expect([refused.status, refused.json.data, (await seller.get(`/blog/${id}`)).json.archived]).toEqual([
+        402,
+        { price: 49, days: 30 },
+        true,
+      ]);
+      expect((await seller.put('/blog', save)).status).toBe(200);
+      expect((await visitor.get(`/blog/${id}`)).json).toMatchObject({
+        archived: false,
+        photos: ['files/b.png', 'files/a.png'],
+      });
+    });
+
     it('writes the reals of a product with their fraction', async () => {
       const text = (await visitor.get('/product/1')).text;
       expect(text).toMatch(/"price":\d+\.\d+/);
       expect(text).toMatch(/"length":\d+\.\d+,"width":\d+\.\d+,"height":\d+\.\d+/);
     });
 
-    it.each(['product', 'service'])(
+    it.each(['product', 'service', 'blog'])(
       'asks the price of publishing a new %s before creating it',
       async (kind) => {
         const seller = await signedIn(server, 'seller');
@@ -362,7 +383,7 @@ describe('feeds, shops and offers', () => {
         Buffer.from(
           `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n`,
         ),
-        Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
+        pictureBytes('jpeg'),
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ]);
       const answer = await user.call('PUT', '/', {

@@ -1,5 +1,6 @@
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { asObject, parseId, reqBool, reqInt, reqText } from '../http/input';
+import { documentHeaders } from '../http/page_policy';
 import { Reply, type Ctx, type Router } from '../http/router';
 import { requireUser, viewerId } from '../http/session';
 import type { JsonIn } from '../json';
@@ -193,10 +194,12 @@ export function registerDictionaries(router: Router): void {
     // Own keys only: "constructor" and its kin are no documents.
     const text = Object.hasOwn(documents, ctx.params.name) ? documents[ctx.params.name] : undefined;
     if (typeof text !== 'string') throw notFound('Документ не найден');
+    const html = ctx.params.name.endsWith('.html');
     return new Reply(
       200,
-      ctx.params.name.endsWith('.html') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8',
+      html ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8',
       text,
+      html ? documentHeaders() : {},
     );
   });
 }

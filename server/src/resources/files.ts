@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { ApiError, badRequest, notFound } from '../http/errors';
 import { Reply, type Ctx, type Router } from '../http/router';
+import { possibleSize, readPictureHeader } from '../http/picture_header';
 import { requireUser } from '../http/session';
 import { demoPicture } from '../images';
 
@@ -35,10 +36,16 @@ export function storeUpload(ctx: Ctx, field: string): string {
     ctx.form?.find((p) => p.name === field && p.filename != null) ?? ctx.form?.find((p) => p.name === field);
   if (part == null) throw badRequest(`A file part "${field}" is expected`);
   if (part.data.length === 0) throw badRequest('The file is empty');
-  const type = (part.contentType ?? 'image/jpeg').split(';')[0].trim().toLowerCase();
+  const header = readPictureHeader(part.data);
+  // A part without a type is taken for what its bytes are.
+  const type = (part.contentType ?? header?.type ?? 'image/jpeg').split(';')[0].trim().toLowerCase();
   // Own keys only: a type named "constructor" is no picture type.
   const ext = Object.hasOwn(IMAGE_TYPES, type) ? IMAGE_TYPES[type] : undefined;
   if (ext == null) throw badRequest(`Unsupported picture type ${type}`);
+  if (header === null || header.type !== type) throw badRequest(`The file is no ${type} picture`);
+  if (!possibleSize(header)) {
+    throw badRequest(`Picture size ${header.width} x ${header.height} is out of bounds`);
+  }
   checkQuota(ctx, user.id, part.data.length);
   const name = `files/u-${randomBytes(8).toString('hex')}.${ext}`;
   ctx.state.files.set(name, { contentType: type, bytes: part.data, ownerId: user.id });
@@ -80,7 +87,12 @@ function fresh(ctx: Ctx, { etag, lastModified }: Validators): boolean {
 /** A picture with its validators, or 304 without a body when the client already holds it. */
 function picture(ctx: Ctx, contentType: string, bytes: Buffer): Reply {
   const held = validators(bytes);
-  const headers = { etag: held.etag, 'last-modified': held.lastModified };
+  // Never read as anything but the declared picture type, whatever a browser would guess from the bytes.
+  const headers = {
+    etag: held.etag,
+    'last-modified': held.lastModified,
+    'x-content-type-options': 'nosniff',
+  };
   return fresh(ctx, held)
     ? new Reply(304, undefined, undefined, headers)
     : new Reply(200, contentType, bytes, headers);

@@ -128,6 +128,9 @@ const blogs: Kind<Blog> = {
     if ('category' in body) b.category = readCategory(body.category);
     if ('desc' in body) b.desc = optText(body, 'desc');
   },
+  // A new post is published at once, at the price of publishing it again.
+  createPrice: { ...Prices.publishBlog, reason: Reasons.createBlog },
+  publishPrice: { ...Prices.publishBlog, reason: Reasons.publishBlog },
 };
 
 const jobs: Kind<Job> = {
@@ -221,9 +224,14 @@ function registerOffer<T extends Offer>(router: Router, kind: Kind<T>): void {
     const id = reqInt(body, 'id');
     const item = kind.list(ctx.state).find((o) => o.id === id);
     if (item == null) throw notFound('Объявление не найдено');
-    own(ctx, item);
+    const user = own(ctx, item);
     const copy = structuredClone(item);
     kind.apply(copy, body);
+    // Saving an archived offer with "archived" false publishes it, at the price of publishing.
+    if (item.archived && body.archived === false) {
+      chargeIf(ctx, user, readPurchase(body.purchase), kind.publishPrice, item.shopId);
+      copy.archived = false;
+    }
     Object.assign(item, copy);
     return {};
   });

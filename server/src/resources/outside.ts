@@ -5,12 +5,13 @@ import type { Options } from '../config';
 import { readBody } from '../http/request';
 import { writeJson, type JsonOut } from '../json';
 import type { State } from '../state';
+import { serveLinks } from '../outside/links';
 import { servePayment } from '../outside/payment';
 import { serveSignIn } from '../outside/sign_in';
 
 // Stand-ins of the outside services the app talks to besides the marketplace: the Yandex
-// login-information service (GET /info), the Yandex OAuth token revocation (POST /revoke_token), and the
-// payment provider's confirmation page of a wallet top-up (/pay/<id>).
+// login-information service (GET /info), the Yandex OAuth token revocation (POST /revoke_token), the
+// payment provider's confirmation page of a wallet top-up (/pay/<id>) and the short-link service (/l/<id>).
 
 function send(res: ServerResponse, status: number, value: JsonOut): void {
   const body = writeJson(value);
@@ -37,6 +38,7 @@ export async function serveOutside(
   url: URL,
 ): Promise<boolean> {
   if (await serveSignIn(state, options, req, res, url)) return true;
+  if (await serveLinks(state, options, req, res, url)) return true;
   const path = url.pathname;
   if (path === '/info' && req.method === 'GET') {
     const token = url.searchParams.get('oauth_token') ?? '';

@@ -1,6 +1,7 @@
 import { ApiError, badRequest, Codes, forbidden, notFound } from '../http/errors';
 import { asList, asObject, optText, parseId, readPurchase, reqInt, reqText } from '../http/input';
 import type { Ctx, Router } from '../http/router';
+import { Caps, checkFreeText, checkNameText, checkSite, comparableName } from '../http/text_rules';
 import { requireUser, viewerId } from '../http/session';
 import type { Shop } from '../model';
 import { pay, Prices, Reasons } from '../paid';
@@ -35,12 +36,26 @@ export function ownShop(ctx: Ctx, id: number = parseId(ctx.params.id)): Shop {
 
 function checkName(state: State, name: string, except?: number): string {
   const trimmed = name.trim();
-  if (trimmed.length < 2 || trimmed.length > 60) throw badRequest('Название должно быть от 2 до 60 символов');
-  if (state.data.shops.some((s) => s.id !== except && s.name.toLowerCase() === trimmed.toLowerCase())) {
+  checkNameText(trimmed, 'Название', Caps.shopName);
+  if (trimmed.length < 2 || trimmed.length > Caps.shopName) {
+    throw badRequest(`Название должно быть от 2 до ${Caps.shopName} символов`);
+  }
+  const comparable = comparableName(trimmed);
+  if (state.data.shops.some((s) => s.id !== except && comparableName(s.name) === comparable)) {
     throw new ApiError(409, Codes.shopNameTaken, 'Магазин с таким именем уже существует');
   }
   return trimmed;
 }
+
+// The shop's other texts: the site is a web address, the rest free text, each within its cap.
+const SHOP_TEXTS = {
+  desc: (text: string) => checkFreeText(text, 'Описание', Caps.description),
+  schedule: (text: string) => checkFreeText(text, 'Режим работы', Caps.schedule),
+  email: (text: string) => checkNameText(text, 'E-mail', Caps.email),
+  site: checkSite,
+  legalName: (text: string) => checkNameText(text, 'Название организации', Caps.legalName),
+  legalNum: (text: string) => checkNameText(text, 'Регистрационный номер', Caps.legalNum),
+} as const;
 
 function dateRange(ctx: Ctx): [string, string] {
   const from = Date.parse(ctx.query.get('fromDate') ?? '');
@@ -89,9 +104,14 @@ export function registerShop(router: Router): void {
     const shop = ownShop(ctx, reqInt(body, 'id'));
     if (body.name != null) shop.name = checkName(ctx.state, reqText(body, 'name'), shop.id);
     for (const key of ['desc', 'schedule', 'email', 'site', 'legalName', 'legalNum'] as const) {
-      if (key in body) shop[key] = optText(body, key) || undefined;
+      if (!(key in body)) continue;
+      const text = optText(body, key);
+      shop[key] = text ? SHOP_TEXTS[key](text) : undefined;
     }
-    if ('phone' in body) shop.phone = optText(body, 'phone') || undefined;
+    if ('phone' in body) {
+      const phone = optText(body, 'phone');
+      shop.phone = phone ? checkNameText(phone, 'Телефон', Caps.phone) : undefined;
+    }
     if (Array.isArray(body.addresses)) {
       shop.addresses = asList(body.addresses).map((a) => readAddress(a) ?? {});
     }

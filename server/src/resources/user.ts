@@ -8,7 +8,8 @@ import type { JsonIn } from '../json';
 import type { RecentKind, User } from '../model';
 import { pay, Prices, Reasons } from '../paid';
 import { readAddress, readClientInfo, readLocation } from '../read';
-import { checkLimits, countAttempt, guards } from '../http/throttle';
+import { checkLimits, countAttempt, guards, type Throttle } from '../http/throttle';
+import { Caps, checkNameText, comparableName } from '../http/text_rules';
 import { checkPassword, hashPassword, type State, type Verification } from '../state';
 import {
   cvBriefOut,
@@ -142,8 +143,8 @@ async function signIn(ctx: Ctx) {
   const register = optObject(social, 'register');
   if (register == null) throw new ApiError(401, Codes.noAccount, 'Аккаунт не найден');
   const user = newUser(state, {
-    firstName: reqText(register, 'firstName'),
-    surname: reqText(register, 'lastName'),
+    firstName: personName(reqText(register, 'firstName'), 'Имя'),
+    surname: personName(reqText(register, 'lastName'), 'Фамилия'),
     phone,
     email,
     socials: [{ id: provider, uuid }],
@@ -167,7 +168,7 @@ async function register(ctx: Ctx) {
   ) {
     throw new ApiError(400, Codes.badPhoneToken, 'Номер телефона не подтверждён');
   }
-  const username = reqText(body, 'username').trim();
+  const username = checkNameText(reqText(body, 'username').trim(), 'Имя пользователя', 30);
   const password = reqText(body, 'password');
   if (username.length < 3 || username.length > 30) {
     throw new ApiError(400, Codes.badLength, 'Имя пользователя должно быть от 3 до 30 символов');
@@ -178,7 +179,8 @@ async function register(ctx: Ctx) {
   const email = optText(body, 'email') || undefined;
   const accounts = accountsOf(state, phone, email);
   if (accounts.length > 0) throw duplicates(accounts);
-  if (state.data.users.some((u) => u.username?.toLowerCase() === username.toLowerCase())) {
+  const comparable = comparableName(username);
+  if (state.data.users.some((u) => u.username != null && comparableName(u.username) === comparable)) {
     throw new ApiError(409, Codes.userNameTaken, 'Имя пользователя занято');
   }
   state.verifications.delete(token);
@@ -187,9 +189,9 @@ async function register(ctx: Ctx) {
     passwordHash,
     phone: normalizePhone(phone),
     email,
-    firstName: reqText(body, 'firstName'),
-    patronymic: optText(body, 'patronymic') || undefined,
-    surname: reqText(body, 'surname'),
+    firstName: personName(reqText(body, 'firstName'), 'Имя'),
+    patronymic: personName(optText(body, 'patronymic') ?? '', 'Отчество') || undefined,
+    surname: personName(reqText(body, 'surname'), 'Фамилия'),
   });
   return signInAs(ctx, user, body.clientInfo);
 }
@@ -231,6 +233,32 @@ function checkCode(ctx: Ctx, purpose: Verification['purpose']): Verification {
   }
   verification.confirmed = true;
   return verification;
+}
+
+/**
+ * Checks a code under the limits of its owner (the account or the phone number) and of the client: a wrong
+ * code or an unknown token counts against both.
+ */
+function guardedCheck(
+  ctx: Ctx,
+  purpose: Verification['purpose'],
+  owner: Throttle,
+  client: Throttle,
+): Verification {
+  const now = ctx.state.clock();
+  const pending = ctx.state.verifications.get(reqText(asObject(ctx.body), 'token'));
+  const key =
+    pending?.purpose !== purpose ? undefined : purpose === 'phone' ? pending.phone : String(pending.userId);
+  // Checked before the code, so that a throttled guess learns nothing and spends no try.
+  checkLimits(now, [client, ctx.remote], [owner, key]);
+  try {
+    return checkCode(ctx, purpose);
+  } catch (error) {
+    const refused =
+      error instanceof ApiError && (error.code === Codes.wrongCode || error.code === Codes.codeExpired);
+    if (refused) countAttempt(now, [client, ctx.remote], [owner, key]);
+    throw error;
+  }
 }
 
 function listOf(state: State, kind: RecentKind, ids: number[]) {
@@ -371,9 +399,19 @@ export function registerUser(router: Router): void {
   router.put('/user/fio', (ctx) => {
     const user = requireUser(ctx);
     const body = asObject(ctx.body);
-    user.firstName = optText(body, 'firstName') ?? user.firstName;
-    user.patronymic = optText(body, 'patronymic') ?? user.patronymic;
-    user.surname = optText(body, 'surname') ?? user.surname;
+    const part = (key: string, what: string) => {
+      const text = optText(body, key);
+      return text == null ? undefined : personName(text, what);
+    };
+    // All three are checked before any is stored, so that a refusal changes nothing.
+    const [firstName, patronymic, surname] = [
+      part('firstName', 'Имя'),
+      part('patronymic', 'Отчество'),
+      part('surname', 'Фамилия'),
+    ];
+    user.firstName = firstName ?? user.firstName;
+    user.patronymic = patronymic ?? user.patronymic;
+    user.surname = surname ?? user.surname;
     return {};
   });
   router.put('/user/photo', (ctx) => {
@@ -382,14 +420,27 @@ export function registerUser(router: Router): void {
     return { data: user.photo };
   });
 
-  router.post('/user/phone/verify_by_call', (ctx) =>
-    startVerification(ctx, { purpose: 'phone', phone: phoneOf(ctx) }, false),
-  );
-  router.post('/user/phone/verify_by_call1', (ctx) =>
-    startVerification(ctx, { purpose: 'phone', phone: phoneOf(ctx) }, true),
-  );
+  // As with recovery: calls are limited per number and per client, and a new call ends the number's codes.
+  const confirmation = (debug: boolean) => (ctx: Ctx) => {
+    const { state } = ctx;
+    const now = state.clock();
+    const { phoneCallNumber, phoneCallClient } = guards(state);
+    checkLimits(now, [phoneCallClient, ctx.remote]);
+    const phone = phoneOf(ctx);
+    checkLimits(now, [phoneCallNumber, phone]);
+    const answer = startVerification(ctx, { purpose: 'phone', phone }, debug);
+    countAttempt(now, [phoneCallNumber, phone], [phoneCallClient, ctx.remote]);
+    for (const [token, v] of state.verifications) {
+      const earlier = v.purpose === 'phone' && v.phone === phone && token !== answer.token;
+      if (earlier || v.expires < now) state.verifications.delete(token);
+    }
+    return answer;
+  };
+  router.post('/user/phone/verify_by_call', confirmation(false));
+  router.post('/user/phone/verify_by_call1', confirmation(true));
   router.post('/user/phone/verify_code', (ctx) => {
-    checkCode(ctx, 'phone');
+    const { phoneCodeNumber, phoneCodeClient } = guards(ctx.state);
+    guardedCheck(ctx, 'phone', phoneCodeNumber, phoneCodeClient);
     return {};
   });
   // Calls are limited per account and per client; a new call ends the account's earlier codes.
@@ -417,23 +468,8 @@ export function registerUser(router: Router): void {
   router.post('/user/password/verify_by_call1', recovery(true));
   router.post('/user/password/reset', async (ctx) => {
     const { state } = ctx;
-    const now = state.clock();
     const { codeAccount, codeClient } = guards(state);
-    const pending = state.verifications.get(reqText(asObject(ctx.body), 'token'));
-    const account = pending?.purpose === 'password' ? String(pending.userId) : undefined;
-    // Checked before the code, so that a throttled guess learns nothing and spends no try.
-    checkLimits(now, [codeClient, ctx.remote], [codeAccount, account]);
-    let verification: Verification;
-    try {
-      verification = checkCode(ctx, 'password');
-    } catch (error) {
-      const refused =
-        error instanceof ApiError && (error.code === Codes.wrongCode || error.code === Codes.codeExpired);
-      if (refused) {
-        countAttempt(now, [codeClient, ctx.remote], [codeAccount, account]);
-      }
-      throw error;
-    }
+    const verification = guardedCheck(ctx, 'password', codeAccount, codeClient);
     state.verifications.delete(verification.token);
     const user = verification.userId == null ? undefined : state.user(verification.userId);
     if (user == null) throw new ApiError(404, Codes.recoveryUserNotFound, 'Пользователь не найден');
@@ -496,6 +532,11 @@ export function registerUser(router: Router): void {
     }
     return { phone: user.phone ?? '', email: user.email };
   });
+}
+
+/** A part of a person's name, trimmed, refused when it could not be read as typed or is too long. */
+function personName(text: string, what: string): string {
+  return checkNameText(text.trim(), what, Caps.personName);
 }
 
 function phoneOf(ctx: Ctx): string {

@@ -102,7 +102,8 @@ export function registerWallet(router: Router): void {
   router.get('/wallet/transaction', (ctx) => {
     const user = requireUser(ctx);
     const type = parseId(ctx.query.get('type') ?? undefined, 'type');
-    const amount = Number(ctx.query.get('amount'));
+    // Checked as it will be paid, in kopecks: 0.001 would otherwise open a payment of nothing.
+    const amount = Math.round(Number(ctx.query.get('amount')) * 100) / 100;
     if (type > 1) throw badRequest('Unknown payment type');
     if (!Number.isFinite(amount) || amount <= 0 || amount > 1_000_000) throw badRequest('Неверная сумма');
     if ((ctx.query.get('currency') ?? 'RUB') !== 'RUB') throw badRequest('Only RUB is accepted');
@@ -110,7 +111,7 @@ export function registerWallet(router: Router): void {
     ctx.state.transactions.set(id, {
       id,
       userId: user.id,
-      amount: Math.round(amount * 100) / 100,
+      amount,
       paid: false,
       done: false,
     });
@@ -133,9 +134,10 @@ export function registerWallet(router: Router): void {
 
   router.get('/promotion/price/:subject', (ctx) => {
     const subject = subjectOf(ctx.params.subject);
+    // An empty selection is priced too: it costs nothing.
     const count = parseId(ctx.query.get('count') ?? '1', 'count');
     const days = parseId(ctx.query.get('days') ?? '14', 'days');
-    if (count < 1 || days < 1) throw badRequest('"count" and "days" must be positive');
+    if (count < 0 || days < 1) throw badRequest('"count" must not be negative and "days" must be positive');
     return real(raiseTotal(subject, count, days));
   });
   router.post('/promotion', (ctx) => {
@@ -176,7 +178,9 @@ export function registerWallet(router: Router): void {
     const body = asObject(ctx.body);
     const feed = reqInt(body, 'type');
     if (feed < 0 || feed > 3) throw badRequest('Unknown feed');
-    const shopId = reqInt(body, 'shopId');
+    // The app sends no shop: the advert is the main shop's.
+    const shopId = optInt(body, 'shopId') ?? user.mainShop;
+    if (shopId == null) throw badRequest('Нет магазина для рекламы');
     if (ctx.state.shop(shopId)?.ownerId !== user.id) throw forbidden('Это не ваш магазин');
     const price = Prices.advert[feed];
     if (Math.abs(reqNumber(body, 'price') - price) > 0.005) {

@@ -9,4 +9,5 @@ export const cartRu = {
   cartCreateNewOrder: 'Создать новый',
   cartGoToCurrentOrder: 'Перейти к текущему',
   cartCannotWriteToYourself: 'Вы не можете написать самому себе',
+  cartRemoveLineLabel: 'Удалить из корзины',
 };

@@ -60,4 +60,5 @@ export const chatsRu = {
   chatOrderTotal(amount: string): string {
     return `На общую сумму: ${amount}`;
   },
+  chatSendLabel: 'Отправить',
 };

@@ -4,6 +4,7 @@ import { select } from '../plural';
 export const commonRu = {
   length: 'Длина',
   ok: 'OK',
+  pictureUnreadable: 'Не удалось открыть изображение',
   categoryTypeName(typeName: string): string {
     return select(typeName, {
       product: 'Товары',

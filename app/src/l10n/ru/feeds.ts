@@ -6,6 +6,9 @@ export const feedsRu = {
   goodsAndServices: 'Товары и услуги',
   /** A feed that found nothing. */
   nothingFound: 'Ничего не найдено',
+  /** A feed whose first page could not be had for the current search, filter or area. */
+  feedNotLoaded: 'Не удалось загрузить',
+  pullToRetry: 'Потяните вниз, чтобы повторить',
   sendMessage: 'Отправить сообщение',
   goToShop: 'Перейти в магазин',
 
@@ -21,4 +24,9 @@ export const feedsRu = {
   sortManyPurchases: 'Много покупок',
   sortCheap: 'Сначала дешевле',
   sortExpensive: 'Сначала дороже',
+  // What a screen reader says for the feed header's icon-only buttons.
+  feedMessagesLabel: 'Сообщения',
+  feedCartLabel: 'Корзина',
+  feedFilterLabel: 'Фильтр',
+  feedSubscriptionsLabel: 'Подписки и недавнее',
 };

@@ -17,4 +17,5 @@ export const goodsRu = {
 
   // The cost of a paid action; the price itself is in the orders' texts (serviceCost, paySmth).
   costDialogCancel: 'Отмена',
+  addPropertyLabel: 'Добавить характеристику',
 };

@@ -46,4 +46,35 @@ export const jobsRu = {
   salaryCaption: 'Заработная плата',
   vacancies: 'Вакансии',
   cvs: 'Резюме',
+
+  // The vacancy page.
+  vacancyTitle: 'Вакансия',
+  vacancyInformation: 'Информация',
+  vacancyCategory: 'Категория',
+  vacancyPosition: 'Должность',
+  vacancyEmployment: 'Занятость',
+  vacancyRequirements: 'Требования',
+  vacancyEducation: 'Образование',
+  vacancyDriverLicense: 'Категория прав',
+  /** The spelling is the service's own. */
+  vacancyNote: 'Примечаниия',
+  vacancyResponsibilities: 'Обязанности',
+  respondToVacancyButton: 'Откликнуться',
+
+  // The vacancy editor and its requirements page.
+  createVacancy: 'Создать вакансию',
+  workConditions: 'Условия работы',
+  vacancyAddressHint: 'Адрес',
+  otherAddress: 'Другой...',
+  vacancySalaryHint: 'Заработная плата',
+  vacancyResponsibilitiesHint: 'Обязанности (до 240 символов)',
+  vacancyNoteHint: 'Примечаниия (до 240 символов)',
+  applyRequirements: 'Применить',
+  selectVacancyCategory: 'Выберите категорию',
+  enterVacancyPosition: 'Укажите должность',
+  enterWorkAddress: 'Укажите адрес места работы',
+  selectWorkingHours: 'Выберите вариант занятости',
+
+  // The shop's vacancy list.
+  searchVacancy: 'Поиск вакансии',
 };

@@ -1,4 +1,7 @@
-/** The owner's shop pages: the creation wizard, the shop home, the link page, the settings and contacts. */
+/**
+ * The owner's shop pages: the creation wizard, the shop home, the link page, the settings and contacts, the
+ * account and the shop's data, the analytics; and every user's favourites.
+ */
 export const shopOwnerRu = {
   createShopAction: 'Создание магазина',
   shopNameTitle: 'Название магазина',
@@ -7,6 +10,15 @@ export const shopOwnerRu = {
   shopNameHint: 'Введите название',
   shopNameRequired: 'Укажите название магазина',
   shopNameTaken: 'Магазин с таким именем уже существует.',
+  shopNameCharacters: 'В названии есть недопустимые символы',
+  shopNameInvisible: 'В названии нет видимых символов',
+  shopNameTooLong(max: number): string {
+    return `Название — не длиннее ${max} символов`;
+  },
+  shopDescriptionCharacters: 'В описании есть недопустимые символы',
+  shopDescriptionTooLong(max: number): string {
+    return `Описание — не длиннее ${max} символов`;
+  },
   wizardNext: 'Далее',
   wizardSkip: 'Пропустить',
   shopPictureUpload: 'Загрузить',
@@ -55,4 +67,35 @@ export const shopOwnerRu = {
   scheduleTimeHint: 'Время',
   saveShopForm: 'Сохранить',
   shopFormSaved: 'Профиль успешно обновлен.',
+  // The account page and the shop's data.
+  accountChangeLogo: 'Сменить логотип',
+  accountChangeBanner: 'Сменить баннер',
+  accountShopData: 'Данные магазина',
+  accountDeleteShop: 'Удалить магазин',
+  deleteShopQuestion: 'Вы действительно хотите удалить магазин?',
+  deleteShopWarning: 'При удалении вся информация будет безвозвратно удалена.',
+  deleteShopCancel: 'Отмена',
+  shopDataTitle: 'Данные магазина',
+  shopDataName: 'Название',
+  shopDataContacts: 'Контакты',
+  shopDataAddress: 'Адрес',
+  shopDataLegalType: 'Вид орг.',
+  shopDataLegalName: 'Название ЮЛ',
+  shopDataLegalNum: 'ИНН',
+  shopDataSave: 'Сохранить',
+  shopDataSaved: 'Профиль успешно обновлен.',
+  // Favourites.
+  favoritesTitle: 'Избранное',
+  favoritesSearchHint: 'Поиск',
+  favoritesShops: 'Магазины',
+  favoritesGoods: 'Товары',
+  favoritesServices: 'Услуги',
+  favoritesBlogs: 'Блоги',
+  favoritesVacancies: 'Вакансии',
+  // Analytics.
+  analyticsTitle: 'Аналитика',
+  analyticsVisits: 'Посещений',
+  analyticsPurchases: 'Покупок',
+  analyticsSubscribers: 'Подписчиков',
+  analyticsCartAdditions: 'Добавлено в корзину',
 } as const;

@@ -56,4 +56,6 @@ export const shopsRu = {
       other: `${count} товаров`,
     });
   },
+  itemsRefreshLabel: 'Обновить',
+  itemsSortLabel: 'Сортировка',
 };

@@ -11,6 +11,7 @@ import { Page } from '../common/page';
 import { StyledButton } from '../common/styled_button';
 import { TextEdit } from '../common/text_edit';
 import { buildTitledHeaderStack, type HeaderFrameValue } from '../shops/shop/shop_header_layers';
+import { SHOP_HEADER } from '../shops/shop/shop_header_geometry';
 import { ShopTabbedHeader } from '../shops/shop/shop_tabbed_header';
 import { AdsItemsList } from './ads_items_list';
 import { ADS, searchFieldFrame } from './ads_layout';
@@ -24,6 +25,8 @@ export interface AdsListViewProps<T extends AdRecord> {
   readonly itemBuilder: (item: T) => ReactElement;
   /** The caption area under a tile's picture. */
   readonly caption: number;
+  /** Two columns of square tiles (the default), or one of rows. */
+  readonly columns?: 1 | 2;
 }
 
 /** A seller list: the main shop's header with the search field, the create button and the four tabs. */
@@ -32,6 +35,7 @@ export function AdsListView<T extends AdRecord>({
   state,
   itemBuilder,
   caption,
+  columns = 2,
 }: AdsListViewProps<T>): ReactElement {
   const l10n = useL10n();
   const context = useRouteContext();
@@ -48,10 +52,11 @@ export function AdsListView<T extends AdRecord>({
           items={items}
           itemBuilder={itemBuilder}
           caption={caption}
+          columns={columns}
           testID={`${route}.tab.${index}`}
         />
       )),
-    [published, archived, drafts, all, itemBuilder, caption, route],
+    [published, archived, drafts, all, itemBuilder, caption, columns, route],
   );
   return (
     <Page route={route} edges={['left', 'right']}>
@@ -59,9 +64,11 @@ export function AdsListView<T extends AdRecord>({
         shop={state.shop}
         tabs={tabs}
         tabBuilder={(index) => lists[index]}
-        headerExtent={ADS.headerExtent}
+        // The name's strip of the shop page, and the search field's room under it.
+        headerExtent={SHOP_HEADER.strip + ADS.headerExtent}
         headerStackBuilder={({ frame }) => [
-          ...buildTitledHeaderStack({ shop: state.shop, frame, testID: route }),
+          // The name and the rating stand above the search field, which takes the header's extra room.
+          ...buildTitledHeaderStack({ shop: state.shop, frame, below: ADS.headerExtent, testID: route }),
           <SearchField key="search" state={state} frame={frame} canGoBack={canGoBack} route={route} />,
         ]}
         headerSliversBuilder={({ headerSliver, tabBarSliver }) => [
@@ -101,6 +108,7 @@ function SearchField<T extends AdRecord>({
   canGoBack: boolean;
   route: string;
 }): ReactElement {
+  const l10n = useL10n();
   const place = useAnimatedStyle(() => {
     const { inset, bottom } = searchFieldFrame(frame.get().fraction, canGoBack);
     return { left: inset, right: inset, bottom };
@@ -121,6 +129,7 @@ function SearchField<T extends AdRecord>({
           <Pressable
             key="clear"
             accessibilityRole="button"
+            accessibilityLabel={l10n.clearButtonLabel}
             onPress={onTap(log, () => state.filterController.clear())}
             style={styles.clear}
             testID={`${route}.search.clear`}

@@ -5,8 +5,8 @@ import { emptyProduct } from '../goods/editor/edit_product_page_state';
 import { emptyService } from '../goods/editor/edit_service_page_state';
 import { type AdRecord, AdsListState, type AdsListStateOptions } from './ads_list_state';
 
-/** What differs between the goods and the services list. */
-interface ShopOffersKind<F> {
+/** What differs between the seller lists that open a full record (goods, services, vacancies). */
+export interface ShopOffersKind<F> {
   /** Whether an item is the full record (a draft, or one put back by `changeModel`). */
   readonly isFull: (item: unknown) => item is F;
   readonly fresh: (shopId: number) => F;
@@ -30,8 +30,8 @@ export interface ShopOffersOptions<B, F extends B> extends AdsListStateOptions {
   readonly show: (record: F) => Promise<F | null>;
 }
 
-/** The goods or the services of the main shop, with the full record loaded before its page opens. */
-abstract class ShopOffersPageState<B extends AdRecord, F extends B> extends AdsListState<B> {
+/** A list of the main shop's offers of one kind, with the full record loaded before its page opens. */
+export abstract class ShopOffersPageState<B extends AdRecord, F extends B> extends AdsListState<B> {
   /** Ids whose full record is being loaded: a second tap on one of them is ignored. */
   private readonly loadingIds = new Set<number>();
 

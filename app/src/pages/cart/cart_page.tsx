@@ -25,6 +25,7 @@ import {
   type CartShop,
 } from './cart_page_state';
 import { CartLineView } from './parts/cart_line';
+import { KeepToastsClear } from '../../widgets/keep_toasts_clear';
 
 const log = Logger.named('ShoppingCartPage');
 
@@ -89,14 +90,14 @@ function ShopTab({ state, entry }: { state: CartPageState; entry: CartShop }): R
           {l10n.totalCost(formatRoubles(total, 0))}
         </Text>
       </ScrollView>
-      <View style={styles.order}>
+      <KeepToastsClear style={styles.order}>
         <StyledButton.big
           onPressed={busy || state.busy ? null : onTap(log, () => state.makeOrder(shop))}
           testID={`${CART_ROUTE}.makeOrder.${shop.id}`}
         >
           {l10n.cartMakeOrder}
         </StyledButton.big>
-      </View>
+      </KeepToastsClear>
     </View>
   );
 }

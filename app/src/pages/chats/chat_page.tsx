@@ -246,6 +246,7 @@ function OrderButtons({ state }: { state: ChatPageState }): ReactElement | null 
 }
 
 function InputField({ state, onSend }: { state: ChatPageState; onSend: () => void }): ReactElement {
+  const l10n = useL10n();
   const canSend = useSelector(state.input, () => state.canSend);
   return (
     <TextEdit
@@ -258,6 +259,7 @@ function InputField({ state, onSend }: { state: ChatPageState; onSend: () => voi
         <Pressable
           key="send"
           accessibilityRole="button"
+          accessibilityLabel={l10n.chatSendLabel}
           accessibilityState={{ disabled: !canSend }}
           disabled={!canSend}
           onPress={onSend}

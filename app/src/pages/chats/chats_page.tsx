@@ -181,6 +181,7 @@ function RowGap(): ReactElement {
 }
 
 function SearchField({ state }: { state: ChatsPageState }): ReactElement {
+  const l10n = useL10n();
   const searching = useSelector(state, (s) => s.searching);
   return (
     <TextEdit
@@ -195,6 +196,8 @@ function SearchField({ state }: { state: ChatsPageState }): ReactElement {
         <Pressable
           key="clear"
           accessibilityRole="button"
+          accessibilityLabel={l10n.clearButtonLabel}
+          accessibilityState={{ disabled: searching }}
           disabled={searching}
           onPress={() => state.clearSearch()}
           style={styles.clear}

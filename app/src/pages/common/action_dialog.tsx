@@ -202,12 +202,14 @@ export function ActionDialog({
 }
 
 function CloseButton(): ReactElement {
+  const l10n = useL10n();
   const surface = useModalSurface();
   return (
     <View style={styles.closeSlot}>
       <Pressable
         testID="actionDialog.close"
         accessibilityRole="button"
+        accessibilityLabel={l10n.closeButtonLabel}
         onPress={onTap(log, () => surface?.close())}
         style={styles.closeButton}
       >

@@ -61,7 +61,6 @@ export function AutocompleteField<T>({
   const node = useFocusNodeInUse(undefined);
   const [suggestions] = useState(() => new SuggestionsController<T>(suggestionsCallback));
   useNotifier(suggestions);
-  const [fieldHeight, setFieldHeight] = useState(0);
   useEffect(() => suggestions.setCallback(suggestionsCallback), [suggestions, suggestionsCallback]);
   useEffect(() => () => suggestions.dispose(), [suggestions]);
   const focused = node.hasFocus && enabled;
@@ -98,12 +97,8 @@ export function AutocompleteField<T>({
             </Pressable>
           ));
   return (
-    <FieldSurface
-      fillOpacity={fieldFillOpacity({ enabled })}
-      style={suggestions.open && styles.raised}
-      testID={`${testID}.surface`}
-    >
-      <View onLayout={(event) => setFieldHeight(event.nativeEvent.layout.height)}>
+    <View>
+      <FieldSurface fillOpacity={fieldFillOpacity({ enabled })} testID={`${testID}.surface`}>
         <FieldInput
           controller={controller}
           focusNode={node}
@@ -115,31 +110,25 @@ export function AutocompleteField<T>({
           onSubmitted={onSubmitted}
           testID={testID}
         />
-      </View>
-      {trailing != null && <View style={styles.trailing}>{trailing}</View>}
+        {trailing != null && <View style={styles.trailing}>{trailing}</View>}
+      </FieldSurface>
       {suggestions.open && (
+        // Laid out under the field, pushing what follows down rather than hiding the next field.
         <View
           testID={`${testID}.suggestions`}
-          style={[
-            styles.box,
-            { top: fieldHeight + SUGGESTIONS_OFFSET, height: suggestionsBoxHeight(rows.length) },
-          ]}
+          style={[styles.box, { height: suggestionsBoxHeight(rows.length) }]}
         >
           <ScrollView keyboardShouldPersistTaps="handled">{rows}</ScrollView>
         </View>
       )}
-    </FieldSurface>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // The open list lies over whatever follows the field.
-  raised: { zIndex: 10, elevation: 4 },
   trailing: { position: 'absolute', top: 0, right: 0 },
   box: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
+    marginTop: SUGGESTIONS_OFFSET,
     maxHeight: SUGGESTIONS_MAX_HEIGHT,
     backgroundColor: colors.surface,
     borderRadius: 4,

@@ -1,34 +1,72 @@
 import { DateRangeType, DateTime } from '@tarvel/models';
-import { DateTimeRange, specifyDateRage, TypedDateRange, UnsupportedOperationError } from './date_range';
+import {
+  DateTimeRange,
+  daysInMonth,
+  specifyDateRage,
+  TypedDateRange,
+  UnsupportedOperationError,
+} from './date_range';
 
 const { week, month, quarter, year, specified } = DateRangeType;
+
+describe('daysInMonth', () => {
+  it.each([
+    [2023, [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]],
+    [2024, [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]],
+    [1900, [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]],
+    [2000, [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]],
+  ])('the month ends of %i', (y, ends) => {
+    expect(ends.map((_, i) => daysInMonth(y, i + 1))).toEqual(ends);
+  });
+});
 
 describe('specifyDateRage', () => {
   it.each([
     ['week', week, DateTime.local(2024, 5, 15, 14, 30), DateTime.local(2024, 5, 8)],
     ['month', month, DateTime.local(2024, 5, 15, 14, 30), DateTime.local(2024, 4, 15)],
+    ['month from 31 March ends February', month, DateTime.local(2023, 3, 31), DateTime.local(2023, 2, 28)],
     [
-      'month from 31 March runs over February',
+      'month from 31 March of a leap year',
       month,
-      DateTime.local(2023, 3, 31),
-      DateTime.local(2023, 3, 3),
+      DateTime.local(2024, 3, 31, 9),
+      DateTime.local(2024, 2, 29),
     ],
-    ['month from 31 March of a leap year', month, DateTime.local(2024, 3, 31, 9), DateTime.local(2024, 3, 2)],
+    ['month from 30 March of a leap year', month, DateTime.local(2024, 3, 30), DateTime.local(2024, 2, 29)],
+    ['month from 29 March of a leap year', month, DateTime.local(2024, 3, 29), DateTime.local(2024, 2, 29)],
+    ['month from 31 May ends April', month, DateTime.local(2023, 5, 31), DateTime.local(2023, 4, 30)],
+    ['month from 31 July takes 30 June', month, DateTime.local(2023, 7, 31), DateTime.local(2023, 6, 30)],
+    ['month from 31 August takes 31 July', month, DateTime.local(2023, 8, 31), DateTime.local(2023, 7, 31)],
+    ['quarter from 31 May ends February', quarter, DateTime.local(2023, 5, 31), DateTime.local(2023, 2, 28)],
+    ['quarter from 31 May of a leap year', quarter, DateTime.local(2024, 5, 31), DateTime.local(2024, 2, 29)],
     [
-      'quarter from 31 May runs over February',
+      'quarter from 31 December ends September',
       quarter,
-      DateTime.local(2023, 5, 31),
-      DateTime.local(2023, 3, 3),
+      DateTime.local(2023, 12, 31),
+      DateTime.local(2023, 9, 30),
     ],
-    ['quarter from 31 May of a leap year', quarter, DateTime.local(2024, 5, 31), DateTime.local(2024, 3, 2)],
     [
       'quarter crosses into the year before',
       quarter,
       DateTime.local(2024, 1, 15),
       DateTime.local(2023, 10, 15),
     ],
+    ['quarter from 31 January', quarter, DateTime.local(2024, 1, 31), DateTime.local(2023, 10, 31)],
     ['month crosses into the year before', month, DateTime.local(2024, 1, 31), DateTime.local(2023, 12, 31)],
-    ['year from 29 February', year, DateTime.local(2024, 2, 29, 23, 59, 59), DateTime.local(2023, 3, 1)],
+    ['year from 29 February', year, DateTime.local(2024, 2, 29, 23, 59, 59), DateTime.local(2023, 2, 28)],
+    ['year from 28 February of a leap year', year, DateTime.local(2024, 2, 28), DateTime.local(2023, 2, 28)],
+    ['year from 29 February 2000', year, DateTime.local(2000, 2, 29), DateTime.local(1999, 2, 28)],
+    [
+      'month from 31 March 1900, not a leap year',
+      month,
+      DateTime.local(1900, 3, 31),
+      DateTime.local(1900, 2, 28),
+    ],
+    [
+      'month from 31 March 2000, a leap year',
+      month,
+      DateTime.local(2000, 3, 31),
+      DateTime.local(2000, 2, 29),
+    ],
     ['year', year, DateTime.local(2024, 5, 15), DateTime.local(2023, 5, 15)],
   ])('%s', (_, type, moment, start) => {
     const range = specifyDateRage(type, moment);

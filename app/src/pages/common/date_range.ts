@@ -29,11 +29,28 @@ export class DateTimeRange {
   }
 }
 
+/** The number of days of a month (1 to 12) of a year. */
+export function daysInMonth(year: number, month: number): number {
+  // Day 0 of the following month is the last day of this one.
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * Local midnight of the same day `months` months before `day`; a day the earlier month does not have becomes its
+ * last day, so a month before 31 March is the end of February and never early March.
+ */
+function monthsEarlier(day: DateTime, months: number): DateTime {
+  const index = day.year * 12 + (day.month - 1) - months;
+  const year = Math.floor(index / 12);
+  const month = index - year * 12 + 1;
+  return DateTime.local(year, month, Math.min(day.day, daysInMonth(year, month)));
+}
+
 /**
  * The range of a period kind that ends on `moment`'s day: from the same local day a week, a month, a quarter
  * or a year earlier, at midnight, to 23:59:59 of `moment`'s day. An earlier date that the month does not have
- * runs on into the next month, as the calendar counts it: a month before 31 March is 3 March (2 March in a leap
- * year), and a year before 29 February is 1 March.
+ * is that month's last day: a month before 31 March is 28 February (29 in a leap year), and a year before
+ * 29 February is 28 February.
  */
 export function specifyDateRage(type: DateRangeType, moment: DateTime): DateTimeRange {
   const local = moment.toLocal();
@@ -43,11 +60,11 @@ export function specifyDateRage(type: DateRangeType, moment: DateTime): DateTime
     case DateRangeType.week:
       return new DateTimeRange(day.subtract(WEEK), end);
     case DateRangeType.month:
-      return new DateTimeRange(DateTime.local(day.year, day.month - 1, day.day), end);
+      return new DateTimeRange(monthsEarlier(day, 1), end);
     case DateRangeType.quarter:
-      return new DateTimeRange(DateTime.local(day.year, day.month - 3, day.day), end);
+      return new DateTimeRange(monthsEarlier(day, 3), end);
     case DateRangeType.year:
-      return new DateTimeRange(DateTime.local(day.year - 1, day.month, day.day), end);
+      return new DateTimeRange(monthsEarlier(day, 12), end);
     default:
       throw unsupportedType(type);
   }

@@ -7,7 +7,13 @@ import { IconButtonWithCounter } from './icon_button_with_counter';
 async function show(count: number, onPressed?: () => void) {
   render(
     <L10nScope l10n={testL10n}>
-      <IconButtonWithCounter testID="cart" icon="shopping-cart" count={count} onPressed={onPressed} />
+      <IconButtonWithCounter
+        testID="cart"
+        icon="shopping-cart"
+        label="Корзина"
+        count={count}
+        onPressed={onPressed}
+      />
     </L10nScope>,
   );
   await act(async () => {});

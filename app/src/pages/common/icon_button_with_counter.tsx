@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useL10n } from '../../l10n/context';
+import { colors } from '../../theme';
 import {
   COUNTER_BADGE_COLOR,
   COUNTER_BADGE_MIN_SIZE,
@@ -18,6 +19,8 @@ import { type Glyph, GlyphIcon } from './text_edit_icons';
 
 export interface IconButtonWithCounterProps {
   readonly icon: Glyph;
+  /** What a screen reader says for the button; the badge's count follows it. */
+  readonly label: string;
   /** The theme's input fill unless given. */
   readonly backgroundColor?: string | null;
   /** The scheme's primary colour unless given. */
@@ -30,6 +33,7 @@ export interface IconButtonWithCounterProps {
 /** A small square icon button with a red count badge over its top right corner. */
 export function IconButtonWithCounter({
   icon,
+  label,
   backgroundColor,
   foregroundColor,
   count,
@@ -42,16 +46,20 @@ export function IconButtonWithCounter({
     foreground: foregroundColor,
   });
   const badge = counterBadgeText(count, l10n.counterOverNine);
+  const disabled = onPressed == null;
   return (
     <View style={styles.stack}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        disabled={onPressed == null}
+        accessibilityLabel={label}
+        accessibilityValue={badge === null ? undefined : { text: badge }}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
         onPress={onPressed ?? undefined}
         style={({ pressed }) => [styles.button, { backgroundColor: background }, pressed && styles.pressed]}
       >
-        <GlyphIcon glyph={icon} size={COUNTER_ICON_SIZE} color={foreground} />
+        <GlyphIcon glyph={icon} size={COUNTER_ICON_SIZE} color={disabled ? colors.disabled : foreground} />
       </Pressable>
       {badge !== null && (
         <View

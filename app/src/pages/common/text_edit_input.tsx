@@ -1,7 +1,8 @@
-import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -24,6 +25,7 @@ import {
   FIELD_HELPER_PADDING,
   fieldTextColor,
   lengthCounterLook,
+  grownHeight,
   paddingStyle,
   textHeightLimits,
 } from './text_edit_style';
@@ -105,6 +107,9 @@ export function FieldInput({
 
   const multiline = maxLines !== 1;
   const heights = textHeightLimits(minLines, multiline ? maxLines : 1);
+  // A phone's multi-line input grows with its text by itself; a browser's keeps its first height unless told.
+  const [grown, setGrown] = useState<number | null>(null);
+  const grows = multiline && Platform.OS === 'web';
   const limit = maxLength != null && maxLengthEnforcement === 'enforced' ? maxLength : null;
 
   const onChangeText = (text: string) => {
@@ -138,6 +143,7 @@ export function FieldInput({
           secureTextEntry={obscureText}
           multiline={multiline}
           numberOfLines={multiline ? (minLines ?? undefined) : undefined}
+          onContentSizeChange={grows ? (event) => setGrown(event.nativeEvent.contentSize.height) : undefined}
           autoCapitalize="none"
           autoCorrect
           autoFocus={false}
@@ -152,6 +158,7 @@ export function FieldInput({
               maxHeight: heights.maxHeight + contentPadding.top + contentPadding.bottom,
             },
             multiline && styles.multiline,
+            grows && grown !== null && { height: grownHeight(grown, heights, contentPadding) },
           ]}
         />
         {decoration.suffixIcon != null && <View style={styles.affix}>{decoration.suffixIcon}</View>}

@@ -5,6 +5,7 @@ import {
   insets,
   textEditEllipsisLook,
   textEditLook,
+  grownHeight,
   textHeightLimits,
 } from './text_edit_style';
 
@@ -66,5 +67,19 @@ describe('textHeightLimits', () => {
     [4, 2, 80, 80],
   ])('min %s, max %s lines', (minLines, maxLines, minHeight, maxHeight) => {
     expect(textHeightLimits(minLines, maxLines)).toEqual({ minHeight, maxHeight });
+  });
+});
+
+describe('grownHeight', () => {
+  // One to ten lines of 20, with 12 of padding above and below.
+  const limits = textHeightLimits(1, 10);
+  const padding = { top: 12, bottom: 12 };
+  it.each([
+    ['an empty field keeps one line', 0, 44],
+    ['three lines of text', 84, 84],
+    ['ten lines', 224, 224],
+    ['more than ten lines scroll inside ten', 400, 224],
+  ])('%s', (_, content, height) => {
+    expect(grownHeight(content, limits, padding)).toBe(height);
   });
 });

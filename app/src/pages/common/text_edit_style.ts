@@ -138,6 +138,16 @@ export function textHeightLimits(
   };
 }
 
+/** The height a growing field takes for its content's height (padding included), within its line limits. */
+export function grownHeight(
+  content: number,
+  limits: { minHeight: number; maxHeight: number | undefined },
+  padding: { top: number; bottom: number },
+): number {
+  const extra = padding.top + padding.bottom;
+  return Math.min(Math.max(content, limits.minHeight + extra), (limits.maxHeight ?? Infinity) + extra);
+}
+
 /** The colour of a field's text: the scheme's on-surface colour at 38 % while disabled. */
 export function fieldTextColor(enabled: boolean): string {
   return enabled ? colors.text : withOpacity(colors.onSurface, 0.38);

@@ -27,6 +27,7 @@ import {
   PAGE_MARGIN,
 } from './edit_address_layout';
 import { EditAddressPageState } from './edit_address_page_state';
+import { KeepToastsClear } from '../../widgets/keep_toasts_clear';
 
 const ROUTE = '/edit_address';
 const log = Logger.named('EditAddressPage');
@@ -77,11 +78,11 @@ export function EditAddressPage({ args }: { args: EditAddressArgs }): ReactEleme
           {l10n.defineAddress}
         </StyledButton.little>
         <View style={styles.space} />
-        <View style={styles.apply}>
+        <KeepToastsClear style={styles.apply}>
           <StyledButton.big onPressed={onTap(log, () => state.apply())} testID={`${ROUTE}.apply`}>
             {l10n.apply}
           </StyledButton.big>
-        </View>
+        </KeepToastsClear>
       </ScrollPad>
     </Page>
   );

@@ -85,6 +85,7 @@ export function DuplicatePage({ args }: { args: DuplicatePageArgs }): ReactEleme
                   <Pressable
                     key={`${provider}.${index}`}
                     accessibilityRole="button"
+                    accessibilityLabel={l10n[`${provider}SignIn`]}
                     onPress={onTap(log, () => state.signInWith(account.id))}
                     style={[styles.social, { backgroundColor: look.plate }]}
                     testID={`${DUPLICATE_ROUTE}.social.${provider}`}

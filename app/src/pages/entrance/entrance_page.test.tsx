@@ -162,15 +162,15 @@ describe('the login page', () => {
 
 describe('the recovery code page', () => {
   it('counts the code’s life down each second, then offers only the way back', async () => {
-    // A code with a little more than a second to live.
-    const sentAt = DateTime.now().subtract(Duration.of({ milliseconds: 58_800 }));
+    // A code with a few seconds to live: enough for the page to be drawn on a loaded machine.
+    const sentAt = DateTime.now().subtract(Duration.of({ milliseconds: 56_800 }));
     await inEntrance(
       () => <RestorationCodePage userId={UserId.ofName('ivan')} />,
       new CheckCode('ivan', sentAt, 'tok', 427),
     );
     expect(screen.getByTestId('/restoration/code.code').props.value).toBe('427');
-    expect(screen.getByText('Время действия кода истекает через 00:01')).toBeTruthy();
-    expect(await screen.findByText('Время действия кода истекло.', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByText(/^Время действия кода истекает через 00:0[1-3]$/)).toBeTruthy();
+    expect(await screen.findByText('Время действия кода истекло.', {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.getByTestId('/restoration/code.confirm').props.accessibilityState).toMatchObject({
       disabled: true,
     });

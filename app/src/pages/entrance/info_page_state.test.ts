@@ -77,6 +77,21 @@ describe('validateRegistration', () => {
     ['no first name', { firstName: '' }, ['firstName', 'Введите ваше имя']],
     ['a patronymic of one letter', { middleName: 'И' }, ['middleName', 'Длина менее 2 символов']],
     ['a patronymic of two letters', { middleName: 'Ив' }, null],
+    [
+      'a surname with a direction override',
+      { lastName: '\u202eавонавИ' },
+      ['lastName', 'В имени есть недопустимые символы'],
+    ],
+    [
+      'a first name of zero-width spaces',
+      { firstName: '\u200b\u200b' },
+      ['firstName', 'В имени нет видимых символов'],
+    ],
+    [
+      'a patronymic of 51 letters',
+      { middleName: 'И'.repeat(51) },
+      ['middleName', 'Каждая часть имени — не длиннее 50 символов'],
+    ],
     ['an e-mail that is none', { email: 'anna@' }, ['email', 'Некорректный email']],
     ['an e-mail', { email: 'anna@example.ru' }, null],
     [

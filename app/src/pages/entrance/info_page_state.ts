@@ -22,6 +22,8 @@ import { TextEditingController } from '../../state/text_edit_controller';
 import type { EntranceState } from './entrance_state';
 import { SignInRefusal } from './login_page_state';
 import type { ParseUserId } from './user_id_reader';
+import { nameTextRefusal, TEXT_CAPS } from '../../utils/stored_text';
+import { personNameError } from '../profile/profile_name';
 
 /** The longest login and password the fields take. */
 export const USER_NAME_MAX_LENGTH = 30;
@@ -83,6 +85,14 @@ export function validateRegistration(
   if ((registration.firstName ?? '') === '') return { field: 'firstName', message: l10n.enterFirstNameMsg };
   const patronymic = registration.patronymic ?? '';
   if (patronymic !== '' && patronymic.length < 2) return { field: 'middleName', message: l10n.lessThan2Msg };
+  for (const [field, text] of [
+    ['lastName', registration.surname],
+    ['firstName', registration.firstName],
+    ['middleName', patronymic],
+  ] as const) {
+    const refusal = nameTextRefusal(text ?? '', TEXT_CAPS.personName);
+    if (refusal !== null) return { field, message: personNameError(l10n, refusal) };
+  }
   const email = registration.email ?? '';
   if (email !== '' && !isEmail(email)) return { field: 'email', message: l10n.incorrectEmailMsg };
   return null;

@@ -235,6 +235,10 @@ describe('the code page', () => {
     ],
     [new ApiClientException(WRONG_CODE, 'Код неверен', 400, new Map()), 'Код неверен.'],
     [new ApiClientException(10030, 'Код устарел', 400), 'Код неверен.'],
+    [
+      new ApiClientException(429, 'Слишком много попыток, повторите через 10 мин', 429),
+      'Слишком много попыток, повторите через 10 мин',
+    ],
     [new ApiServerException(500, 'Сбой'), 'Код неверен.'],
     [new TypeError('bug'), 'Код неверен.'],
   ])('shows a refusal under the field and keeps the token without a code (%#)', async (error, text) => {
@@ -243,6 +247,29 @@ describe('the code page', () => {
     await state.confirmPhoneNumber();
     expect([state.codeError, toasts, forms()]).toEqual([text, [], 0]);
     expect([entrance.registrationCode.token, entrance.registrationCode.code]).toEqual(['tok', null]);
+  });
+
+  it.each([
+    ['accepted', () => Promise.resolve(), [null, 1, 427]],
+    [
+      'refused',
+      () => Promise.reject(new ApiClientException(WRONG_CODE, 'Код неверен', 400)),
+      ['Код неверен.', 0, null],
+    ],
+  ])('ignores a second tap while the check runs: the code is %s once', async (_name, answer, outcome) => {
+    let answered!: () => void;
+    const { state, entrance, verified, forms } = codePage({
+      code: 427,
+      verifyCode: () => new Promise<void>((done) => (answered = done)).then(answer),
+    });
+    const first = state.confirmPhoneNumber();
+    expect(state.canConfirm).toBe(false);
+    await state.confirmPhoneNumber();
+    answered();
+    await first;
+    expect(verified).toEqual([['tok', 427]]);
+    expect([state.codeError, forms(), entrance.registrationCode.code]).toEqual(outcome);
+    expect([state.busy, state.canConfirm]).toEqual([false, true]);
   });
 
   it('sends nothing without a token', async () => {

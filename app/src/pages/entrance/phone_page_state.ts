@@ -12,6 +12,9 @@ const log = Logger.named('PhonePage');
 /** The server's refusal of a wrong code; its data tells the attempts left. */
 export const WRONG_CODE = 10029;
 
+/** The server's refusal of a number or client that guessed too often; its text tells how long to wait. */
+export const TOO_MANY_ATTEMPTS = 429;
+
 /** The entrance's record of the registration call, as these pages read and replace it. */
 export interface RegistrationCodeHolder {
   registrationCode: CheckCode;
@@ -201,8 +204,9 @@ export class CodePageState extends PageState {
     return isConfirmedCode(this.options.entrance.registrationCode.code, this.codeController.text);
   }
 
+  /** Not while a check runs: a second check would use up a try and could answer an accepted code as wrong. */
   get canConfirm(): boolean {
-    return this.codeIsActive || this.codeIsVerified;
+    return !this.busy && (this.codeIsActive || this.codeIsVerified);
   }
 
   readonly codeChanged = (): void => {
@@ -212,6 +216,7 @@ export class CodePageState extends PageState {
   readonly leave = (): void => this.options.leave();
 
   async confirmPhoneNumber(): Promise<void> {
+    if (this.busy) return;
     const { l10n, entrance, registration } = this.options;
     const record = entrance.registrationCode;
     if (record.token === null) {
@@ -238,8 +243,6 @@ export class CodePageState extends PageState {
           return true;
         },
         {
-          // Taps are not held: the button follows the code's life only.
-          guard: false,
           failure: () => l10n.wrongCodeMsg,
           // Every failure is told under the field, never as a toast.
           handle: (error) => {
@@ -281,6 +284,14 @@ export class CodePageState extends PageState {
     if (error instanceof ApiClientException && error.code === WRONG_CODE) {
       const left = error.data?.get('attemptsLeft');
       if (typeof left === 'number') return `${l10n.wrongCodeMsg} ${l10n.attemptsLeft(left)}`;
+    }
+    // The guess was not checked at all: "wrong code" would be untrue, the wait is what the user needs.
+    if (
+      error instanceof ApiClientException &&
+      error.code === TOO_MANY_ATTEMPTS &&
+      typeof error.message === 'string'
+    ) {
+      return error.message;
     }
     return l10n.wrongCodeMsg;
   }

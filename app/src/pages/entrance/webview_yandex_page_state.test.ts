@@ -49,13 +49,13 @@ it('makes version 4 UUIDs', () => {
   expect(uuidV4()).not.toBe(uuidV4());
 });
 
-it('asks for the implicit grant with the client and the device', () => {
-  expect(authorizeUrlOf('https://oauth.test/authorize', 'c1', 'd1')).toBe(
-    'https://oauth.test/authorize?response_type=token&client_id=c1&device_id=d1',
+it('asks for the implicit grant with the client, the device and the state', () => {
+  expect(authorizeUrlOf('https://oauth.test/authorize', 'c1', 'd1', 's1')).toBe(
+    'https://oauth.test/authorize?response_type=token&client_id=c1&device_id=d1&state=s1',
   );
 });
 
-const PREFIX = 'https://oauth.test/verification_code?client_id=c1';
+const RETURN = 'https://oauth.test/verification_code?client_id=c1';
 
 /** The page over a window whose navigations the test drives. */
 function page() {
@@ -65,7 +65,7 @@ function page() {
   let windowClosed = 0;
   const services: YandexServices = {
     authorizeUrl: 'https://oauth.test/authorize',
-    redirectPrefix: (clientId) => `https://oauth.test/verification_code?client_id=${clientId}`,
+    redirectAddress: (clientId) => `https://oauth.test/verification_code?client_id=${clientId}`,
     window: {
       open: (url, onNavigation) => {
         opened.push(url);
@@ -83,6 +83,8 @@ function page() {
     state,
     opened,
     results,
+    /** The state its authorisation was opened with. */
+    sent: () => new URL(opened[0]).searchParams.get('state')!,
     navigate: (url: string) => decide!(url),
     userCloses: () => closed.resolve(),
     windowClosed: () => windowClosed,
@@ -90,26 +92,61 @@ function page() {
 }
 
 describe('the Yandex page', () => {
-  it('opens the authorisation once, with a device id of its own for each opening', () => {
+  it('opens the authorisation once, with a device id and a state of its own for each opening', () => {
     const [first, second] = [page(), page()];
     expect(first.opened).toEqual([
-      authorizeUrlOf('https://oauth.test/authorize', 'c1', first.state.deviceId),
+      authorizeUrlOf('https://oauth.test/authorize', 'c1', first.state.deviceId, first.sent()),
     ]);
-    expect(first.state.deviceId).not.toBe(second.state.deviceId);
+    expect(first.sent()).toMatch(/^[0-9a-f]{32}$/);
+    expect([first.state.deviceId, first.sent()]).not.toEqual([second.state.deviceId, second.sent()]);
+    expect(first.sent()).not.toBe(second.sent());
   });
 
   it('allows the provider’s own pages, and closes with the token of the redirect, preventing it', () => {
     const p = page();
+    const answer = `#access_token=t9&token_type=bearer&state=${p.sent()}`;
     expect(p.navigate('https://passport.test/auth?retpath=x')).toBe('navigate');
-    expect(p.navigate('https://oauth.test/verification_code#access_token=t9&token_type=bearer')).toBe(
-      'navigate',
-    );
-    expect(p.navigate(`${PREFIX}#access_token=t9&token_type=bearer`)).toBe('prevent');
+    expect(p.navigate(`${RETURN}${answer}`)).toBe('prevent');
     expect([p.results, p.windowClosed()]).toEqual([['t9'], 1]);
   });
 
+  // Only the return address itself ends the page; one that merely begins like it is another page.
   it.each([
-    ['an error redirect', (p: ReturnType<typeof page>) => void p.navigate(`${PREFIX}#error=access_denied`)],
+    ['no client', 'https://oauth.test/verification_code'],
+    ['another client that begins like it', `${RETURN}0`],
+    ['a longer path', 'https://oauth.test/verification_code/x?client_id=c1'],
+    ['a host that begins like it', 'https://oauth.test.evil.example/verification_code?client_id=c1'],
+    ['user info naming it', 'https://oauth.test@evil.example/verification_code?client_id=c1'],
+    ['plain http', 'http://oauth.test/verification_code?client_id=c1'],
+    ['a further query field', `${RETURN}&x=1`],
+  ])('shows %s as any page, taking no token from it', (_, address) => {
+    const p = page();
+    expect(p.navigate(`${address}#access_token=t9&token_type=bearer&state=${p.sent()}`)).toBe('navigate');
+    expect(p.results).toEqual([]);
+  });
+
+  it('takes the return address however its origin is spelled', () => {
+    const p = page();
+    const address = 'HTTPS://OAUTH.TEST:443/verification_code?client_id=c1';
+    expect(p.navigate(`${address}#access_token=t9&token_type=bearer&state=${p.sent()}`)).toBe('prevent');
+    expect(p.results).toEqual(['t9']);
+  });
+
+  it.each([
+    ['no state', () => ''],
+    ['another opening’s state', () => `&state=${page().sent()}`],
+    ['a state that begins like its own', (p: ReturnType<typeof page>) => `&state=${p.sent()}0`],
+  ])('closes without a token for a return with %s', (_, state) => {
+    const p = page();
+    expect(p.navigate(`${RETURN}#access_token=t9&token_type=bearer${state(p)}`)).toBe('prevent');
+    expect(p.results).toEqual([undefined]);
+  });
+
+  it.each([
+    [
+      'an error redirect',
+      (p: ReturnType<typeof page>) => void p.navigate(`${RETURN}#error=access_denied&state=${p.sent()}`),
+    ],
     ['its user closing the window', (p: ReturnType<typeof page>) => p.userCloses()],
   ])('closes without a token after %s', async (_, end) => {
     const p = page();
@@ -131,7 +168,7 @@ describe('the Yandex page', () => {
     const subscription = Logger.root.onRecord((r) => lines.push(r));
     const p = page();
     p.navigate('https://passport.test/auth?login=ivan');
-    p.navigate(`${PREFIX}#access_token=t9&token_type=bearer`);
+    p.navigate(`${RETURN}#access_token=t9&token_type=bearer&state=${p.sent()}`);
     subscription.cancel();
     expect(lines.filter((r) => r.loggerName === 'WebViewYandex').map((r) => r.message)).toEqual([
       'Navigation: https://passport.test/auth',

@@ -1,7 +1,7 @@
 import { Logger } from '@tarvel/api';
 import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
 import type { YandexServices } from '../../platform/sign_in_yandex';
-import type { AuthorizationSession } from '../../platform/sign_in_window';
+import { fragmentOf, isReturnAddress, type AuthorizationSession } from '../../platform/sign_in_window';
 import { PageState } from '../../state/page_state';
 
 const log = Logger.named('WebViewYandex');
@@ -12,6 +12,18 @@ export const YANDEX_TOKEN_PATTERN = /(?<=token=)(.*)(?=&token_type)/;
 /** The token a redirect address carries; none for one without it (an error redirect). */
 export function yandexTokenOf(address: string): string | null {
   return YANDEX_TOKEN_PATTERN.exec(address)?.[0] ?? null;
+}
+
+/**
+ * The token of the return address of one opening: only with that opening's state, so that no other page (nor
+ * an earlier opening) can slip a token of another account in.
+ */
+export function yandexAnswerOf(address: string, state: string): string | undefined {
+  if (fragmentOf(address).get('state') !== state) {
+    log.warning('Yandex answered another sign-in');
+    return undefined;
+  }
+  return yandexTokenOf(address) ?? undefined;
 }
 
 /** An address as the log keeps it: no query and no fragment, which carry the client, the device and the token. */
@@ -30,11 +42,17 @@ export function uuidV4(random: (length: number) => Uint8Array = randomBytes): st
 }
 
 /** The authorize request of the implicit grant, whose redirect carries the token in the address itself. */
-export function authorizeUrlOf(authorizeUrl: string, clientId: string, deviceId: string): string {
+export function authorizeUrlOf(
+  authorizeUrl: string,
+  clientId: string,
+  deviceId: string,
+  state: string,
+): string {
   const url = new URL(authorizeUrl);
   url.searchParams.set('response_type', 'token');
   url.searchParams.set('client_id', clientId);
   url.searchParams.set('device_id', deviceId);
+  url.searchParams.set('state', state);
   return url.href;
 }
 
@@ -49,31 +67,35 @@ export interface WebViewYandexPageStateOptions {
 
 /**
  * The Yandex authorisation page in the app's web view. Every navigation is logged and allowed, until the
- * window reaches the redirect address: its token closes the page and the navigation is prevented. A window
- * closed by its user, like the back key, closes the page without a token.
+ * window reaches the redirect address itself: its token (with the opening's state) closes the page and the
+ * navigation is prevented. A window closed by its user, like the back key, closes the page without a token.
  */
 export class WebViewYandexPageState extends PageState {
   /** New for every opening. */
   readonly deviceId: string;
+  /** Sent with the authorisation and required back with its answer; new for every opening. */
+  private readonly returnState: string;
   private session: AuthorizationSession | null = null;
   private finished = false;
 
   constructor(private readonly options: WebViewYandexPageStateOptions) {
     super();
     this.deviceId = uuidV4(options.random);
+    this.returnState = bytesToHex((options.random ?? randomBytes)(16));
   }
 
   get url(): string {
-    return authorizeUrlOf(this.options.services.authorizeUrl, this.options.clientId, this.deviceId);
+    const { services, clientId } = this.options;
+    return authorizeUrlOf(services.authorizeUrl, clientId, this.deviceId, this.returnState);
   }
 
   protected override onStart(): void {
     const { services, clientId } = this.options;
-    const prefix = services.redirectPrefix(clientId);
+    const returnAddress = services.redirectAddress(clientId);
     const session = services.window.open(this.url, (address) => {
       log.info(`Navigation: ${loggedAddress(address)}`);
-      if (!address.startsWith(prefix)) return 'navigate';
-      this.finish(yandexTokenOf(address) ?? undefined);
+      if (!isReturnAddress(address, returnAddress)) return 'navigate';
+      this.finish(yandexAnswerOf(address, this.returnState));
       return 'prevent';
     });
     this.session = session;

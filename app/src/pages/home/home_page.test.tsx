@@ -44,10 +44,11 @@ async function renderHome(app = new AppService()) {
   const signIns: unknown[] = [];
   const entries = {
     app,
-    preferences: { firstEntranceShown: null },
+    // The profile section draws the personal view, which follows the preferences and the statics.
+    preferences: { firstEntranceShown: null, addListener() {}, removeListener() {} },
     profile: { value: null, update: async () => {}, addListener() {}, removeListener() {} },
     geolocation: {},
-    statics: {},
+    statics: { addListener() {}, removeListener() {} },
   } as unknown as StorageEntries;
   const factory = new AppRoutesFactory(async () => {}, {
     own: {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageState } from '../../hooks/use_page_state';
+import { useL10n } from '../../l10n/context';
 import { useRouteContext } from '../../routing/navigator';
 import type { ImageArgs } from '../../routing/route_args';
 import { Routing } from '../../routing/routing';
@@ -28,6 +29,7 @@ const STRIP_COLOR = withOpacity(colors.black, 0.5);
 
 /** One picture, of the device or the server, zoomable, under a strip with the close button. */
 export function ImagePage({ args }: { args: ImageArgs }): ReactElement {
+  const l10n = useL10n();
   const context = useRouteContext();
   const insets = useSafeAreaInsets();
   useFreeOrientation();
@@ -79,6 +81,7 @@ export function ImagePage({ args }: { args: ImageArgs }): ReactElement {
       >
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={l10n.closeButtonLabel}
           onPress={onTap(log, () => state.close())}
           style={styles.close}
           testID={`${IMAGE_ROUTE}.close`}

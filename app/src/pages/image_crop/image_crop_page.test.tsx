@@ -2,15 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { Routing } from '../../routing/routing';
 import { renderOpener } from '../../widgets/modal/modal_test_support';
+import { toasts } from '../../widgets/toast_controller';
 import { cropPicture } from './picture_cropper';
 
 jest.mock('./picture_cropper', () => ({ cropPicture: jest.fn(async () => 'file:///cache/cropped.jpg') }));
 
-/** The platform reads the picture's size at once, or never. */
-function pictureSize(size: { width: number; height: number } | null): void {
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
-    if (size !== null) success(size.width, size.height);
-    return Promise.resolve(size ?? { width: 0, height: 0 });
+/** The platform reads the picture's size at once, fails to read it, or never answers. */
+function pictureSize(size: { width: number; height: number } | null | 'unreadable'): void {
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success, failure) => {
+    if (size === 'unreadable') failure?.(new Error('unknown image format'));
+    else if (size !== null) success(size.width, size.height);
+    return Promise.resolve(size === null || size === 'unreadable' ? { width: 0, height: 0 } : size);
   });
 }
 
@@ -27,6 +29,7 @@ const done = () => act(async () => fireEvent.press(screen.getByTestId('/image_cr
 
 describe('the crop page', () => {
   beforeEach(() => jest.mocked(cropPicture).mockClear());
+  afterEach(() => act(() => toasts.hideAll()));
 
   it('does nothing on done before the picture is set up', async () => {
     pictureSize(null);
@@ -49,6 +52,30 @@ describe('the crop page', () => {
     expect(region.width).toBeCloseTo(350 / 800, 6);
     expect(region.height).toBeCloseTo(350 / 800, 6);
     await expect(result).resolves.toBe('file:///cache/cropped.jpg');
+  });
+
+  it('closes with the failure toast for a picture that cannot be read', async () => {
+    pictureSize('unreadable');
+    const { page, result } = await open();
+    await expect(result).resolves.toBeUndefined();
+    expect([page.context.navigator.stack, toasts.current?.text]).toEqual([
+      ['/page'],
+      'Не удалось открыть изображение',
+    ]);
+  });
+
+  it('closes with the failure toast for a picture that is read but cannot be drawn', async () => {
+    pictureSize({ width: 1000, height: 1000 });
+    const { page, result } = await open();
+    fireEvent(screen.getByTestId('/image_crop.crop'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    await act(async () => fireEvent(screen.getByTestId('/image_crop.crop.picture'), 'error'));
+    await expect(result).resolves.toBeUndefined();
+    expect([page.context.navigator.stack, toasts.current?.text]).toEqual([
+      ['/page'],
+      'Не удалось открыть изображение',
+    ]);
   });
 
   it('closes with nothing on ×', async () => {

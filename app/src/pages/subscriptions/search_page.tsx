@@ -60,6 +60,7 @@ function SearchField<T>({
         suffixIcon: hasText ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={l10n.clearButtonLabel}
             onPress={onTap(log, () => state.clearSearch())}
             style={styles.clear}
             testID={`${route}.search.clear`}

@@ -161,7 +161,7 @@ describe('opening the goods page', () => {
 
 describe('a failed load', () => {
   it.each([
-    ['keeps the spinner of the shop page', openShops, null],
+    ["shows the shop page's list never loaded as empty", openShops, []],
     ['empties the vacancy page', openVacancies, []],
   ] as const)('%s', async (_name, openPage, after) => {
     const { server, state, toasts } = (openPage as () => ReturnType<typeof openShops>)();
@@ -322,5 +322,68 @@ describe('removing one row', () => {
     await expect(state.removeRecent(new ExtendedAd({ id: 1, type: FeedSubject.blog }))).rejects.toThrow(
       'Model type is not supported.',
     );
+  });
+});
+
+describe('a load that was asked before a clear or a removal ended', () => {
+  it.each([
+    [
+      'a clear',
+      async (state: SearchPageState<ShopBrief>, server: FakeServer) => {
+        const clearing = state.clearAll();
+        await settle();
+        await server.answer('recent.clearShops');
+        await clearing;
+      },
+      [],
+    ],
+    [
+      'a removal',
+      async (state: SearchPageState<ShopBrief>, server: FakeServer) => {
+        const removal = state.removeRecent(shop(1));
+        await server.answer('recent.removeShop(1)');
+        await removal;
+      },
+      ['Магазин 2'],
+    ],
+  ] as const)('does not bring the rows of %s back', async (_name, change, after) => {
+    const { server, state } = openShops();
+    await server.answer('recent.getShops', [shop(1), shop(2)]);
+    const reload = state.loadRecent();
+    await change(state, server);
+    // The server answers the reload with the list as it was before the change.
+    await server.answer('recent.getShops', [shop(1), shop(2)]);
+    await reload;
+    expect(names(state.recent)).toEqual(after);
+    // A load asked after the change shows the server's list again.
+    const again = state.loadRecent();
+    await server.answer('recent.getShops', [shop(2), shop(3)]);
+    await again;
+    expect(names(state.recent)).toEqual(['Магазин 2', 'Магазин 3']);
+  });
+
+  it('shows a list never loaded as empty after its clear', async () => {
+    const { server, state } = openShops();
+    const clearing = state.clearAll();
+    await settle();
+    await server.answer('recent.clearShops');
+    await clearing;
+    await server.answer('recent.getShops', [shop(1)]);
+    expect(state.recent).toEqual([]);
+  });
+
+  it('on the goods page drops only the answer of the kind that changed', async () => {
+    const { server, state } = openGoods();
+    await server.answer('recent.getProducts', [product(1), product(2)]);
+    await server.answer('recent.getServices', [service(1)]);
+    const reload = state.loadRecent();
+    const removal = state.removeRecent(product(1));
+    await server.answer('recent.removeProduct(1)');
+    await removal;
+    await server.answer('recent.getProducts', [product(1), product(2)]);
+    // The services are asked after the removal: their answer stands.
+    await server.answer('recent.getServices', [service(1), service(3)]);
+    await reload;
+    expect(names(state.recent)).toEqual(['Товар 2', 'Услуга 1', 'Услуга 3']);
   });
 });

@@ -45,7 +45,8 @@ export interface SearchPageStateOptions<T> {
 /**
  * A page of recently viewed items and subscriptions of one area: both lists, the word filter applied to both,
  * clearing the tab shown, and removing one row. Nothing serialises the operations: each one writes the list
- * when its own answer comes.
+ * when its own answer comes, except a load that was asked before a clear or a removal of its kind ended: its
+ * answer may hold what is gone, so it is not applied.
  */
 export class SearchPageState<T> extends PageState {
   readonly searchController = new TextEditingController();
@@ -57,6 +58,8 @@ export class SearchPageState<T> extends PageState {
   private _subscriptions: readonly T[] | null = null;
   private _filter = '';
   private _filterWords: readonly WordPattern[] = [];
+  /** Per tab and kind, the number of clears and removals that have ended. */
+  private readonly changes = new Map<string, number>();
 
   constructor(private readonly options: SearchPageStateOptions<T>) {
     super(options.showToast);
@@ -139,6 +142,7 @@ export class SearchPageState<T> extends PageState {
           guard: false,
         });
         if (cleared === undefined) continue;
+        this.changed(tab, kind);
         const list = this.listOf(tab);
         if (single) this.setList(tab, []);
         else if (list !== null)
@@ -165,13 +169,22 @@ export class SearchPageState<T> extends PageState {
     const { kinds, emptyOnLoadFailure } = this.options;
     for (const [index, kind] of kinds.entries()) {
       const operations = this.operations(kind, tab);
+      const asked = this.changesOf(tab, kind);
       // A load (a pull to refresh too) runs beside the other tab's and beside a clear.
       const answer = await this.attempt(() => operations.get(), {
         failure: operations.failedToGet,
         guard: false,
-        undo: emptyOnLoadFailure ? () => this.setList(tab, []) : undefined,
+        // A list that never loaded would keep its spinner for good: it shows as empty, the toast saying why.
+        undo: () => {
+          if (emptyOnLoadFailure || this.listOf(tab) === null) this.setList(tab, []);
+        },
       });
       if (answer === undefined) continue;
+      if (this.changesOf(tab, kind) !== asked) {
+        // The list shown is already what the clear or removal left; a list never loaded shows as empty.
+        if (this.listOf(tab) === null) this.setList(tab, []);
+        continue;
+      }
       const others = (this.listOf(tab) ?? []).filter((item) => !kind.owns(item));
       this.setList(tab, index === 0 ? [...answer, ...others] : [...others, ...answer]);
     }
@@ -189,6 +202,7 @@ export class SearchPageState<T> extends PageState {
       guard: false,
     });
     if (removed === undefined) return;
+    this.changed(tab, kind);
     const list = this.listOf(tab);
     if (list !== null) {
       this.setList(
@@ -197,6 +211,14 @@ export class SearchPageState<T> extends PageState {
       );
     }
     this.update();
+  }
+
+  private changesOf(tab: SearchTab, kind: ItemKind<T>): number {
+    return this.changes.get(`${tab}.${this.options.kinds.indexOf(kind)}`) ?? 0;
+  }
+
+  private changed(tab: SearchTab, kind: ItemKind<T>): void {
+    this.changes.set(`${tab}.${this.options.kinds.indexOf(kind)}`, this.changesOf(tab, kind) + 1);
   }
 
   private operations(kind: ItemKind<T>, tab: SearchTab): ListOperations<T> {

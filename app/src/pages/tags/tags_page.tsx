@@ -19,6 +19,7 @@ import { GlyphIcon } from '../common/text_edit_icons';
 import { TagChip } from './tag_chip';
 import { CHIP_SPACING, CHOSEN_BOX_MIN_HEIGHT, chosenBoxMaxHeight, FILTER_ICON_SIZE } from './tags_layout';
 import { TagsPageState } from './tags_page_state';
+import { KeepToastsClear } from '../../widgets/keep_toasts_clear';
 
 const ROUTE = '/tags';
 const log = Logger.named('TagsPage');
@@ -48,6 +49,7 @@ export function TagsPage({ args }: { args: TagsPageArgs }): ReactElement {
             suffixIcon: (
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel={l10n.clearButtonLabel}
                 onPress={onTap(log, () => state.filterController.clear())}
                 testID={`${ROUTE}.filter.clear`}
               >
@@ -145,11 +147,11 @@ function SeveralChoices({ state }: { state: TagsPageState }): ReactElement {
           )}
         </View>
       </View>
-      <View style={styles.apply}>
+      <KeepToastsClear style={styles.apply}>
         <StyledButton.little onPressed={onTap(log, () => state.confirm())} testID={`${ROUTE}.apply`}>
           {l10n.apply}
         </StyledButton.little>
-      </View>
+      </KeepToastsClear>
     </View>
   );
 }

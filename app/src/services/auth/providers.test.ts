@@ -326,7 +326,7 @@ describe('YandexAuth', () => {
   function services(revoke: ((token: string) => Promise<void>) | null, read: string[] = []): YandexServices {
     return {
       authorizeUrl: 'https://oauth.test/authorize',
-      redirectPrefix: () => 'https://oauth.test/verification_code',
+      redirectAddress: () => 'https://oauth.test/verification_code',
       window: { open: () => ({ closed: Promise.resolve(), close: () => {} }) },
       fetchUserData: async (token) => (read.push(token), credential),
       revokeToken: revoke,

@@ -1,5 +1,5 @@
 import { captureLogs } from '@tarvel/api/testing';
-import { Entity, FeedFilter, ShopInfo, SimpleAddress } from '@tarvel/models';
+import { Entity, FeedFilter, Optional, ShopInfo, SimpleAddress } from '@tarvel/models';
 import { FeedItemType } from './base_feed';
 import { ShopsFeed } from './feeds';
 import { SeededFeedRandom } from './random';
@@ -214,6 +214,60 @@ describe('abandoned pages', () => {
     await stale;
     expect([f.offset, f.items]).toEqual([offset, window]);
     expect(f.loadingNext).toBe(false);
+  });
+});
+
+describe('a first page that fails for a new filter', () => {
+  const withSearch = (f: ShopsFeed) => f.filter.copyWithOptional({ input: new Optional('чай') });
+  const withAddress = (f: ShopsFeed) =>
+    f.filter.copyWithOptional({
+      address: new Optional(new SimpleAddress({ country: new Entity({ id: 1, name: 'Россия' }) })),
+    });
+
+  it.each([
+    ['a search', withSearch],
+    ['an address', withAddress],
+  ])('after %s drops the old window, its cursors with it, and tells the page', async (_name, change) => {
+    const logs = captureLogs('Feed');
+    const f = feed();
+    await f.load();
+    await f.loadNext();
+    const reloaded: number[] = [];
+    f.addOnItemsReloaded(() => reloaded.push(f.items.length));
+    server.failing.add(PATH);
+    await f.setFilter(change(f));
+    server.failing.clear();
+    expect([f.items.length, f.offset, f.firstAdIndex, f.lastAdIndex, f.hasMore]).toEqual([
+      0,
+      0,
+      -1,
+      -1,
+      false,
+    ]);
+    expect([f.isEmpty, f.failed, f.loading, reloaded]).toEqual([true, true, false, [0]]);
+    // Nothing is paged on from the old window under the new filter.
+    await f.loadNext();
+    await f.loadPrev();
+    expect(server.pages(PATH)).toHaveLength(3);
+    // A retry under the same filter brings its window, and the failure ends.
+    await f.load();
+    logs.stop();
+    expect([ids(f).slice(0, 3), f.failed, f.hasMore]).toEqual([[1, 2, 3], false, true]);
+  });
+
+  it('keeps the window of the same filter, and a failure with nothing shown is a failure', async () => {
+    const logs = captureLogs('Feed');
+    const f = feed();
+    server.failing.add(PATH);
+    await f.load();
+    expect([f.isEmpty, f.failed]).toEqual([false, true]);
+    server.failing.clear();
+    await f.load();
+    const shown = f.items;
+    server.failing.add(PATH);
+    await f.load();
+    logs.stop();
+    expect([f.items === shown, f.failed]).toEqual([true, false]);
   });
 });
 

@@ -69,6 +69,9 @@ export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends Window
   private _lastAdIndex = -1;
   private _items: readonly FeedItem<T>[] = [];
   private pendingLoad: Promise<void> | null = null;
+  /** The filter the window was loaded under; its cursors only mean something under that filter. */
+  private windowFilter: F;
+  private _failed = false;
 
   protected readonly random: FeedRandom;
 
@@ -77,6 +80,7 @@ export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends Window
     super();
     this.random = options.random ?? defaultFeedRandom;
     this._filter = filter;
+    this.windowFilter = filter;
   }
 
   /** The class name in the log. */
@@ -116,6 +120,10 @@ export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends Window
   get isEmpty(): boolean {
     return this._items.length === 0 && !this._hasMore;
   }
+  /** The last first page could not be had, and nothing is shown for the current filter. */
+  get failed(): boolean {
+    return this._failed;
+  }
 
   /** Subclasses store their cursors from the window first, then call this. */
   protected onItemsUpdated(): void {
@@ -149,8 +157,15 @@ export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends Window
 
   private runLoad(): Promise<void> {
     return this.runFirstPage(async () => {
+      const filter = this._filter;
       const started = Date.now();
-      const page = await this.loadFirstPage();
+      let page: T[];
+      try {
+        page = await this.loadFirstPage();
+      } catch (error) {
+        this.failedFirstPage(filter);
+        throw error;
+      }
       log.fine(`The first page of ${this.feedName} loaded (${Date.now() - started} ms)`);
       const gaps = this.adFrequency;
       const entries = page.slice(0, this.cacheSize).map((record) => FeedItem.item(record));
@@ -173,9 +188,30 @@ export abstract class BaseFeed<T, F extends AddressableFilter<F>> extends Window
       this._hasMore = hasMore;
       this._firstAdIndex = first;
       this._lastAdIndex = last;
+      this.windowFilter = filter;
+      this._failed = false;
       this.onItemsUpdated();
       this.onItemsReloaded();
     });
+  }
+
+  /**
+   * A failed refresh keeps the window of the same filter; a window of another filter goes, so that the feed
+   * never shows, nor pages on from, records of a search or area it no longer holds.
+   */
+  private failedFirstPage(filter: F): void {
+    if (filter !== this.windowFilter) {
+      this._offset = 0;
+      this._items = [];
+      this._hasMore = false;
+      this._firstAdIndex = this._lastAdIndex = -1;
+      this.windowFilter = filter;
+      this._failed = true;
+      this.onItemsUpdated();
+      this.onItemsReloaded();
+    } else {
+      this._failed = this._items.length === 0;
+    }
   }
 
   /** Waits for every pending load, then loads again. */

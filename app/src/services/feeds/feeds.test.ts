@@ -10,7 +10,15 @@ import {
   type ProductOrService,
 } from '@tarvel/models';
 import { FeedItemType, type BaseFeed, type FeedItem } from './base_feed';
-import { BlogsFeed, CvsFeed, GoodsFeed, ShopsFeed, VacanciesFeed, type FeedsOptions } from './feeds';
+import {
+  BlogsFeed,
+  CvsFeed,
+  GoodsFeed,
+  ShopsFeed,
+  VacanciesFeed,
+  type FeedResources,
+  type FeedsOptions,
+} from './feeds';
 import { FeedsService } from './feeds_service';
 import { SeededFeedRandom } from './random';
 import { feedServer, type FeedServer, type Received } from '../../testing/feed_server';
@@ -123,37 +131,137 @@ describe('the anchors each feed sends', () => {
   });
 });
 
-describe('random sortings', () => {
-  const all = (feed: { filterForApi: FeedFilter }) =>
-    [...new Set(Array.from({ length: 400 }, () => feed.filterForApi.sorting))].sort(
-      (a, b) => (a ?? 0) - (b ?? 0),
+/**
+ * An in-memory feed resource whose lists come in another order for each sorting, as the marketplace's do: a
+ * page asked for after a record in the wrong order skips or repeats records.
+ */
+function orderedFeeds(total: number) {
+  const calls: { call: string; sorting: Sorting | null }[] = [];
+  const order = (sorting: Sorting | null) =>
+    Array.from({ length: total }, (_, i) => i + 1).sort(
+      (a, b) =>
+        ((a * 7919 * ((sorting ?? 0) + 3)) % 1009) - ((b * 7919 * ((sorting ?? 0) + 3)) % 1009) || a - b,
     );
+  const record = (id: number) => ({ id, type: id % 3 === 0 ? FeedSubject.service : FeedSubject.product });
+  const first = (call: string) => (filter: FeedFilter) => {
+    calls.push({ call, sorting: filter.sorting });
+    return Promise.resolve(order(filter.sorting).slice(0, 100).map(record));
+  };
+  const at = (ids: number[], anchors: ({ id: number } | null)[], pick: (...n: number[]) => number) =>
+    pick(...anchors.flatMap((a) => (a === null ? [] : [ids.indexOf(a.id)])));
+  const after =
+    (call: string) =>
+    (filter: FeedFilter, ...anchors: ({ id: number } | null)[]) => {
+      calls.push({ call, sorting: filter.sorting });
+      const ids = order(filter.sorting);
+      const from = at(ids, anchors, Math.max) + 1;
+      return Promise.resolve(ids.slice(from, from + 100).map(record));
+    };
+  const before =
+    (call: string) =>
+    (filter: FeedFilter, ...anchors: ({ id: number } | null)[]) => {
+      calls.push({ call, sorting: filter.sorting });
+      const ids = order(filter.sorting);
+      const to = at(ids, anchors, Math.min);
+      return Promise.resolve(ids.slice(Math.max(0, to - 100), to).map(record));
+    };
+  const feed = {
+    getShops: first('first'),
+    getShopsAfter: after('after'),
+    getShopsBefore: before('before'),
+    getBlogs: first('first'),
+    getBlogsAfter: after('after'),
+    getBlogsBefore: before('before'),
+    getProductsAndServices: first('first'),
+    getProductsAndServicesAfter: after('after'),
+    getProductsAndServicesBefore: before('before'),
+    getProductsAndServicesPriceRange: () => Promise.resolve(new Range(1, 2)),
+  };
+  const resources = { feed, advertisement: server.resources.advertisement } as unknown as FeedResources;
+  return { calls, resources };
+}
 
-  it.each([
-    ['shops', (o: FeedsOptions) => new ShopsFeed(o), [0, 1, 4, 5, 6, 7, 8, 9]],
-    ['goods', (o: FeedsOptions) => new GoodsFeed(o), [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
-    ['blogs', (o: FeedsOptions) => new BlogsFeed(o), [0, 1, 4, 5, 6, 7]],
-  ])('%s: each request draws from the feed own list while none is chosen', (_name, make, allowed) => {
-    const feed = make(options());
-    expect(all(feed)).toEqual(allowed);
-    expect(feed.filter.sorting).toBeNull();
-  });
+describe('random sortings', () => {
+  type SortedFeed = BaseFeed<{ id: number }, FeedFilter> & { filterForApi: FeedFilter };
+  const sortable: [string, (o: FeedsOptions) => SortedFeed, Sorting[]][] = [
+    ['shops', (o) => new ShopsFeed(o) as unknown as SortedFeed, [0, 1, 4, 5, 6, 7, 8, 9]],
+    ['goods', (o) => new GoodsFeed(o) as unknown as SortedFeed, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    ['blogs', (o) => new BlogsFeed(o) as unknown as SortedFeed, [0, 1, 4, 5, 6, 7]],
+  ];
+
+  it.each(sortable)(
+    '%s: each load draws from the feed own list while none is chosen',
+    async (_n, make, allowed) => {
+      const { calls, resources } = orderedFeeds(50);
+      const feed = make({ resources, random: new SeededFeedRandom(3) });
+      for (let i = 0; i < 200; i++) await feed.load();
+      expect([...new Set(calls.map((c) => c.sorting))].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual(allowed);
+      expect(feed.filter.sorting).toBeNull();
+    },
+  );
 
   it('a chosen sorting is sent as it is, with the rest of the filter', async () => {
     const feed = new GoodsFeed(options());
     const price = new Range(100, 500);
     await feed.setFilter(new ProductServiceFeedFilter({ sorting: Sorting.older, input: 'хлеб', price }));
-    expect(all(feed)).toEqual([Sorting.older]);
-    const sent = filterOf(server.pages('/feed/products/get')[0]);
-    expect(sent).toEqual({ input: 'хлеб', sorting: Sorting.older, price: { min: 100, max: 500 } });
+    await feed.loadNext();
+    expect(feed.filterForApi.sorting).toBe(Sorting.older);
+    const sent = server.pages('/feed/products/get').map(filterOf);
+    expect(sent).toEqual(
+      Array(2).fill({ input: 'хлеб', sorting: Sorting.older, price: { min: 100, max: 500 } }),
+    );
   });
 
-  it('unsorted pages of one window go with independent draws', async () => {
-    const feed = new ShopsFeed(options());
-    await feed.load();
-    for (let i = 0; i < 4; i++) await feed.loadNext();
-    const sortings = new Set(server.pages('/feed/shops/get').map((r) => filterOf(r).sorting));
-    expect(sortings.size).toBeGreaterThan(1);
+  it.each(sortable)(
+    '%s: an unsorted feed longer than a window is walked to its end in one order, each record once',
+    async (_n, make) => {
+      const { calls, resources } = orderedFeeds(731);
+      const feed = make({ resources, random: new SeededFeedRandom(11) });
+      await feed.load();
+      const byIndex = new Map<number, number>();
+      const note = () =>
+        feed.items.forEach((e, i) => e.value !== null && byIndex.set(feed.offset + i, e.value.id));
+      note();
+      for (let pages = 0; feed.hasMore && pages < 30; pages++) {
+        await feed.loadNext();
+        note();
+      }
+      expect(feed.hasMore).toBe(false);
+      await feed.loadPrev();
+      const ids = [...byIndex.values()];
+      expect(ids.length).toBe(731);
+      expect(new Set(ids).size).toBe(731);
+      expect(calls.map((c) => c.call).slice(-1)).toEqual(['before']);
+      expect(new Set(calls.map((c) => c.sorting)).size).toBe(1);
+    },
+  );
+
+  it('a reload, a filter change and a failed first page: each window keeps the order its first page came in', async () => {
+    const { calls, resources } = orderedFeeds(731);
+    const feed = new ShopsFeed({ resources, random: new SeededFeedRandom(2) });
+    const windows: (Sorting | null)[][] = [];
+    const walk = async (reloaded: Promise<void>) => {
+      calls.length = 0;
+      await reloaded;
+      await feed.loadNext();
+      await feed.loadNext();
+      windows.push(calls.map((c) => c.sorting));
+    };
+    for (let i = 0; i < 6; i++) await walk(feed.reload());
+    await walk(feed.setFilter(new FeedFilter({ input: 'чай' })));
+    for (const sortings of windows) expect(new Set(sortings).size).toBe(1);
+    expect(new Set(windows.map((w) => w[0])).size).toBeGreaterThan(1);
+    // A first page that could not be had leaves the shown window paged in its own order.
+    const shown = windows[windows.length - 1][0];
+    const getShops = resources.feed.getShops;
+    (resources.feed as { getShops: unknown }).getShops = () => Promise.reject(new Error('offline'));
+    const logs = captureLogs('Feed');
+    for (let i = 0; i < 5; i++) await feed.reload();
+    logs.stop();
+    (resources.feed as { getShops: unknown }).getShops = getShops;
+    calls.length = 0;
+    await feed.loadNext();
+    expect(calls.map((c) => c.sorting)).toEqual([shown]);
   });
 });
 

@@ -210,15 +210,17 @@ const CVS: FeedKind<FeedCV, JobFeedFilter> = {
 };
 
 /**
- * A feed of one kind, paged from the anchors at its window's ends. While the user chose no sorting, every
- * request of a sortable feed carries a freshly drawn one, so an unsorted feed comes in a different order each
- * time.
+ * A feed of one kind, paged from the anchors at its window's ends. While the user chose no sorting, each window
+ * of a sortable feed is asked for in a freshly drawn order, so an unsorted feed comes in a different order each
+ * time it loads; the pages of one window keep its order, since the anchors only mean something within it.
  */
 abstract class KindFeed<T, F extends AddressableFilter<F>, A = T> extends BaseFeed<T, F> {
   protected readonly resources: FeedResources;
   private readonly cache: AdvertisementCache;
   private firstAnchor: A | null = null;
   private lastAnchor: A | null = null;
+  /** The order drawn for the window shown; none until a first page of an unsorted feed has come. */
+  private windowSorting: Sorting | null = null;
 
   protected constructor(
     private readonly kind: FeedKind<T, F, A>,
@@ -241,11 +243,16 @@ abstract class KindFeed<T, F extends AddressableFilter<F>, A = T> extends BaseFe
     return this.cache;
   }
 
-  /** The filter of one request. */
+  /** The filter of the window's next and previous pages: the user's sorting, else the window's drawn one. */
   get filterForApi(): F {
     const sorting = this.kind.sorting;
     if (sorting === undefined) return this.filter;
-    return sorting.request(this.filter, sorting.drawn[this.random.nextInt(sorting.drawn.length)]);
+    this.windowSorting ??= this.drawSorting(sorting);
+    return sorting.request(this.filter, this.windowSorting);
+  }
+
+  private drawSorting(sorting: DrawnSorting<F>): Sorting {
+    return sorting.drawn[this.random.nextInt(sorting.drawn.length)];
   }
 
   protected override onItemsUpdated(): void {
@@ -254,8 +261,14 @@ abstract class KindFeed<T, F extends AddressableFilter<F>, A = T> extends BaseFe
     super.onItemsUpdated();
   }
 
-  protected loadFirstPage(): Promise<T[]> {
-    return this.kind.first(this.resources.feed, this.filterForApi);
+  /** A new window, in a newly drawn order; the order is the window's once its first page has come. */
+  protected async loadFirstPage(): Promise<T[]> {
+    const sorting = this.kind.sorting;
+    if (sorting === undefined) return this.kind.first(this.resources.feed, this.filter);
+    const drawn = this.drawSorting(sorting);
+    const page = await this.kind.first(this.resources.feed, sorting.request(this.filter, drawn));
+    this.windowSorting = drawn;
+    return page;
   }
 
   protected async loadNextPage(): Promise<T[]> {

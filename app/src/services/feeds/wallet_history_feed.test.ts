@@ -49,7 +49,7 @@ function expectHeaded(f: WalletHistoryFeed) {
       expect(entry.date.equals(entry.date.date)).toBe(true);
       day = entry.date;
       days.push(day.millisecondsSinceEpoch);
-    } else expect(entry.date.date.equals(day)).toBe(true);
+    } else expect(entry.date.toLocal().date.equals(day)).toBe(true);
   }
   expect(new Set(days).size).toBe(days.length);
   expect(f.operationsCount).toBe(values(f).length);
@@ -133,6 +133,47 @@ describe('WalletHistoryFeed', () => {
     await next;
     expect(values(f)).toEqual(Array.from({ length: 40 }, (_, i) => i));
     expect(f.loadingNext).toBe(false);
+  });
+
+  it.each([
+    [
+      'around local midnight, three hours ahead of UTC',
+      ['2024-06-30T22:30:00Z', '2024-06-30T20:00:00Z', '2024-06-29T21:00:00Z', '2024-06-29T20:59:00Z'],
+      'HoHooHo',
+      [
+        [1, 7],
+        [30, 6],
+        [29, 6],
+      ],
+    ],
+    [
+      'within one local day that spans two UTC days',
+      ['2024-12-31T23:30:00Z', '2024-12-31T21:00:00Z'],
+      'Hoo',
+      [[1, 1]],
+    ],
+  ])('heads the operations by their local day: %s', async (_name, dates, shape, days) => {
+    server.wallet = () => dates.map((date, value) => ({ date, value, type: 1, reason: 0 }));
+    const f = feed();
+    await f.load();
+    expect(f.items.map((e) => (isHeader(e) ? 'H' : 'o')).join('')).toBe(shape);
+    expect(f.items.filter(isHeader).map((e) => [e.date.day, e.date.month])).toEqual(days);
+    expectHeaded(f);
+  });
+
+  it('loads again after a running load when asked meanwhile, once for all who asked', async () => {
+    history(3, 3);
+    const f = feed();
+    const release = server.hold();
+    const first = f.load();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A top-up lands on the server while the first answer is on its way.
+    history(4, 4);
+    const again = [f.load(), f.load()];
+    release();
+    await Promise.all([first, ...again]);
+    expect(server.received).toHaveLength(2);
+    expect([values(f), f.loading]).toEqual([[0, 1, 2, 3], false]);
   });
 
   it('keeps the window when a page fails', async () => {

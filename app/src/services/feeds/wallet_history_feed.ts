@@ -14,7 +14,8 @@ type WalletApi = (typeof Api)['wallet'];
 const PAGE_SIZE = 40;
 const CACHE_SIZE = 100;
 
-const dayOf = (event: WalletEvent): DateTime => event.date.date;
+// The server's times are UTC; the user's day is the local one, as every other date the app shows.
+const dayOf = (event: WalletEvent): DateTime => event.date.toLocal().date;
 const sameDay = (a: DateTime | null, b: DateTime): boolean => a !== null && a.equals(b);
 const isOperation = (event: WalletEvent): event is WalletOperation => event instanceof WalletOperation;
 
@@ -35,7 +36,7 @@ function withHeaders(operations: readonly WalletOperation[], day: DateTime | nul
 
 /**
  * The operations of one wallet, newest first, as a window of at most 100 operations paged 40 at a time both
- * ways, with a day header (a plain `WalletEvent` at midnight) before each day's first operation.
+ * ways, with a day header (a plain `WalletEvent` at local midnight) before each day's first operation.
  */
 export class WalletHistoryFeed extends WindowedFeed {
   private readonly _filter: WalletFeedFilter;
@@ -44,6 +45,8 @@ export class WalletHistoryFeed extends WindowedFeed {
   private _items: readonly WalletEvent[] = [];
   firstOperation: WalletOperation | null = null;
   lastOperation: WalletOperation | null = null;
+  private running: Promise<void> | null = null;
+  private queued: Promise<void> | null = null;
 
   /** `wallet` defaults to the API registry's, read on each request. */
   constructor(
@@ -99,9 +102,28 @@ export class WalletHistoryFeed extends WindowedFeed {
     this.itemsUpdated.notify();
   }
 
-  /** The newest operations; a call while one runs returns at once. Never fails. */
-  async load(): Promise<void> {
-    if (this.loading) return;
+  /**
+   * The newest operations. A call while a load runs waits for it and loads again, since it may follow a change
+   * the running load cannot show yet (a top-up, say); the calls made meanwhile share that one load. Never fails.
+   */
+  load(): Promise<void> {
+    if (this.running === null) return this.startLoad();
+    this.queued ??= this.running.then(() => {
+      this.queued = null;
+      return this.startLoad();
+    });
+    return this.queued;
+  }
+
+  private startLoad(): Promise<void> {
+    const run = this.runLoad().finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async runLoad(): Promise<void> {
     await this.runFirstPage(async () => {
       const operations = (await this.loadFirstPage()).slice(0, CACHE_SIZE);
       this._offset = 0;

@@ -149,6 +149,36 @@ describe('drafts service', () => {
     expect(names((await started()).blogs)).toEqual(['новый']);
   });
 
+  it('sets an unreadable file aside once, however often the app starts', async () => {
+    const drafts = `${dir.support}/drafts`;
+    await fs.mkdir(drafts, { recursive: true });
+    await fs.writeFile(blogs(), '[{"name": "уже');
+    for (let start = 0; start < 3; start++) expect((await started()).blogs).toEqual([]);
+    const aside = (await fs.readdir(drafts)).filter((e) => e.startsWith('blogs.json.unreadable-'));
+    expect(aside).toHaveLength(1);
+    expect(await readText(`${drafts}/${aside[0]}`)).toBe('[{"name": "уже');
+    expect(await readText(blogs())).toBeNull();
+    expect(logs.lines()).toContain('INFO No blog drafts in the local storage.');
+  });
+
+  it('leaves an unreadable file in place while no copy of it could be written', async () => {
+    const drafts = `${dir.support}/drafts`;
+    await fs.mkdir(drafts, { recursive: true });
+    await fs.writeFile(blogs(), '{');
+    // A directory where the copy would go cannot be written as a file; the copy's name is made of the time.
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2025, 0, 2, 3, 4, 5, 6));
+    try {
+      await fs.mkdir(`${blogs()}.unreadable-2025-01-02T03-04-05-006Z`);
+      expect((await started()).blogs).toEqual([]);
+    } finally {
+      now.mockRestore();
+    }
+    expect(await readText(blogs())).toBe('{');
+    expect(logs.lines().some((l) => l.startsWith('WARNING Failed to keep the unreadable blog drafts'))).toBe(
+      true,
+    );
+  });
+
   it('a failing save reaches the caller, and the next save writes what the failed one missed', async () => {
     const service = await started();
     const drafts = `${dir.support}/drafts`;

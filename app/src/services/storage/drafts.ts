@@ -70,6 +70,10 @@ class DraftList<T extends DraftRecord> {
     await this.files.fileSystem.writeFile(aside, this.unreadable);
     this.unreadable = null;
     log.warning(`Unreadable ${this.kind.word} drafts kept in ${aside.slice(aside.lastIndexOf('/') + 1)}`);
+    // Moved rather than copied, once the copy is written: left in place, every start would copy it again.
+    await this.files.fileSystem
+      .deleteFile(this.path)
+      .catch((e: unknown) => log.warning(`Failed to remove the unreadable ${this.kind.word} drafts`, e));
   }
 
   save(): Promise<void> {

@@ -208,6 +208,32 @@ describe('profile service', () => {
     expect([notified, await readText(file())]).toEqual([0, null]);
   });
 
+  it.each([
+    ['a sign-out', null],
+    ['a newer profile', profileOf(new TarvelCredential('anna', 'new-secret'))],
+  ])('keeps %s on disk when an older save is still being written', async (_name, last) => {
+    let written!: () => void;
+    const held = new Promise<void>((done) => (written = done));
+    let writes = 0;
+    const files = Object.assign(Object.create(dir.files) as typeof dir.files, {
+      saveText: async (path: string, text: string) => {
+        if (writes++ === 0) await held;
+        await dir.files.saveText(path, text);
+      },
+    });
+    const service = new ProfileService({ files, encryption, signatureSalt: SIGNATURE_SALT });
+    await service.init();
+    await service.setValue(profileOf(), false);
+    service.chats!.autoUpdating = false;
+    const older = service.setValue(profileOf(new TarvelCredential('anna', 'old-secret')));
+    const newer = service.setValue(last);
+    written();
+    await Promise.all([older, newer]);
+    const reopened = await started();
+    expect(reopened.value?.credential).toEqual(last?.credential);
+    await dir.files.removeFile(file());
+  });
+
   describe('setters', () => {
     let service: ProfileService;
     beforeEach(async () => {

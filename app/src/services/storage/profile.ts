@@ -20,6 +20,7 @@ import {
 import { ChangeNotifier } from '../../utils/change_notifier';
 import type { LocalEncryption } from '../../utils/local_encryption';
 import type { Files } from '../files';
+import { AsyncLock } from '../../utils/async_lock';
 import { ChatsService, type ChatsApi } from './chat_list';
 import { ShoppingCartService, type ShoppingCartApi } from './shopping_cart';
 
@@ -161,6 +162,7 @@ export class ProfileService extends ChangeNotifier {
   private _shoppingCart: ShoppingCartService | null = null;
   private _chats: ChatsService | null = null;
   private path: string | null = null;
+  private readonly saving = new AsyncLock();
   private readonly files: Files;
   private readonly encryption: LocalEncryption;
   private readonly signatureSalt: string;
@@ -374,7 +376,15 @@ export class ProfileService extends ChangeNotifier {
     this.setValue(profile).catch((error: unknown) => log.warning('Failed to save the profile', error));
   }
 
-  private async save(): Promise<void> {
+  /**
+   * Saves run one at a time, each writing the profile current when it starts, so the last change is the one on
+   * disk: an older profile written late could bring a signed-out user back at the next start.
+   */
+  private save(): Promise<void> {
+    return this.saving.synchronized(() => this.write());
+  }
+
+  private async write(): Promise<void> {
     const profile = this._value;
     if (profile === null) {
       await this.files.removeFile(this.requirePath());

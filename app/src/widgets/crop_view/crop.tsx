@@ -1,4 +1,13 @@
-import { type ReactElement, type Ref, useEffect, useId, useImperativeHandle, useMemo, useState } from 'react';
+import {
+  type ReactElement,
+  type Ref,
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, type GestureTouchEvent, PointerType } from 'react-native-gesture-handler';
 import Animated, {
@@ -44,6 +53,8 @@ export interface CropProps {
   /** Insets by which the largest area of the aspect ratio is shrunk. */
   readonly defaultPadding: Insets;
   readonly clipBorder: CropBorder;
+  /** The picture cannot be read or drawn (a broken file, no picture at all). */
+  readonly onError?: () => void;
   readonly ref?: Ref<CropHandle>;
   readonly testID?: string;
 }
@@ -90,6 +101,7 @@ export function Crop({
   maximumScale,
   defaultPadding,
   clipBorder,
+  onError,
   ref,
   testID = 'crop',
 }: CropProps): ReactElement {
@@ -115,16 +127,26 @@ export function Crop({
     });
   }, [controller, aspectRatio, maximumScale, padLeft, padTop, padRight, padBottom]);
 
+  // Read through a ref: a new handler of each render must not read the picture again.
+  const reportError = useRef(onError);
+  useEffect(() => {
+    reportError.current = onError;
+  }, [onError]);
   useEffect(() => {
     let current = true;
     controller.setPicture(null);
+    // A picture that cannot be read leaves the veil over nothing, with no gestures and no area.
+    const failed = () => {
+      if (current) reportError.current?.();
+    };
     Image.getSize(
       image,
       (width, height) => {
-        if (current && width > 0 && height > 0) controller.setPicture({ width, height });
+        if (!current) return;
+        if (width > 0 && height > 0) controller.setPicture({ width, height });
+        else failed();
       },
-      // A picture that cannot be read leaves the veil over nothing, with no gestures and no area.
-      () => {},
+      failed,
     );
     return () => {
       current = false;
@@ -193,6 +215,7 @@ export function Crop({
           <Animated.Image
             testID={`${testID}.picture`}
             source={{ uri: image }}
+            onError={() => reportError.current?.()}
             resizeMode="stretch"
             style={[styles.picture, { width: base.width, height: base.height }, pictureStyle]}
           />

@@ -160,16 +160,19 @@ describe('TabPagerState', () => {
     expect([controller.index, controller.animation.value]).toEqual([1, caught]);
   });
 
-  it('takes pages replaced during a warp when the warp ends', async () => {
+  it.each([
+    ['three pages away', 3, ['c', 'b', 'a', 'd', 'e']],
+    ['the neighbouring tab', 1, PAGES],
+  ])('takes pages replaced while it moves to %s when it stops, and shows them', async (_, target, during) => {
     const { clock, controller, pager, orders } = setUp();
-    controller.animateTo(3);
+    controller.animateTo(target);
     await firstFrame(clock);
     const replaced = ['A', 'B', 'C', 'D', 'E'];
     pager.setChildren(replaced);
-    expect(pager.pages).toEqual(['c', 'b', 'a', 'd', 'e']);
+    expect(pager.pages).toEqual(during);
     clock.advance(320);
     await flush();
-    expect([pager.pages, orders.at(-1)]).toEqual([replaced, 'ABCDE']);
+    expect([pager.isWarping, pager.pages, orders.at(-1)]).toEqual([false, replaced, 'ABCDE']);
   });
 
   it('takes new pages at once when no warp is under way', () => {

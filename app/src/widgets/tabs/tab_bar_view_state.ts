@@ -242,6 +242,12 @@ export class TabPagerState<P> {
       await this.page.animateTo(plan.to, duration, ease);
       if (stopped()) return;
       this.warps -= 1;
+      // Pages given while it moved were held back: the view shows them now, or it would keep the old ones.
+      if (this.shown !== this.children) {
+        this.shown = this.children;
+        await this.host.showPages(this.shown);
+        if (stopped()) return;
+      }
     } else {
       const saved = this.shown;
       const taken = this.children;

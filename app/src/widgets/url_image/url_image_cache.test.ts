@@ -218,6 +218,25 @@ describe('request headers', () => {
     expect(received('cookie')).toBe(cookie);
   });
 
+  // The test server answers under both names; only 127.0.0.1 is the API's. Each address is fetched, and the
+  // login goes along only where the fetch really went to the API.
+  it.each<[string, (port: number) => string, string | undefined]>([
+    ['mixed case', (port) => `HTTP://127.0.0.1:${port}/a.png`, 'sid=42'],
+    ['a port with a leading zero', (port) => `http://127.0.0.1:0${port}/a.png`, 'sid=42'],
+    [
+      'a backslash before user info',
+      (port) => `http://localhost:${port}\\@127.0.0.1:${port}/a.png`,
+      undefined,
+    ],
+    ['user info naming the API', (port) => `http://127.0.0.1:${port}@localhost:${port}/a.png`, undefined],
+    ['user info before the API', (port) => `http://user:pw@127.0.0.1:${port}/a.png`, undefined],
+  ])('sends the login cookies by the parsed address, not its text (%s)', async (_, address, cookie) => {
+    const cache = newRun({ apiOrigin: () => server.origin });
+    const target = address(server.port);
+    await collect(cache.get(target, { headers: new Map([['Cookie', 'sid=42']]) }));
+    expect([server.requests.length, received('cookie')]).toEqual([1, cookie]);
+  });
+
   it('lets a default header win over a given one of the same name', async () => {
     const cache = newRun({ headers: new Map([['x-client', 'app']]) });
     await collect(

@@ -3,13 +3,13 @@ import type { FileSystem } from '../../platform/file_system';
 import type { PathOptions } from '../../services/files';
 import { PictureMemory } from './picture_memory';
 import {
-  addressOrigin,
   cacheFileLocation,
   contentTypeProblem,
   downloadWarning,
-  headersForOrigin,
+  headersForAddress,
   LOGGER_NAME,
   pictureDataUri,
+  pictureAddress,
   requestHeaders,
   urlHash,
 } from './url_image_rules';
@@ -302,17 +302,12 @@ export class UrlImageCache {
   private async downloadOnce(url: string, headers: ReadonlyMap<string, string>): Promise<Uint8Array | null> {
     let client: HttpClient | undefined;
     try {
-      const origin = addressOrigin(url);
-      let uri: URL | undefined;
-      try {
-        if (origin !== null) uri = new URL(url);
-      } catch {
-        // told below, as for any text that is no address
-      }
-      if (origin === null || uri === undefined) throw new DownloadFailure(`Failed to parse url ${url}`);
+      const uri = pictureAddress(url);
+      if (uri === null) throw new DownloadFailure(`Failed to parse url ${url}`);
       client = this.createClient();
       const request = await client.openUrl('GET', uri);
-      for (const [name, value] of headersForOrigin(headers, origin, this.apiOrigin())) {
+      // Decided on the very address fetched, so that no other reading of the text can send the login elsewhere.
+      for (const [name, value] of headersForAddress(headers, uri, this.apiOrigin())) {
         request.headers.add(name, value);
       }
       const response = await request.close();

@@ -1,14 +1,13 @@
-import { Api } from '@tarvel/api';
+import { Api, credentialOrigin } from '@tarvel/api';
 import { Global } from '../../global';
 import { UrlImageCache } from './url_image_cache';
-import { addressOrigin } from './url_image_rules';
 
 let instance: UrlImageCache | undefined;
 
 // Before the API registry is set up there is no origin to trust with the login.
 function apiOrigin(): string | null {
   try {
-    return addressOrigin(Api.mainProvider.buildUri().href);
+    return credentialOrigin(Api.mainProvider.buildUri());
   } catch {
     return null;
   }

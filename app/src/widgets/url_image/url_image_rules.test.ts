@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { PictureMemory } from './picture_memory';
 import {
-  addressOrigin,
   cacheFileLocation,
   contentTypeProblem,
+  pictureAddress,
   pictureMediaType,
   requestHeaders,
   sameAlignment,
@@ -57,10 +57,12 @@ describe('the origin of an address', () => {
     ['https://host:443', 'https://host'],
     ['https://host:0443/a', 'https://host'],
     ['http://api.host@evil.example/a.png', 'http://evil.example'],
+    // Read as the fetch reads it: the backslash ends the host.
+    ['http://evil.example\\@api.host/a.png', 'http://evil.example'],
     ['http://[::1]:3000/a', 'http://[::1]:3000'],
     ['ftp://host/a', 'ftp://host'],
   ])('of %j is %j', (url, origin) => {
-    expect(addressOrigin(url)).toBe(origin);
+    expect(pictureAddress(url)?.origin).toBe(origin);
   });
 
   it.each([
@@ -72,7 +74,7 @@ describe('the origin of an address', () => {
     'http://a b/c',
     'http://host:99999/',
   ])('of %j is none', (url) => {
-    expect(addressOrigin(url)).toBeNull();
+    expect(pictureAddress(url)).toBeNull();
   });
 });
 

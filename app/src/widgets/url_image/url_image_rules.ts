@@ -1,4 +1,5 @@
 import { sha256 } from '@noble/hashes/sha2.js';
+import { mayCarryLogin } from '@tarvel/api';
 import type { ImageContentPosition } from 'expo-image';
 import { base64Encode, utf8Encode } from '../../utils/bytes';
 
@@ -61,37 +62,33 @@ export function requestHeaders(
 // The headers that carry the user's login.
 const CREDENTIAL_HEADERS = new Set(['cookie', 'authorization']);
 
-/** The headers without the login's, unless the picture comes from the API's own origin. */
-export function headersForOrigin(
+/**
+ * The headers without the login's, unless the picture's address, as parsed for the fetch, lies on the API's
+ * own origin (scheme, host and port compared, never the address texts).
+ */
+export function headersForAddress(
   headers: ReadonlyMap<string, string>,
-  pictureOrigin: string,
+  address: URL,
   apiOrigin: string | null,
 ): ReadonlyMap<string, string> {
-  if (apiOrigin !== null && pictureOrigin === apiOrigin) return headers;
+  if (mayCarryLogin(address, apiOrigin)) return headers;
   const kept = [...headers].filter(([name]) => !CREDENTIAL_HEADERS.has(name.toLowerCase()));
   return kept.length === headers.size ? headers : new Map(kept);
 }
 
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
+// scheme "://" then a non-empty authority; no white space anywhere. Only the shape is checked here: where the
+// address leads is the URL parser's reading.
+const ADDRESS = /^[a-z][a-z\d+.-]*:\/\/[^\s/?#]\S*$/i;
 
-// scheme "://" [user-info "@"] host [":" port] [path, query or fragment]; no white space anywhere.
-const ADDRESS =
-  /^([a-z][a-z\d+.-]*):\/\/(?:[^\s/?#@]*@)?(\[[\da-f:.]+\]|[^\s/?#@:[\]]+)(?::(\d*))?(?:[/?#]\S*)?$/i;
-
-/**
- * The origin (scheme, host and a port other than the scheme's default, in lower case) of an absolute address
- * with a host, or null when the text is no such address.
- */
-export function addressOrigin(url: string): string | null {
-  const match = ADDRESS.exec(url);
-  if (match === null) return null;
-  const scheme = match[1].toLowerCase();
-  const host = match[2].toLowerCase();
-  const portText = match[3] ?? '';
-  if (portText !== '' && Number(portText) > 65535) return null;
-  const port = portText === '' ? '' : String(Number(portText));
-  const shown = port === '' || port === DEFAULT_PORTS[scheme] ? '' : `:${port}`;
-  return `${scheme}://${host}${shown}`;
+/** The address parsed as the fetch will use it, or null when the text is no absolute address with a host. */
+export function pictureAddress(url: string): URL | null {
+  if (!ADDRESS.test(url)) return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.host === '' ? null : parsed;
+  } catch {
+    return null;
+  }
 }
 
 /** Why an answer's content type is refused ("Bad content: " and the type as sent), or null for an image. */

@@ -1,6 +1,7 @@
 import { Logger } from '@tarvel/api';
 import { memo, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useL10n } from '../../../l10n/context';
 import { formatRoubles } from '../../../l10n/format';
 import { colors, fontSizes, radii, spacing } from '../../../theme';
 import { AppIcon } from '../../../widgets/app_icon';
@@ -32,12 +33,14 @@ export interface CartLineProps {
 
 function RoundButton({
   glyph,
+  label,
   enabled,
   onPress,
   onLongPress,
   testID,
 }: {
   glyph: 'add' | 'remove' | 'close';
+  label: string;
   enabled: boolean;
   onPress: () => unknown;
   onLongPress?: () => unknown;
@@ -46,6 +49,7 @@ function RoundButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onTap(log, onPress)}
@@ -65,6 +69,7 @@ export const CartLineView = memo(function CartLineView({
   onChangeCount,
   onRemove,
 }: CartLineProps): ReactElement {
+  const l10n = useL10n();
   const { item, count, updating, removing } = line;
   const placeholder = (
     <View style={styles.placeholder}>
@@ -88,6 +93,7 @@ export const CartLineView = memo(function CartLineView({
         <View style={styles.counter}>
           <RoundButton
             glyph="remove"
+            label={l10n.decreaseCountLabel}
             enabled={!updating && count > MIN_COUNT}
             onPress={() => onChangeCount(count - 1)}
             onLongPress={() => onChangeCount(MIN_COUNT)}
@@ -98,6 +104,7 @@ export const CartLineView = memo(function CartLineView({
           </Text>
           <RoundButton
             glyph="add"
+            label={l10n.increaseCountLabel}
             enabled={!updating && count < MAX_COUNT}
             onPress={() => onChangeCount(count + 1)}
             onLongPress={() => onChangeCount(MAX_COUNT)}
@@ -110,7 +117,13 @@ export const CartLineView = memo(function CartLineView({
           <ActivityIndicator size="small" color={colors.primary} testID={`${testID}.removing`} />
         </View>
       ) : (
-        <RoundButton glyph="close" enabled onPress={onRemove} testID={`${testID}.remove`} />
+        <RoundButton
+          glyph="close"
+          label={l10n.cartRemoveLineLabel}
+          enabled
+          onPress={onRemove}
+          testID={`${testID}.remove`}
+        />
       )}
     </View>
   );

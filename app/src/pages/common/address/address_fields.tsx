@@ -21,6 +21,7 @@ import {
   CONTENT_PADDING_WITH_ACTION,
   STREET_BUILDING_GAP,
   streetBuildingFillOpacity,
+  SUGGESTION_TEXT_INDENT,
 } from './address_fields_layout';
 import { addressSuggestions, buildingFormatter } from './address_suggestions';
 
@@ -37,6 +38,7 @@ function ClearButton({ onPress, testID }: { onPress: (() => void) | null; testID
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={useL10n().clearButtonLabel}
       disabled={onPress === null}
       onPress={onPress ?? undefined}
       style={styles.clear}
@@ -110,7 +112,7 @@ function DictionaryField({ form, route, level }: FieldProps & { level: Dictionar
           />
         ) : null
       }
-      itemBuilder={(entry) => <Text style={textStyles.body15}>{entry.name ?? ''}</Text>}
+      itemBuilder={(entry) => <Text style={styles.suggestion}>{entry.name ?? ''}</Text>}
       suggestionsCallback={(text) => addressSuggestions(text, list ?? [])}
       onSelected={(entry) => form.choose(level, entry)}
       onSubmitted={(text) => form.submit(level, text)}
@@ -247,6 +249,7 @@ export function StreetBuildingRow({
 
 const styles = StyleSheet.create({
   clear: { padding: CLEAR_BUTTON_PADDING },
+  suggestion: { ...textStyles.body15, paddingLeft: SUGGESTION_TEXT_INDENT },
   row: { flexDirection: 'row' },
   actions: { height: ACTIONS_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   streetBuilding: { flexDirection: 'row', alignItems: 'flex-start', gap: STREET_BUILDING_GAP },

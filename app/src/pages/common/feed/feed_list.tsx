@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { Global } from '../../../global';
 import { useL10n } from '../../../l10n/context';
-import { colors, textStyles } from '../../../theme';
+import { colors, spacing, textStyles } from '../../../theme';
 import { USE_NATIVE_DRIVER } from '../../../utils/native_driver';
 import { PictureView } from '../../../widgets/picture';
 import { EMPTY_LOOK } from './feed_layout';
@@ -54,8 +54,19 @@ const ROWS_PER_BATCH = 8;
 
 const keyOf = (index: number) => String(index);
 
-/** The empty look: shown when the feed found nothing, faded out while a first page loads. */
-function EmptyLook({ loading, testID }: { loading: boolean; testID: string }): ReactElement {
+/**
+ * The empty look: shown when the feed found nothing, or could not load what the search field and filter ask
+ * for; faded out while a first page loads.
+ */
+function EmptyLook({
+  loading,
+  failed,
+  testID,
+}: {
+  loading: boolean;
+  failed: boolean;
+  testID: string;
+}): ReactElement {
   const l10n = useL10n();
   const [opacity] = useState(() => new Animated.Value(loading ? 0 : 1));
   useEffect(() => {
@@ -76,7 +87,12 @@ function EmptyLook({ loading, testID }: { loading: boolean; testID: string }): R
         })}
       />
       <View style={styles.emptyGap} />
-      <Text style={styles.emptyText}>{l10n.nothingFound}</Text>
+      <Text style={styles.emptyText}>{failed ? l10n.feedNotLoaded : l10n.nothingFound}</Text>
+      {failed && (
+        <Text style={styles.retryText} testID={`${testID}.retry`}>
+          {l10n.pullToRetry}
+        </Text>
+      )}
     </Animated.View>
   );
 }
@@ -167,7 +183,9 @@ export function FeedList<T, F extends SearchableFilter<F>>(props: FeedListProps<
   const refresh = useCallback(() => state.refresh(), [state]);
   return (
     <View style={styles.stack}>
-      {feed.isEmpty && <EmptyLook loading={feed.loading} testID={`${testID}.empty`} />}
+      {(feed.isEmpty || feed.failed) && (
+        <EmptyLook loading={feed.loading} failed={feed.failed} testID={`${testID}.empty`} />
+      )}
       <FeedRefresh onRefresh={refresh}>{(binding) => <RowsList {...props} refresh={binding} />}</FeedRefresh>
       {state.dimmed && (
         <View style={styles.center} pointerEvents="none">
@@ -184,4 +202,5 @@ const styles = StyleSheet.create({
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   emptyGap: { height: EMPTY_LOOK.gap },
   emptyText: { ...textStyles.body15Medium, color: colors.mutedText },
+  retryText: { ...textStyles.caption12Muted, marginTop: spacing.xs },
 });

@@ -43,8 +43,10 @@ export function FeedRefresh({ onRefresh, children }: FeedRefreshProps): ReactEle
         .onUpdate((event) => {
           pull.set(pullDistance(event.translationY));
         })
-        .onEnd(() => {
-          if (releaseRefreshes(pull.get())) {
+        // Also when the gesture is cancelled (the browser took the touch, the detector was remade mid-pull):
+        // the indicator must not stay where the finger left it.
+        .onFinalize((_event, success) => {
+          if (success && releaseRefreshes(pull.get())) {
             pull.set(withTiming(PULL.threshold, { duration: PULL.settleMs }));
             scheduleOnRN(start);
           } else {

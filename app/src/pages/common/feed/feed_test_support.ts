@@ -53,6 +53,8 @@ export class MemoryFeedServer {
   blogs: FeedBlog[] = [];
   readonly requests: { readonly kind: string; readonly input: string | null }[] = [];
   private readonly gates: Promise<void>[] = [];
+  /** How many of the next page requests fail, as an unreachable server's do. */
+  failing = 0;
 
   /** The next page request waits until the returned function is called. */
   hold(): () => void {
@@ -65,6 +67,10 @@ export class MemoryFeedServer {
     this.requests.push({ kind, input: filter.input });
     const gate = this.gates.shift();
     if (gate !== undefined) await gate;
+    if (this.failing > 0) {
+      this.failing--;
+      throw new Error('offline');
+    }
     return page();
   }
 

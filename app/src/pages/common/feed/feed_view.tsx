@@ -2,6 +2,7 @@ import { Logger } from '@tarvel/api';
 import { ChatMemberType } from '@tarvel/models';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useL10n } from '../../../l10n/context';
 import { useRouteContext } from '../../../routing/navigator';
 import { Routing } from '../../../routing/routing';
 import { useChats, useProfile, useShoppingCart } from '../../../scopes/storage_scope';
@@ -54,6 +55,7 @@ function FeedHeader({
   title: string;
   onFilter: () => void;
 }): ReactElement {
+  const l10n = useL10n();
   const context = useRouteContext();
   const profile = useProfile();
   const chats = useChats();
@@ -73,6 +75,7 @@ function FeedHeader({
       <View style={styles.buttonGap} />
       <IconButtonWithCounter
         icon={AppIcons.messages}
+        label={l10n.feedMessagesLabel}
         foregroundColor={userColor}
         count={chats?.unreadMessages ?? 0}
         onPressed={signedIn ? showMessaging : null}
@@ -81,6 +84,7 @@ function FeedHeader({
       <View style={styles.buttonGap} />
       <IconButtonWithCounter
         icon={AppIcons.cart}
+        label={l10n.feedCartLabel}
         backgroundColor={colors.background}
         foregroundColor={userColor}
         count={cart?.itemsCount ?? 0}
@@ -90,6 +94,7 @@ function FeedHeader({
       <View style={styles.buttonGap} />
       <IconButtonWithCounter
         icon="sort"
+        label={l10n.feedFilterLabel}
         backgroundColor={colors.transparent}
         count={0}
         onPressed={onFilter}
@@ -115,10 +120,12 @@ function SearchRow({
   onSubscriptions: () => void;
   onSubmitted: (text: string) => void;
 }): ReactElement {
+  const l10n = useL10n();
   return (
     <View style={styles.search}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={l10n.feedSubscriptionsLabel}
         onPress={onSubscriptions}
         android_ripple={{ color: colors.ink }}
         style={({ pressed }) => [styles.accessory, pressed && styles.pressed]}
@@ -137,6 +144,7 @@ function SearchRow({
             suffixIcon: (
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel={l10n.clearButtonLabel}
                 onPress={onClear}
                 style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
                 testID={`${route}.clear`}

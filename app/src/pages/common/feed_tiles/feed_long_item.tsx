@@ -188,7 +188,12 @@ export const FeedLongItem = memo(function FeedLongItem({
 
   return (
     <Pressable
-      style={[styles.row, { height: side + 2 * look.padding, padding: look.padding }]}
+      // A padded row reaches as far into the side margins as its padding, so its picture starts on the
+      // column's edge like every other row's and the header's.
+      style={[
+        styles.row,
+        { height: side + 2 * look.padding, padding: look.padding, marginHorizontal: -look.padding },
+      ]}
       onPress={onTap ?? undefined}
       disabled={onTap === null}
       testID={testID}

@@ -94,6 +94,7 @@ function DictionaryField({
         <Pressable
           key="unset"
           accessibilityRole="button"
+          accessibilityLabel={l10n.resetButtonLabel}
           onPress={onTap(log, () => state.unset(dictionary))}
           style={({ pressed }) => [styles.unset, pressed && styles.pressed]}
           testID={`${id}.unset`}

@@ -2,7 +2,7 @@ import { type ReactElement, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useNotifier } from '../../../hooks/use_notifier';
 import { colors, textStyles } from '../../../theme';
-import { AllowListInputFormatter } from '../../../utils/input_formatters';
+import { DecimalInputFormatter } from '../../../utils/input_formatters';
 import { type FocusNode, formatEdit, type TextEditingController } from '../../../state/text_edit_controller';
 import { FieldSurface } from '../text_edit_surface';
 import { fieldFillOpacity, fieldTextColor, paddingStyle } from '../text_edit_style';
@@ -11,7 +11,7 @@ import { FILTER_SHEET } from './filter_layout';
 export interface RangeFieldProps {
   readonly controller: TextEditingController;
   readonly focusNode: FocusNode;
-  /** The one-character pattern of what may be typed. */
+  /** The one-character pattern of the digits that may be typed; one decimal separator may come among them. */
   readonly allowed: RegExp;
   readonly testID?: string;
 }
@@ -20,7 +20,7 @@ export interface RangeFieldProps {
 export function RangeField({ controller, focusNode, allowed, testID }: RangeFieldProps): ReactElement {
   useNotifier(controller);
   const input = useRef<TextInput>(null);
-  const formatters = useMemo(() => [new AllowListInputFormatter(allowed)], [allowed]);
+  const formatters = useMemo(() => [new DecimalInputFormatter(allowed)], [allowed]);
   useEffect(() => {
     focusNode.attach({ focus: () => input.current?.focus(), blur: () => input.current?.blur() });
     return () => focusNode.attach(null);

@@ -50,6 +50,8 @@ describe('parsing a field', () => {
     [' 42 ', 42],
     ['0012', 12],
     ['12.5', 12.5],
+    ['12,5', 12.5],
+    ['1,2,5', null],
     ['', null],
     ['   ', null],
     ['12a', null],
@@ -89,6 +91,7 @@ describe('leaving a range field', () => {
     ['a value above the limits: clamped to both ends', '99999', r(200, 3000), r(5000, 5000), '5000'],
     ['an empty field: restored', '', r(200, 3000), null, '200'],
     ['not a number: restored', '1.2.3', r(200.7, 3000), null, '200'],
+    ['a decimal comma: the amount typed, not ten times it', '300,5', r(200, 3000), r(300.5, 3000), null],
   ])('minimum, %s', (_, text, range, next, rewritten) => {
     expect(commitMinimum(text, range, LIMITS)).toEqual({ range: next, text: rewritten });
   });

@@ -17,9 +17,12 @@ export function roundHalfAwayFromZero(value: number): number {
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A field's text as a decimal number; none for an empty text or one that is not a number. */
+/**
+ * A field's text as a decimal number, its separator a point or a comma; none for an empty text or one that is
+ * not a number.
+ */
 export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = text.trim().replace(',', '.');
   if (!DECIMAL.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;

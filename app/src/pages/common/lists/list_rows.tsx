@@ -17,6 +17,7 @@ import { ToolkitIcon } from '../../../widgets/toolkit_icon';
 import { runTap } from '../../../utils/run_tap';
 import { FeedLongItem } from '../feed_tiles';
 import { FadingText } from '../feed_tiles/fading_text';
+import { useL10n } from '../../../l10n/context';
 import { Glyph, TilePicture } from '../feed_tiles/tile_parts';
 import { LIST_ROWS, REMOVE_CONTROL } from './list_rows_layout';
 import {
@@ -49,6 +50,7 @@ function RemovalControl({
   onRemove: (() => void) | null;
   testID: string;
 }): ReactElement | null {
+  const l10n = useL10n();
   if (onRemove === null) return null;
   if (removing) {
     return (
@@ -60,6 +62,7 @@ function RemovalControl({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={l10n.removeButtonLabel}
       onPress={onRemove}
       style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
       testID={`${testID}.remove`}

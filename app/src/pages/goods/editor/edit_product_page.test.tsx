@@ -51,10 +51,14 @@ describe('the product editor', () => {
     expect(drafts).toEqual([]);
   });
 
-  it('lets only digits into the price field', async () => {
+  it('lets only digits and a decimal comma into the price field, and keeps the whole roubles', async () => {
     await show();
-    await act(async () => fireEvent.changeText(screen.getByTestId(`${ROUTE}.price`), '12,5 ₽'));
-    expect(screen.getByTestId(`${ROUTE}.price`).props.value).toBe('125');
+    const price = () => screen.getByTestId(`${ROUTE}.price`);
+    await act(async () => fireEvent(price(), 'focus'));
+    await act(async () => fireEvent.changeText(price(), '12,5 ₽'));
+    expect(price().props.value).toBe('12,5');
+    await act(async () => fireEvent(price(), 'blur'));
+    expect(price().props.value).toBe('12');
   });
 
   it('holds the add button at four photos and frees it when one is removed', async () => {

@@ -69,6 +69,8 @@ function Properties({ state }: { state: EditProductPageState }): ReactElement {
         <Text style={styles.headingText}>{l10n.technicalData}</Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={l10n.addPropertyLabel}
+          accessibilityState={{ disabled: state.inProgress }}
           focusable={false}
           disabled={state.inProgress}
           onPress={onTap(log, () => state.addPropRow())}
@@ -137,6 +139,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { backgroundColor: colors.disabled },
-  row: { flexDirection: 'row', gap: EDITOR.photoGap, marginTop: EDITOR.propGap },
+  row: { flexDirection: 'row', gap: EDITOR.propCellGap, marginTop: EDITOR.propGap },
   cell: { flex: 1 },
 });

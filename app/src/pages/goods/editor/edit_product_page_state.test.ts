@@ -3,22 +3,12 @@ import { captureLogs } from '@tarvel/api/testing';
 import { Category, Entity, jsonDecode, Product, type Purchase } from '@tarvel/models';
 import { appL10n } from '../../../l10n/app_localizations';
 import { ProductModel } from '../../../scopes/models';
-import { DraftsService } from '../../../services/storage/drafts';
-import { tempFiles } from '../../../testing/storage';
+import { edit, editorDrafts } from '../../../testing/editor_drafts';
 import { Deferred } from '../../../utils/deferred';
-import type { FocusNode } from '../../../state/text_edit_controller';
-import { commitPrice, propertiesOf, swappedPhotos } from './editor_rules';
+import { commitPrice, propertiesOf } from './editor_rules';
 import { EditProductPageState } from './edit_product_page_state';
 
-// The drafts store's saves the editor started, finished before the test's directory goes.
-let saves: Promise<void>[] = [];
-const track = (save: Promise<void>) => (saves.push(save), save);
-afterEach(async () => {
-  await Promise.allSettled(saves);
-  saves = [];
-});
-// Registered after the hook above, so that its directory is removed once the saves are done.
-const dir = tempFiles();
+const store = editorDrafts();
 
 const category = new Category({
   id: 3,
@@ -51,8 +41,7 @@ async function open({
   upload = async (path: string) => `files/${path}`,
   takePicture = async (): Promise<string | null> => 'picked.jpg',
 } = {}) {
-  const drafts = new DraftsService(dir.files);
-  await drafts.init();
+  const drafts = await store.open();
   const model = new ProductModel({ product: record });
   const calls: string[] = [];
   const toasts: string[] = [];
@@ -61,8 +50,8 @@ async function open({
     read: () => model.product,
     write: (product) => (model.product = product),
     drafts: {
-      update: (o, n) => track(drafts.updateProduct(o, n)),
-      remove: (d) => track(drafts.removeProduct(d)),
+      update: (o, n) => store.track(drafts.updateProduct(o, n)),
+      remove: (d) => store.track(drafts.removeProduct(d)),
     },
     api: {
       create: async (product, purchase: Purchase | null) => {
@@ -94,13 +83,6 @@ async function open({
   });
   state.attach();
   return { state, model, drafts, calls, toasts, backs: () => back };
-}
-
-/** A field taking the focus, its text edited, and the focus leaving it. */
-function edit(node: FocusNode, set: () => void): void {
-  node.setFocus(true);
-  set();
-  node.setFocus(false);
 }
 
 describe('the drafts of the product editor', () => {
@@ -156,6 +138,9 @@ describe('the price field', () => {
     ['007', 0, '7', 7],
     ['1500', 1500.5, '1500', null],
     ['125', 0, '125', 125],
+    ['12,5', 0, '12', 12],
+    ['12.5', 0, '12', 12],
+    [',', 30.7, '30', null],
     ['12x', 30.7, '30', null],
   ])('commits %p over a price of %p as the text %p and the price %p', (text, current, shown, price) => {
     expect(commitPrice(text, current)).toEqual({ text: shown, price });
@@ -236,18 +221,6 @@ describe('the property rows', () => {
 });
 
 describe('the photos', () => {
-  it.each([
-    [0, 2, ['c', 'b', 'a']],
-    [1, 1, null],
-    [0, 3, null],
-  ])('dropping cell %p on cell %p gives %p', (from, to, photos) => {
-    expect(swappedPhotos(['a', 'b', 'c'], from, to)).toEqual(photos);
-  });
-
-  it('changes nothing when two cells hold the same name', () => {
-    expect(swappedPhotos(['a', 'a'], 0, 1)).toBeNull();
-  });
-
   it('uploads the cropped picture, appends its name, and holds the add button at four photos', async () => {
     const { state } = await open({ record: published });
     await state.addImage();

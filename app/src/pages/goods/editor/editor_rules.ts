@@ -1,8 +1,5 @@
 import type { Category } from '@tarvel/models';
 
-/** Photos an offer can show; a record from the server with more keeps the rest untouched. */
-export const MAX_PHOTOS = 4;
-
 /** The category field's text: the names from the root down, then the first tag; empty without a category. */
 export function categoryString(category: Category | null): string {
   return category === null ? '' : category.squeeze().join(' / ');
@@ -21,7 +18,8 @@ export interface PriceCommit {
  * stays as it is until another number is typed.
  */
 export function commitPrice(text: string, current: number): PriceCommit {
-  const read = text === '' ? 0 : Number(text);
+  // The decimal separator may be a comma; the fraction is dropped, never read as more digits.
+  const read = text === '' ? 0 : Number(text.replace(',', '.'));
   const whole = Number.isFinite(read) ? Math.trunc(read) : Math.trunc(current);
   return { text: String(whole), price: whole === Math.trunc(current) ? null : whole };
 }
@@ -46,23 +44,4 @@ export function propertiesOf(rows: readonly PropertyTexts[]): Map<string, string
 export function canAddPropertyRow(rows: readonly PropertyTexts[]): boolean {
   const last = rows.at(-1);
   return last === undefined || last.key.trim() !== '' || last.value.trim() !== '';
-}
-
-/** The photos without the first one of that name; none when it is not there. */
-export function withoutPhoto(photos: readonly string[], name: string): string[] | null {
-  const index = photos.indexOf(name);
-  if (index < 0) return null;
-  return photos.filter((_, i) => i !== index);
-}
-
-/**
- * The photos with the ones in cells `from` and `to` exchanged; none when nothing changes (a drop on itself, on
- * an equal name, or on a cell without a photo).
- */
-export function swappedPhotos(photos: readonly string[], from: number, to: number): string[] | null {
-  if (from === to || from >= photos.length || to >= photos.length || from < 0 || to < 0) return null;
-  if (photos[from] === photos[to]) return null;
-  const copy = [...photos];
-  [copy[from], copy[to]] = [copy[to], copy[from]];
-  return copy;
 }

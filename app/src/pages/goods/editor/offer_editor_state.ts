@@ -1,360 +1,76 @@
-import { Logger, textOf } from '@tarvel/api';
-import type { Category, Entity, Product, Purchase, Service } from '@tarvel/models';
+import type { Product, Service } from '@tarvel/models';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { L10n } from '../../../l10n/l10n';
-import { PageState, type ShowToast } from '../../../state/page_state';
-import { type ConfirmCost, runPaid } from '../../common/paid/run_paid';
 import { FocusNode, TextEditingController } from '../../../state/text_edit_controller';
-import { categoryString, commitPrice, MAX_PHOTOS, swappedPhotos, withoutPhoto } from './editor_rules';
+import { commitPrice } from './editor_rules';
+import {
+  type ListingChanges,
+  type ListingEditorKind,
+  type ListingEditorOptions,
+  ListingEditorState,
+  onFocusLost,
+} from './listing_editor_state';
 
-/** A record one of the two editors writes. */
+export { type EditorApi, type EditorDrafts, onFocusLost } from './listing_editor_state';
+
+/** A record one of the two offer editors writes. */
 export type EditedOffer = Product | Service;
 
-/** The fields an editor changes; the others pass through. */
-export interface OfferChanges {
-  readonly id?: number;
-  readonly archived?: boolean;
-  readonly name?: string;
+/** The fields an offer editor changes; the others pass through. */
+export interface OfferChanges extends ListingChanges {
   readonly price?: number;
-  readonly photos?: readonly string[];
-  readonly category?: Category;
-  readonly desc?: string;
   readonly properties?: ReadonlyMap<string, string>;
 }
 
 /** What differs between the product and the service editor. */
-export interface EditorKind<T extends EditedOffer> {
-  /** The page's logger. */
-  readonly logName: string;
-  /** The record of a model that holds none. */
-  readonly empty: () => T;
+export interface EditorKind<T extends EditedOffer> extends ListingEditorKind<T> {
   readonly copy: (record: T, changes: OfferChanges) => T;
-  readonly nameRequired: (l10n: AppLocalizations) => string;
-  readonly categoryRequired: (l10n: AppLocalizations) => string;
   readonly priceInvalid: (l10n: AppLocalizations) => string;
-  readonly failedToPublish: (l10n: AppLocalizations, detail?: string) => string;
 }
 
-/** The server calls of an editor. */
-export interface EditorApi<T extends EditedOffer> {
-  /** The new record's id. */
-  create(record: T, purchase: Purchase | null): Promise<number>;
-  update(record: T, purchase: Purchase | null): Promise<void>;
-  /** The top-level categories of the kind. */
-  categories(): Promise<readonly Entity[]>;
-  /** The server's name of the uploaded picture. */
-  upload(path: string): Promise<string>;
-}
+export type OfferEditorOptions<T extends EditedOffer> = ListingEditorOptions<T, EditorKind<T>>;
 
-/** The drafts store of the kind. */
-export interface EditorDrafts<T extends EditedOffer> {
-  update(old: T | null, next: T): Promise<void>;
-  remove(record: T): Promise<void>;
-}
-
-export interface OfferEditorOptions<T extends EditedOffer> {
-  readonly kind: EditorKind<T>;
-  /** The scope model's record, and its replacement. */
-  readonly read: () => T | null;
-  readonly write: (record: T) => void;
-  readonly drafts: EditorDrafts<T>;
-  readonly api: EditorApi<T>;
-  /** The picture chosen from the gallery or taken by the camera: its path, none when nothing was picked. */
-  readonly takePicture: () => Promise<string | null>;
-  /** The crop page for a picture: the cropped file's path, none when it was closed. */
-  readonly cropImage: (path: string) => Promise<string | null>;
-  /** The categories page with the top level of the kind: the category chosen, none without a choice. */
-  readonly selectCategory: (categories: readonly Entity[]) => Promise<Category | null>;
-  readonly confirmCost: ConfirmCost;
-  /** Whether the editor's own route is the focused one. */
-  readonly isFocused: () => boolean;
-  readonly goBack: () => void;
-  readonly hideToasts: () => void;
-  readonly l10n: AppLocalizations;
-  readonly showToast?: ShowToast;
-  /** One turn of the event loop. */
-  readonly nextTurn?: () => Promise<void>;
-}
-
-const nextMacrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/**
- * Calls `commit` whenever `node` loses the focus. Editors commit a field then, never while it is typed in.
- */
-export function onFocusLost(node: FocusNode, commit: () => void, gained: () => void = () => {}): void {
-  let had = node.hasFocus;
-  node.addListener(() => {
-    const has = node.hasFocus;
-    if (has === had) return;
-    had = has;
-    if (has) gained();
-    else commit();
-  });
-}
-
-/**
- * The state of the product and the service editor. A record without an id is a local draft: each committed
- * change replaces it in the drafts store and in the scope model at once. A record with an id changes only
- * here until it is published; the server's id removes the draft. The form is held (`inProgress`, the page's
- * `busy`) while a publish or a category load runs; an upload does not hold it.
- */
-export class OfferEditorState<T extends EditedOffer> extends PageState {
-  protected readonly log: Logger;
-  private _record: T;
-  private _nameError: string | null = null;
-  private _categoryError: string | null = null;
+/** The product and the service editor: the listing form with a price. */
+export class OfferEditorState<T extends EditedOffer> extends ListingEditorState<T, EditorKind<T>> {
   private _priceError: string | null = null;
-  private _pendingImage: string | null = null;
-  private categories: readonly Entity[] | null = null;
-
-  readonly nameController: TextEditingController;
-  readonly categoryController: TextEditingController;
   readonly priceController: TextEditingController;
-  readonly descController: TextEditingController;
-  readonly nameFocus = new FocusNode();
   readonly priceFocus = new FocusNode();
-  readonly descFocus = new FocusNode();
 
-  constructor(protected readonly options: OfferEditorOptions<T>) {
-    super(options.showToast);
-    this.log = Logger.named(options.kind.logName);
-    let record = options.read();
-    if (record === null) {
-      record = options.kind.empty();
-      options.write(record);
-    }
-    this._record = record;
-    this.nameController = new TextEditingController(record.name ?? '');
-    this.categoryController = new TextEditingController(categoryString(record.category));
-    this.priceController = new TextEditingController(String(Math.trunc(record.price)));
-    this.descController = new TextEditingController(record.desc ?? '');
-    onFocusLost(this.nameFocus, () => this.commitName());
+  constructor(options: OfferEditorOptions<T>) {
+    super(options);
+    this.priceController = new TextEditingController(String(Math.trunc(this.record.price)));
     onFocusLost(this.priceFocus, () => this.commitPrice());
-    onFocusLost(this.descFocus, () => this.commitDesc());
   }
 
-  get record(): T {
-    return this._record;
-  }
-
-  /**
-   * Every change goes through here. A draft replaces its previous version in the drafts store and in the
-   * model; a record with an id takes its previous version out of the drafts (a draft just published).
-   */
-  set record(next: T) {
-    const previous = this._record;
-    if (next === previous) return;
-    const { drafts, write } = this.options;
-    const failed = (error: unknown) => this.log.warning(`Failed to store the draft: ${textOf(error)}`);
-    if (next.id === null) {
-      drafts.update(previous, next).catch(failed);
-      write(next);
-    } else {
-      drafts.remove(previous).catch(failed);
-    }
-    this.update(() => (this._record = next));
-  }
-
-  protected change(changes: OfferChanges): void {
-    this.record = this.options.kind.copy(this._record, changes);
-  }
-
-  get inProgress(): boolean {
-    return this.busy;
-  }
-
-  get nameError(): string | null {
-    return this._nameError;
-  }
-
-  get categoryError(): string | null {
-    return this._categoryError;
+  protected override change(changes: OfferChanges): void {
+    this.record = this.options.kind.copy(this.record, changes);
   }
 
   get priceError(): string | null {
     return this._priceError;
   }
 
-  /** The cropped picture being uploaded. */
-  get pendingImage(): string | null {
-    return this._pendingImage;
-  }
-
-  /** The photos of the cells, at most four. */
-  get shownPhotos(): readonly string[] {
-    return this._record.photos.slice(0, MAX_PHOTOS);
-  }
-
-  get canAddImage(): boolean {
-    return !this.busy && this._pendingImage === null && this._record.photos.length < MAX_PHOTOS;
-  }
-
-  /** The focus nodes of the form, so that it can be left without a field holding the focus. */
-  protected formFocusNodes(): FocusNode[] {
-    return [this.nameFocus, this.priceFocus, this.descFocus];
-  }
-
-  /** Takes the focus from the form's field that has it, which commits that field. */
-  unfocusForm(): void {
-    for (const node of this.formFocusNodes()) if (node.hasFocus) node.unfocus();
-  }
-
-  onNameChanged(): void {
-    if (this._nameError !== null) this.update(() => (this._nameError = null));
-  }
-
   onPriceChanged(): void {
     if (this._priceError !== null) this.update(() => (this._priceError = null));
   }
 
-  private commitName(): void {
-    const text = this.nameController.text;
-    if (text !== (this._record.name ?? '')) this.change({ name: text });
-  }
-
-  private commitDesc(): void {
-    const text = this.descController.text;
-    if (text !== (this._record.desc ?? '')) this.change({ desc: text });
-  }
-
   private commitPrice(): void {
-    const { text, price } = commitPrice(this.priceController.text, this._record.price);
+    const { text, price } = commitPrice(this.priceController.text, this.record.price);
     this.priceController.text = text;
     if (price !== null) this.change({ price });
   }
 
-  removePhoto(name: string): void {
-    if (this.busy) return;
-    const photos = withoutPhoto(this._record.photos, name);
-    if (photos !== null) this.change({ photos });
+  protected override validateMore(): boolean {
+    if (this.record.price >= 0) return true;
+    this.update(() => (this._priceError = this.options.kind.priceInvalid(this.options.l10n)));
+    return false;
   }
 
-  /** A photo dropped on another photo's cell: the two change places. */
-  swapPhotos(from: number, to: number): void {
-    if (this.busy) return;
-    const photos = swappedPhotos(this._record.photos, from, to);
-    if (photos !== null) this.change({ photos });
+  protected override formFocusNodes(): FocusNode[] {
+    const [name, ...rest] = super.formFocusNodes();
+    return [name, this.priceFocus, ...rest];
   }
 
-  /**
-   * Picks, crops and uploads a picture; its server name joins the photos of the record current when the upload
-   * ends. A failed pick or crop is logged; a failed upload is told.
-   */
-  async addImage(): Promise<void> {
-    if (!this.canAddImage) return;
-    const cropped = await this.pickPicture();
-    if (cropped === null) return;
-    this.update(() => (this._pendingImage = cropped));
-    const name = await this.attempt(() => this.options.api.upload(cropped), {
-      failure: (detail) => L10n.failedToUploadImage(this.options.l10n, detail),
-      guard: false,
-    });
-    if (name !== undefined) this.change({ photos: [...this._record.photos, name] });
-    this.update(() => (this._pendingImage = null));
-  }
-
-  /** The cropped copy of a picture taken or chosen; none when the user stopped on the way or it failed. */
-  private async pickPicture(): Promise<string | null> {
-    try {
-      const picked = await this.options.takePicture();
-      return picked === null ? null : await this.options.cropImage(picked);
-    } catch (error) {
-      this.log.severe(`Failed to add a picture: ${textOf(error)}`);
-      return null;
-    }
-  }
-
-  /** The categories page over the kind's top level, loaded at the first tap and kept. */
-  async selectCategory(): Promise<void> {
-    if (this.busy) return;
-    const { l10n } = this.options;
-    if (this.categories === null) {
-      const loaded = await this.attempt(() => this.options.api.categories(), {
-        failure: (detail) => L10n.failedToGetCategories(l10n, detail),
-      });
-      if (loaded === undefined) return;
-      this.categories = loaded;
-    }
-    const categories = this.categories;
-    if (categories.length === 0) {
-      this.toast(L10n.failedToGetCategories(l10n));
-      return;
-    }
-    const chosen = await this.options.selectCategory(categories);
-    if (chosen === null) return;
-    this.change({ category: chosen });
-    this.categoryController.text = categoryString(chosen);
-    this.update(() => (this._categoryError = null));
-  }
-
-  /** The first failing check's error, in the form's order; none when the record may be sent. */
-  private validate(): boolean {
-    const { kind, l10n } = this.options;
-    const record = this._record;
-    if (record.name === null || record.name === '') {
-      this.update(() => (this._nameError = kind.nameRequired(l10n)));
-      return false;
-    }
-    if (record.category === null) {
-      this.update(() => (this._categoryError = kind.categoryRequired(l10n)));
-      return false;
-    }
-    if (record.price < 0) {
-      this.update(() => (this._priceError = kind.priceInvalid(l10n)));
-      return false;
-    }
-    return true;
-  }
-
-  /**
-   * Creates or updates the record, paying when the server asks, and closes the editor. Left meanwhile, the
-   * editor still stores the result in the drafts and the model, but closes nothing: the page on top is then
-   * another one's.
-   */
-  async publish(): Promise<void> {
-    if (this.busy) return;
-    this.unfocusForm();
-    this.options.hideToasts();
-    await this.whileBusy(async () => {
-      await (this.options.nextTurn ?? nextMacrotask)();
-      if (!this.validate()) return;
-      if (this._record.desc === null) this.change({ desc: '' });
-      if (this._record.archived) this.change({ archived: false });
-      const { kind, l10n } = this.options;
-      const sent = await this.attempt(() => this.send(this._record), {
-        failure: (detail) => kind.failedToPublish(l10n, detail),
-        // The form is held already, by this very publish.
-        guard: false,
-      });
-      if (sent === undefined) return;
-      this.options.write(this._record);
-      if (this.attached && this.options.isFocused()) this.options.goBack();
-    });
-  }
-
-  /** Creates a record without id, taking the server's id, or updates one; paying when the server asks. */
-  private async send(record: T): Promise<true> {
-    const { api, confirmCost } = this.options;
-    const id = record.id;
-    if (id === null) {
-      const created = await runPaid((purchase) => api.create(record, purchase), confirmCost);
-      this.change({ id: created });
-    } else {
-      await runPaid((purchase) => api.update(record, purchase), confirmCost);
-    }
-    return true;
-  }
-
-  override dispose(): void {
-    for (const disposable of [
-      this.nameController,
-      this.categoryController,
-      this.priceController,
-      this.descController,
-      ...this.formFocusNodes(),
-    ]) {
-      disposable.dispose();
-    }
-    super.dispose();
+  protected override controllers(): TextEditingController[] {
+    return [...super.controllers(), this.priceController];
   }
 }

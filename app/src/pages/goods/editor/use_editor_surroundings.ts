@@ -5,21 +5,18 @@ import { useL10n } from '../../../l10n/context';
 import { useRouteContext } from '../../../routing/navigator';
 import { Routing } from '../../../routing/routing';
 import { useConfirmCost } from '../../common/paid/cost_dialog';
-import { takePicture } from '../../common/take_picture';
-import type { EditedOffer, OfferEditorOptions } from './offer_editor_state';
+import { photoSources } from '../../common/photo_row/use_photo_sources';
+import type { EditedListing, ListingEditorKind, ListingEditorOptions } from './listing_editor_state';
 
-/** The crop frame of an offer's photo. */
-const PHOTO_CLIP = { borderRadius: 14 };
-
-type Surroundings<T extends EditedOffer> = Omit<
-  OfferEditorOptions<T>,
+type Surroundings<T extends EditedListing> = Omit<
+  ListingEditorOptions<T, ListingEditorKind<T>>,
   'kind' | 'read' | 'write' | 'drafts' | 'api'
 > & {
-  readonly api: Pick<OfferEditorOptions<T>['api'], 'categories' | 'upload'>;
+  readonly api: Pick<ListingEditorOptions<T, ListingEditorKind<T>>['api'], 'categories' | 'upload'>;
 };
 
-/** The pages, dialogs and server calls an editor of offers of `type` reaches from its route. */
-export function useEditorSurroundings<T extends EditedOffer>(
+/** The pages, dialogs and server calls a listing editor of `type` reaches from its route. */
+export function useEditorSurroundings<T extends EditedListing>(
   type: CategoryType,
   parent: number,
 ): Surroundings<T> {
@@ -27,13 +24,14 @@ export function useEditorSurroundings<T extends EditedOffer>(
   const navigation = useNavigation();
   const l10n = useL10n();
   const confirmCost = useConfirmCost();
+  const photos = photoSources(context);
   return {
     api: {
       categories: () => Api.dict.categories(parent),
-      upload: (path) => Api.resource.upload(path),
+      upload: photos.upload,
     },
-    takePicture: async () => (await takePicture(context))?.path ?? null,
-    cropImage: async (path) => (await Routing.cropImage(context, path, { clipBorder: PHOTO_CLIP })) ?? null,
+    takePicture: photos.takePicture,
+    cropImage: photos.cropImage,
     selectCategory: async (categories) =>
       (await Routing.selectCategoryOfType(context, categories, type, { withTags: true, maxTags: 10 })) ??
       null,

@@ -1,6 +1,6 @@
 import { Logger } from '@tarvel/api';
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNotifier } from '../../../hooks/use_notifier';
 import { formatRoubles } from '../../../l10n/format';
@@ -9,13 +9,11 @@ import { colors, fontSizes, spacing, textStyles } from '../../../theme';
 import { onTap } from '../../../utils/run_tap';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { WrapCenter } from '../../../widgets/layout/wrap_center';
-import { Rating } from '../../../widgets/rating';
 import { ScrollPad } from '../../../widgets/scroll_pad';
-import { TextLine } from '../../../widgets/text_line';
 import { ToolkitIcon, type ToolkitIconName } from '../../../widgets/toolkit_icon';
-import { UrlImage } from '../../../widgets/url_image/url_image';
-import { FadingText } from '../../common/feed_tiles/fading_text';
-import { pictureAddress } from '../../common/feed_tiles/picture_address';
+import { CategoryRatingRow, ShopRow } from '../../common/listing_page/listing_rows';
+import { OwnerButtons } from '../../common/listing_page/owner_buttons';
+import { PhotoFrame } from '../../common/listing_page/photo_frame';
 import { Page } from '../../common/page';
 import { PageTitle } from '../../common/page_title';
 import { StyledButton } from '../../common/styled_button';
@@ -24,18 +22,13 @@ import {
   BUY_BUTTON_FLEX,
   categoryPath,
   descriptionText,
-  PHOTO_PLACEHOLDER_SIZE,
-  photoFrameHeight,
-  RATING_GAP,
-  RATING_STAR_SIZE,
   ROUND_BUTTON_SIZE,
   ROUND_ICON_SIZE,
-  SHOP_LOGO_SIZE,
   shopLocality,
   propertyLines,
   WRITE_BUTTON_FLEX,
 } from './offer_page_layout';
-import type { Offer, OfferPageState, OwnerAction } from './offer_page_state';
+import type { Offer, OfferPageState } from './offer_page_state';
 
 const log = Logger.named('OfferPage');
 
@@ -52,11 +45,13 @@ export interface OfferPageViewProps<T extends Offer> {
 /** A small round button: a circle with a 14-point icon; no press action disables it. */
 function RoundButton({
   icon,
+  label,
   onPress,
   onLongPress,
   testID,
 }: {
   icon: ReactNode;
+  label: string;
   onPress: (() => void) | null;
   onLongPress?: () => void;
   testID: string;
@@ -65,6 +60,8 @@ function RoundButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: onPress === null }}
       disabled={onPress === null}
       onPress={onPress ?? undefined}
       onLongPress={onPress === null ? undefined : onLongPress}
@@ -82,66 +79,6 @@ function RoundButton({
 const toolkitGlyph = (name: ToolkitIconName) => (
   <ToolkitIcon name={name} size={ROUND_ICON_SIZE} color={colors.onPrimary} />
 );
-
-function PhotoFrame({
-  photos,
-  onOpen,
-  testID,
-}: {
-  photos: readonly string[];
-  onOpen: (photo: string) => unknown;
-  testID: string;
-}): ReactElement {
-  const { width } = useWindowDimensions();
-  const frame = { width, height: photoFrameHeight(width) };
-  if (photos.length === 0) {
-    return (
-      <View style={[frame, styles.centre]} testID={`${testID}.placeholder`}>
-        <AppIcon code={AppIcons.picture} size={PHOTO_PLACEHOLDER_SIZE} color={colors.mutedText} />
-      </View>
-    );
-  }
-  return (
-    <ScrollView
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      style={[frame, styles.pager]}
-      testID={testID}
-    >
-      {photos.map((photo, index) => (
-        <Pressable
-          key={`${index}:${photo}`}
-          accessibilityRole="imagebutton"
-          onPress={onTap(log, () => onOpen(photo))}
-          style={frame}
-          testID={`${testID}.${index}`}
-        >
-          <UrlImage
-            url={pictureAddress(photo)}
-            cacheKey={photo}
-            fit="cover"
-            alignment="center"
-            style={StyleSheet.absoluteFill}
-            testID={`${testID}.${index}.image`}
-          />
-        </Pressable>
-      ))}
-    </ScrollView>
-  );
-}
-
-function ShopLogo({ logo }: { logo: string | null }): ReactElement {
-  return (
-    <View style={styles.logo}>
-      {logo === null ? (
-        <AppIcon code={AppIcons.shops} size={SHOP_LOGO_SIZE / 2} color={colors.mutedText} />
-      ) : (
-        <UrlImage url={pictureAddress(logo)} cacheKey={logo} fit="cover" style={StyleSheet.absoluteFill} />
-      )}
-    </View>
-  );
-}
 
 function Section({ title, text, testID }: { title: string; text: string; testID: string }): ReactElement {
   return (
@@ -163,12 +100,6 @@ function BuyLabel({ label, sum }: { label: string; sum: string }): ReactElement 
   );
 }
 
-const OWNER_LABELS: Record<OwnerAction, 'deleteDraft' | 'publishOffer' | 'archiveOffer'> = {
-  delete: 'deleteDraft',
-  publish: 'publishOffer',
-  archive: 'archiveOffer',
-};
-
 /**
  * The page of one product or service: the photos, the name with the subscribe button, the shop, the category
  * with the rating, the locality, the properties and the description, then the buyer's or the owner's
@@ -183,11 +114,10 @@ export function OfferPageView<T extends Offer>({
   useNotifier(state);
   const l10n = useL10n();
   const record = state.record;
-  const { readOnly, shop, inProgress } = state;
+  const { readOnly, shop } = state;
   const locality = shopLocality(shop);
   const properties = withProperties && 'properties' in record ? propertyLines(record.properties) : null;
   const description = descriptionText(record.desc);
-  const ownerAction = state.ownerAction;
 
   const buyerControls = (
     <View style={styles.controls} testID={`${route}.buyer`}>
@@ -195,6 +125,7 @@ export function OfferPageView<T extends Offer>({
         <View style={styles.quantity}>
           <RoundButton
             testID={`${route}.minus`}
+            label={l10n.decreaseCountLabel}
             icon={toolkitGlyph('remove')}
             onPress={onTap(log, () => state.decrement())}
             onLongPress={onTap(log, () => state.setMinimumCount())}
@@ -204,6 +135,7 @@ export function OfferPageView<T extends Offer>({
           </Text>
           <RoundButton
             testID={`${route}.plus`}
+            label={l10n.increaseCountLabel}
             icon={toolkitGlyph('add')}
             onPress={onTap(log, () => state.increment())}
             onLongPress={onTap(log, () => state.setMaximumCount())}
@@ -232,35 +164,6 @@ export function OfferPageView<T extends Offer>({
     </View>
   );
 
-  const ownerActions: Record<OwnerAction, () => void> = {
-    delete: onTap(log, () => state.delete()),
-    publish: onTap(log, () => state.publish()),
-    archive: onTap(log, () => state.archive()),
-  };
-  const ownerControls = (
-    <View style={[styles.controls, styles.buttons]} testID={`${route}.owner`}>
-      <View style={styles.half}>
-        <StyledButton.small
-          outlined
-          testID={`${route}.${ownerAction}`}
-          color={ownerAction === 'delete' ? colors.warning : null}
-          borderColor={ownerAction === 'delete' ? colors.warning : null}
-          onPressed={inProgress ? null : ownerActions[ownerAction]}
-        >
-          {l10n[OWNER_LABELS[ownerAction]]}
-        </StyledButton.small>
-      </View>
-      <View style={styles.half}>
-        <StyledButton.small
-          testID={`${route}.edit`}
-          onPressed={inProgress ? null : onTap(log, () => state.edit())}
-        >
-          {l10n.editOffer}
-        </StyledButton.small>
-      </View>
-    </View>
-  );
-
   return (
     <Page route={route} edges={['right', 'bottom', 'left']}>
       <SafeAreaView edges={['top']} style={styles.body}>
@@ -268,6 +171,7 @@ export function OfferPageView<T extends Offer>({
           <PhotoFrame
             photos={record.photos}
             onOpen={(photo) => state.showPhoto(photo)}
+            log={log}
             testID={`${route}.photos`}
           />
           <View style={styles.info}>
@@ -278,6 +182,7 @@ export function OfferPageView<T extends Offer>({
               {readOnly && (
                 <RoundButton
                   testID={`${route}.subscribe`}
+                  label={record.subscribed ? l10n.unsubscribeLabel : l10n.subscribeLabel}
                   icon={
                     <AppIcon
                       code={record.subscribed ? AppIcons.subscribed : AppIcons.notSubscribed}
@@ -289,43 +194,24 @@ export function OfferPageView<T extends Offer>({
                 />
               )}
             </View>
-            <Pressable
-              testID={`${route}.shop`}
-              accessibilityRole="button"
-              onPress={onTap(log, () => state.showShop())}
+            <ShopRow
+              route={route}
+              shop={shop}
+              glyph={AppIcons.shops}
+              onPress={() => state.showShop()}
+              log={log}
               style={styles.shopRow}
-            >
-              <ShopLogo logo={shop?.logo ?? null} />
-              <View style={styles.shopName}>
-                <FadingText
-                  text={shop?.name ?? ''}
-                  style={styles.shopNameText}
-                  testID={`${route}.shop.name`}
-                />
-              </View>
-            </Pressable>
-            <View style={styles.categoryRow}>
-              <View style={styles.category}>
-                <TextLine
-                  text={categoryPath(record.category)}
-                  style={styles.categoryText}
-                  testID={`${route}.category`}
-                />
-              </View>
-              <Pressable
-                testID={`${route}.rating`}
-                accessibilityRole="button"
-                disabled={!state.canRate}
-                onPress={onTap(log, () => state.rate())}
-              >
-                <Rating
-                  value={record.rating}
-                  size={RATING_STAR_SIZE}
-                  gap={RATING_GAP}
-                  testID={`${route}.stars`}
-                />
-              </Pressable>
-            </View>
+            />
+            <CategoryRatingRow
+              route={route}
+              path={categoryPath(record.category)}
+              rating={record.rating}
+              canRate={state.canRate}
+              onRate={() => state.rate()}
+              log={log}
+              style={styles.categoryRow}
+              textStyle={styles.categoryText}
+            />
             {locality !== null && (
               <Text style={styles.locality} testID={`${route}.locality`}>
                 {locality}
@@ -349,7 +235,11 @@ export function OfferPageView<T extends Offer>({
             )}
           </View>
           <View style={styles.grow} />
-          {readOnly ? buyerControls : ownerControls}
+          {readOnly ? (
+            buyerControls
+          ) : (
+            <OwnerButtons route={route} state={state} log={log} style={[styles.controls, styles.buttons]} />
+          )}
         </ScrollPad>
       </SafeAreaView>
       {/* The bar lies over the top of the photos: Page's bar would stand above them and push them down. */}
@@ -363,9 +253,6 @@ export function OfferPageView<T extends Offer>({
 const styles = StyleSheet.create({
   body: { flex: 1 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  // A scroll view grows in its column by default; the frame keeps its own height.
-  pager: { flexGrow: 0, flexShrink: 0 },
   info: { paddingHorizontal: spacing.l, paddingTop: spacing.l, gap: spacing.m },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   name: { ...textStyles.headline22, flex: 1 },
@@ -379,20 +266,8 @@ const styles = StyleSheet.create({
   },
   roundDisabled: { backgroundColor: colors.disabled },
   roundPressed: { opacity: 0.7 },
-  shopRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
-  logo: {
-    width: SHOP_LOGO_SIZE,
-    height: SHOP_LOGO_SIZE,
-    borderRadius: SHOP_LOGO_SIZE / 2,
-    overflow: 'hidden',
-    backgroundColor: colors.pictureCard,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shopName: { flex: 1 },
-  shopNameText: textStyles.body15Medium,
-  categoryRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
-  category: { flex: 1 },
+  shopRow: { gap: spacing.m },
+  categoryRow: { gap: spacing.m },
   categoryText: textStyles.body15Muted,
   locality: textStyles.body15Muted,
   section: { gap: spacing.xs },
@@ -405,7 +280,6 @@ const styles = StyleSheet.create({
   quantity: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.l },
   count: { ...textStyles.title20, minWidth: spacing.huge, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.m },
-  half: { flex: 1 },
   // As wide as the button's inside, centred in its height once the wrap knows its rows.
   buyLabel: { flex: 1, alignSelf: 'center' },
   buttonText: { fontSize: fontSizes.m, fontWeight: '700', marginHorizontal: spacing.xxs },

@@ -1,3 +1,5 @@
+import { isWebSite } from '../../../utils/stored_text';
+
 /** The e-mail and site checks of the parser service. */
 export interface ContactsParser {
   isEmail(text: string): boolean;
@@ -14,6 +16,7 @@ export function contactFieldsError(
   site: string,
 ): 'email' | 'site' | null {
   if (email.length > 0 && !parser.isEmail(email)) return 'email';
-  if (site.length > 0 && !parser.isSite(site)) return 'site';
+  // The pattern alone takes "javascript:x.ru"; the server keeps http(s) addresses only.
+  if (site.length > 0 && (!parser.isSite(site) || !isWebSite(site))) return 'site';
   return null;
 }

@@ -18,6 +18,7 @@ import { unfocusPrimary } from '../../common/text_edit_keyboard';
 import { AddMoreButton } from './add_more_button';
 import { ContactFields } from './contact_fields';
 import { ShopContactsPageState } from './shop_contacts_page_state';
+import { KeepToastsClear } from '../../../widgets/keep_toasts_clear';
 
 const log = Logger.named('ShopContactsPage');
 
@@ -37,6 +38,7 @@ function AddressRow({ index, state }: { index: number; state: ShopContactsPageSt
         <Pressable
           key="clear"
           accessibilityRole="button"
+          accessibilityLabel={l10n.removeButtonLabel}
           onPress={onTap(log, () => state.removeAddress(index))}
           style={styles.clear}
           testID={`${SHOP_CONTACTS_ROUTE}.address.${index}.clear`}
@@ -109,11 +111,11 @@ export function ShopContactsPage({ shop }: { shop: Shop }): ReactElement {
           testID={`${SHOP_CONTACTS_ROUTE}.addAddress`}
         />
       </ScrollView>
-      <View style={styles.apply}>
+      <KeepToastsClear style={styles.apply}>
         <StyledButton.big onPressed={onTap(log, () => state.apply())} testID={`${SHOP_CONTACTS_ROUTE}.apply`}>
           {l10n.applyContacts}
         </StyledButton.big>
-      </View>
+      </KeepToastsClear>
     </Page>
   );
 }

@@ -82,6 +82,19 @@ describe('ShopContactsPageState', () => {
     expect([state.emailError, state.siteError, closed]).toEqual([null, 'Некорректный адрес сайта', []]);
   });
 
+  // The site pattern alone would take these; the server keeps http(s) addresses only.
+  it.each([
+    'javascript:bread.ru',
+    'javascript://bread.ru/%0aalert(1)',
+    'mailto:me@bread.ru',
+    'ftp://bread.ru',
+  ])('refuses the site %j as no web address, closing with nothing', (site) => {
+    const { state, closed } = setUp();
+    state.siteController.text = site;
+    state.apply();
+    expect([state.siteError, closed]).toEqual(['Некорректный адрес сайта', []]);
+  });
+
   it.each([
     ['the same address again leaves the list untouched', MOSCOW, [MOSCOW, KAZAN]],
     ['another one replaces the row', at(3, 'Сочи'), [at(3, 'Сочи'), KAZAN]],

@@ -100,6 +100,18 @@ describe('NamePageState', () => {
     expect([state.error, events, state.nameController.text]).toEqual([error, sent, '']);
   });
 
+  it.each([
+    ['zero-width spaces only', '\u200b\u200b', 'В названии нет видимых символов'],
+    ['a direction override', 'Дом \u202eмод', 'В названии есть недопустимые символы'],
+    ['a control character', 'Дом\u0007', 'В названии есть недопустимые символы'],
+    ['a lone surrogate', 'Дом \ud800', 'В названии есть недопустимые символы'],
+    ['61 characters', 'д'.repeat(61), 'Название — не длиннее 60 символов'],
+  ])('refuses a name with %s as the server would, without a request', async (_, name, error) => {
+    const { state, events } = setUp();
+    await named(state, name);
+    expect([state.error, events]).toEqual([error, []]);
+  });
+
   it('trims the name, creates the shop, makes it the main shop and opens the logo step', async () => {
     const { state, model, events } = setUp();
     await named(state, '  Сыроварня  ');

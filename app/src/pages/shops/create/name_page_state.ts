@@ -6,6 +6,7 @@ import type { ShopModel } from '../../../scopes/models';
 import { PageState, type ShowToast } from '../../../state/page_state';
 import { type ConfirmCost, runPaid } from '../../common/paid/run_paid';
 import { TextEditingController } from '../../../state/text_edit_controller';
+import { shopNameError } from '../shop_texts';
 import type { WizardProfile, WizardServer } from './wizard_ports';
 
 const log = Logger.named('NamePage');
@@ -54,6 +55,11 @@ export class NamePageState extends PageState {
     this.nameController.text = name;
     if (name.length === 0) {
       this.update(() => (this._error = this.options.l10n.shopNameRequired));
+      return;
+    }
+    const refused = shopNameError(this.options.l10n, name);
+    if (refused !== null) {
+      this.update(() => (this._error = refused));
       return;
     }
     await this.whileBusy(() => this.run(name));

@@ -79,6 +79,8 @@ function PicturePage({ kind }: { kind: ShopPictureKind }): ReactElement {
         top={
           <Pressable
             accessibilityRole="imagebutton"
+            accessibilityLabel={l10n.openPhotoLabel}
+            accessibilityState={{ disabled: view === null }}
             disabled={view === null}
             onPress={onTap(log, () => view !== null && Routing.showImage(context, view))}
             style={[styles.frame, { borderRadius: radius }]}

@@ -188,6 +188,26 @@ describe('the shops home page', () => {
     expect(server.requests.map((r) => r.input)).toEqual(['дом', null]);
   });
 
+  it('shows the failure, not the old shops, when a search cannot be loaded, and the shops after a clear', async () => {
+    const logs = captureLogs('Feed');
+    const { server } = await shopsPage();
+    server.failing = 1;
+    const field = screen.getByTestId(id('search'));
+    await act(async () => {
+      fireEvent.changeText(field, 'дом');
+      fireEvent(field, 'submitEditing');
+    });
+    expect(screen.getByTestId(id('search')).props.value).toBe('дом');
+    expect(NAMES.filter((name) => screen.queryByText(name) !== null)).toEqual([]);
+    const look = screen.getByTestId(id('empty'));
+    expect(within(look).getByText('Не удалось загрузить')).toBeTruthy();
+    expect(within(look).getByText('Потяните вниз, чтобы повторить')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId(id('clear'))));
+    logs.stop();
+    expect(NAMES.filter((name) => screen.queryByText(name) !== null)).toEqual(NAMES);
+    expect(screen.queryByText('Не удалось загрузить')).toBeNull();
+  });
+
   it('dims the page and shows a spinner while its first page loads', async () => {
     const { server, feed } = await shopsPage({ load: false });
     const release = server.hold();

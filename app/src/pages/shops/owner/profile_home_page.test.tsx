@@ -26,6 +26,8 @@ class Flag extends ChangeNotifier {
 }
 
 class Profiles extends ChangeNotifier {
+  balanceRequests = 0;
+
   constructor(public value: Profile | null) {
     super();
   }
@@ -34,54 +36,119 @@ class Profiles extends ChangeNotifier {
     return this.value?.userMainShop ?? null;
   }
 
+  set(value: Profile | null): void {
+    this.value = value;
+    this.notifyListeners();
+  }
+
   async update(): Promise<void> {}
+
+  async updateBalance(): Promise<Balance | null> {
+    if (this.value === null) return null;
+    this.balanceRequests++;
+    return this.value.balance;
+  }
 }
 
 const SHOP = new Shop({ id: 3, name: 'Пекарня', subscriptions: 4 });
+const ANNA = new User({ id: 1, firstName: 'Анна', lastName: 'Зайцева', purchases: 3, rating: 4.5 });
 
 function profileOf(shop: Shop | null): Profile {
   return new Profile({
     credential: new TarvelCredential('anna', 'secret'),
-    user: new User({ id: 1 }),
+    user: ANNA,
     userMainShop: shop,
-    balance: new Balance({ credits: [] }),
+    balance: new Balance({ value: 1500, credits: [] }),
   });
 }
 
-async function show(shop: Shop | null, { preferences = false, statics = false } = {}) {
+async function show(profile: Profile | null, { preferences = false, statics = false } = {}) {
   const flags = { preferences: new Flag(preferences), statics: new Flag(statics) };
+  const profiles = new Profiles(profile);
   await renderPage(() => <ProfileHomePage />, {
     route: 'profile/',
     storage: {
-      profile: new Profiles(profileOf(shop)),
+      profile: profiles,
       preferences: flags.preferences,
       statics: flags.statics,
     } as unknown as Partial<StorageEntries>,
   });
-  return flags;
+  return { flags, profiles };
 }
 
 const tiles = () =>
   screen.queryAllByTestId(/^profile\/shop\.tile\.[a-z]+$/).map((tile) => tile.props.testID.split('.').pop());
 
+/** The menu's entries top down, each with whether it takes a tap. */
+const menu = () =>
+  screen
+    .queryAllByTestId(/^profile\/\.menu\.[a-zA-Z]+$/)
+    .map(
+      (entry) =>
+        `${entry.props.testID.split('.').pop()}${entry.props.accessibilityState?.disabled ? ' -' : ''}`,
+    );
+
 describe('ProfileHomePage', () => {
-  it('shows the owner’s shop home with the subscribers chip while a main shop is set', async () => {
-    await show(SHOP);
-    expect(screen.getByText('4 подписчика')).toBeTruthy();
-    expect(screen.queryByTestId('profile/.createShop')).toBeNull();
+  it('shows a guest the anonymous head and only what a guest may use', async () => {
+    await show(null, { statics: true });
+    expect(screen.getByText('[Анонимный вход]')).toBeTruthy();
+    expect(screen.getByText('0 покупок')).toBeTruthy();
+    expect(screen.getByTestId('profile/.editProfile').props.accessibilityState?.disabled).toBe(true);
+    expect(screen.getByText('Войти в профиль')).toBeTruthy();
+    expect(screen.queryByText(/Ваш баланс/)).toBeNull();
+    expect(menu()).toEqual([
+      'cart -',
+      'favorites -',
+      'wallet -',
+      'help',
+      'createShop -',
+      'chats -',
+      'history -',
+      'settings',
+      'entrancePage -',
+      'signInOut',
+      'delete -',
+    ]);
   });
 
-  it('offers the shop creation to a signed-in user without a main shop', async () => {
-    await show(null);
-    expect(screen.getByTestId('profile/.createShop')).toBeTruthy();
+  it('shows a user without a main shop the personal view with the balance', async () => {
+    const { profiles } = await show(profileOf(null), { preferences: true });
+    expect(screen.getByText('Анна Зайцева')).toBeTruthy();
+    expect(screen.getByText('Частное лицо')).toBeTruthy();
+    expect(screen.getByText('3 покупки')).toBeTruthy();
+    expect(screen.getByText('Выйти из профиля')).toBeTruthy();
+    expect(screen.getByText(/^\(Ваш баланс: 1\s500,00\s₽\)$/)).toBeTruthy();
+    expect(menu().filter((entry) => entry.endsWith(' -'))).toEqual(['history -']);
+    expect(profiles.balanceRequests).toBe(1);
     expect(screen.queryByTestId('profile/shop')).toBeNull();
+  });
+
+  it('leaves the wallet out while top-ups are off', async () => {
+    await show(profileOf(null));
+    expect(menu().slice(0, 3)).toEqual(['cart', 'favorites', 'help']);
+  });
+
+  it('shows the owner’s shop home with the subscribers chip while a main shop is set', async () => {
+    await show(profileOf(SHOP));
+    expect(screen.getByText('4 подписчика')).toBeTruthy();
+    expect(menu()).toEqual([]);
+  });
+
+  it('follows the profile: a main shop chosen, cleared, then a sign-out', async () => {
+    const { profiles } = await show(profileOf(null));
+    await act(async () => profiles.set(profileOf(SHOP)));
+    expect(screen.getByText('4 подписчика')).toBeTruthy();
+    await act(async () => profiles.set(profileOf(null)));
+    expect(screen.getByText('Анна Зайцева')).toBeTruthy();
+    await act(async () => profiles.set(null));
+    expect(screen.getByText('[Анонимный вход]')).toBeTruthy();
   });
 
   it.each([
     ['the preferences', 'preferences'],
     ['the statics', 'statics'],
   ] as const)('shows four tiles without top-ups and six once %s allow them', async (_, source) => {
-    const flags = await show(SHOP);
+    const { flags } = await show(profileOf(SHOP));
     expect(tiles()).toEqual(['form', 'analytics', 'ads', 'messages']);
     await act(async () => flags[source].set(true));
     expect(tiles()).toEqual(['wallet', 'analytics', 'ads', 'form', 'promotion', 'messages']);

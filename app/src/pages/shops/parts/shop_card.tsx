@@ -11,7 +11,7 @@ import { Routing } from '../../../routing/routing';
 import type { ShopModel } from '../../../scopes/models';
 import { useStorage } from '../../../scopes/storage_scope';
 import type { ChatOpeningContext } from '../../../services/chats/chats_service';
-import { colors, spacing, textStyles } from '../../../theme';
+import { colors, textStyles } from '../../../theme';
 import { runTap } from '../../../utils/run_tap';
 import { Rating } from '../../../widgets/rating';
 import { ToolkitIcon } from '../../../widgets/toolkit_icon';
@@ -27,6 +27,7 @@ import {
   shopCounters,
   shopDetails,
 } from './shop_card_layout';
+import { OnNameBaseline } from './shop_card_rating';
 import { ShopCardState } from './shop_card_state';
 
 const log = Logger.named('ShopCard');
@@ -52,16 +53,18 @@ const RESIZE = LinearTransition.duration(SHOP_CARD.resizeMs).easing(Easing.out(E
 /** One statistics chip: outlined, 26 high, 12-px text; pressing it does nothing. */
 function StatsChip({ text }: { text: string }): ReactElement {
   return (
-    <StyledButton.big
-      outlined
-      height={SHOP_CARD.chip.height}
-      borderColor={colors.primary}
-      padding={insets(SHOP_CARD.chip.paddingHorizontal, 0, SHOP_CARD.chip.paddingHorizontal, 0)}
-      bold={false}
-      onPressed={doNothing}
-    >
-      <Text style={styles.chipText}>{text}</Text>
-    </StyledButton.big>
+    <View style={styles.chip}>
+      <StyledButton.big
+        outlined
+        height={SHOP_CARD.chip.height}
+        borderColor={colors.primary}
+        padding={insets(SHOP_CARD.chip.paddingHorizontal, 0, SHOP_CARD.chip.paddingHorizontal, 0)}
+        bold={false}
+        onPressed={doNothing}
+      >
+        <Text style={styles.chipText}>{text}</Text>
+      </StyledButton.big>
+    </View>
   );
 }
 
@@ -86,6 +89,7 @@ function CloseButton({
         style={styles.closeButton}
         disabled={!loaded}
         onPress={onClose}
+        accessibilityLabel={useL10n().closeButtonLabel}
         accessibilityRole="button"
         testID={testID}
       >
@@ -246,7 +250,7 @@ export function ShopCard(props: ShopCardProps): ReactElement {
     <>
       {picture}
       <View style={styles.body}>
-        <View style={styles.chips}>
+        <View style={styles.chips} testID={`${testID}.chips`}>
           <StatsChip text={l10n.subscribersNum(subscribers)} />
           <StatsChip text={l10n.purchasesNum(purchases)} />
           <StatsChip text={l10n.goodsNum(goods)} />
@@ -255,17 +259,19 @@ export function ShopCard(props: ShopCardProps): ReactElement {
           <View style={styles.name}>
             <FadingText
               text={shop?.name ?? ''}
-              style={textStyles.headline22}
+              style={styles.nameText}
               fadeColor={colors.card}
               testID={`${testID}.name`}
             />
           </View>
-          <Rating
-            value={shop?.rating ?? 0}
-            size={SHOP_CARD.ratingSize}
-            gap={SHOP_CARD.ratingValueGap}
-            testID={`${testID}.rating`}
-          />
+          <OnNameBaseline lineStyle={styles.nameText}>
+            <Rating
+              value={shop?.rating ?? 0}
+              size={SHOP_CARD.ratingSize}
+              gap={SHOP_CARD.ratingValueGap}
+              testID={`${testID}.rating`}
+            />
+          </OnNameBaseline>
         </View>
         {hasDetails(details) && (
           <View style={styles.details} testID={`${testID}.details`}>
@@ -321,9 +327,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim,
   },
   body: { padding: SHOP_CARD.padding },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.xs },
+  // Each chip widens to fill its line, so a row that has to wrap (a narrow phone) stays flush on both sides.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SHOP_CARD.chip.gap },
+  chip: { flexGrow: 1 },
   chipText: { fontSize: SHOP_CARD.chip.fontSize, fontWeight: '400', color: colors.onPrimary },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: SHOP_CARD.rowGap },
+  nameText: textStyles.headline22,
   name: { flex: 1, minWidth: 0, marginRight: SHOP_CARD.ratingGap },
   details: { marginTop: SHOP_CARD.rowGap },
   text: { ...textStyles.body15Muted, fontSize: SHOP_CARD.textSize },

@@ -18,7 +18,7 @@ export const SHOP_CARD = {
   ratingGap: spacing.xxs,
   ratingSize: 16,
   ratingValueGap: spacing.xs,
-  chip: { height: 26, paddingHorizontal: spacing.l, fontSize: fontSizes.s },
+  chip: { height: 26, paddingHorizontal: spacing.s, fontSize: fontSizes.s, gap: spacing.xs },
   textSize: fontSizes.sm,
   /** Above the schedule and the address line. */
   detailGap: spacing.s,

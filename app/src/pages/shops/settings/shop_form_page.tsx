@@ -13,6 +13,7 @@ import { Page } from '../../common/page';
 import { StyledButton } from '../../common/styled_button';
 import { TextEdit } from '../../common/text_edit';
 import { unfocusPrimary } from '../../common/text_edit_keyboard';
+import { FIELD_CONTENT_PADDING, FIELD_LINE_HEIGHT } from '../../common/text_edit_style';
 import { AddMoreButton } from '../contacts/add_more_button';
 import { SubscribersChip } from '../owner/subscribers_chip';
 import { ShopHeader } from '../shop/shop_header';
@@ -144,10 +145,17 @@ const styles = StyleSheet.create({
   header: { flex: 1 },
   form: { paddingHorizontal: spacing.xxl, paddingTop: spacing.s, paddingBottom: spacing.xxl },
   title: { ...textStyles.headline22, marginTop: spacing.xl, marginBottom: spacing.m },
-  scheduleRow: { flexDirection: 'row', alignItems: 'center' },
+  scheduleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   scheduleGap: { marginTop: 15 },
   scheduleField: { flex: 1 },
-  dash: { ...textStyles.body15Medium, color: colors.text, marginHorizontal: spacing.s },
+  // On the fields' text line, which lies lower in the field than its middle.
+  dash: {
+    ...textStyles.body15Medium,
+    color: colors.text,
+    marginHorizontal: spacing.s,
+    paddingTop: FIELD_CONTENT_PADDING.top,
+    lineHeight: FIELD_LINE_HEIGHT,
+  },
   addGap: { height: spacing.m },
   save: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.m },
 });

@@ -184,4 +184,14 @@ describe('ShopFormPageState', () => {
       false,
     ]);
   });
+
+  it.each([
+    ['a control character', 'Хлеб\u0000', 'В описании есть недопустимые символы'],
+    ['1001 characters', 'х'.repeat(1001), 'Описание — не длиннее 1000 символов'],
+  ])('refuses a description with %s before sending, keeping the text', async (_, desc, toast) => {
+    const { state, events, toasts, sent } = setUp();
+    state.descController.text = desc;
+    await state.save();
+    expect([sent, events, toasts, state.descController.text]).toEqual([[], ['hide'], [toast], desc]);
+  });
 });

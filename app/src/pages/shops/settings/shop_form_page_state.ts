@@ -10,6 +10,7 @@ import {
   parseSchedule,
   type ScheduleFieldRef,
 } from './schedule';
+import { descriptionError } from '../shop_texts';
 
 export const DESCRIPTION_MAX_LENGTH = 240;
 
@@ -105,6 +106,11 @@ export class ShopFormPageState extends PageState {
     const desc = this.descController.text;
     if (schedule === shop.schedule && desc === shop.desc) {
       this.options.close();
+      return;
+    }
+    const refused = descriptionError(l10n, desc);
+    if (refused !== null) {
+      this.toast(refused);
       return;
     }
     const saved = await this.attempt(() => this.options.server.update(shop.copyWith({ schedule, desc })), {

@@ -128,19 +128,27 @@ function PanelButtons({
   onSort: () => void;
   testID: string;
 }): ReactElement {
+  const l10n = useL10n();
   const shade = useAnimatedStyle(() => ({ opacity: panelShade(offset.get()) }));
   return (
     <View style={styles.group}>
       <Reanimated.View pointerEvents="none" style={[styles.shade, shade]} />
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={l10n.itemsRefreshLabel}
         onPress={onRefresh}
         style={styles.button}
         testID={`${testID}.refresh`}
       >
         <ToolkitIcon name="refresh" size={ITEMS_LIST.panel.iconSize} color={colors.text} />
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={onSort} style={styles.button} testID={`${testID}.sort`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={l10n.itemsSortLabel}
+        onPress={onSort}
+        style={styles.button}
+        testID={`${testID}.sort`}
+      >
         <ToolkitIcon name="sort" size={ITEMS_LIST.panel.iconSize} color={colors.text} />
       </Pressable>
     </View>
@@ -153,7 +161,7 @@ function ProgressLine({ testID }: { testID: string }): ReactElement {
 }
 
 /** "Ничего не найдено" under the sad picture; it fades out while the list reloads. */
-function EmptyNotice({ loading, testID }: { loading: boolean; testID: string }): ReactElement {
+export function EmptyNotice({ loading, testID }: { loading: boolean; testID: string }): ReactElement {
   const l10n = useL10n();
   const [opacity] = useState(() => new Animated.Value(loading ? 0 : 1));
   useEffect(() => {

@@ -77,7 +77,39 @@ describe('ItemsListState', () => {
     expect(seen()).toEqual([changed ? ['b'] : ['a'], false]);
   });
 
-  it('lets the last answer of overlapping loads win, each load ending its progress line', async () => {
+  const latestFirst = [
+    [['latest'], false],
+    [['latest'], false],
+  ];
+  const oldFirst = [
+    [['first'], true],
+    [['latest'], false],
+  ];
+  it.each([
+    ['two refreshes, the older answering last', 'refresh', [2, 1], latestFirst],
+    ['two refreshes, in order', 'refresh', [1, 2], oldFirst],
+    ['a refresh, then a filter change, the old refresh answering last', 'filter', [2, 1], latestFirst],
+    ['a refresh, then a filter change, the old refresh answering first', 'filter', [1, 2], oldFirst],
+  ])('of overlapping loads counts the latest only: %s', async (_, second, order, shown) => {
+    const { state, loads, seen } = setUp(async () => true);
+    await settle();
+    loads[0].resolve(['first']);
+    await settle();
+    const runs = [state.refresh(), second === 'refresh' ? state.refresh() : state.filterModels()];
+    await settle();
+    expect(seen()).toEqual([['first'], true]);
+    const answers = ['old', 'latest'];
+    const after: unknown[] = [];
+    for (const load of order) {
+      loads[load].resolve([answers[load - 1]]);
+      await settle();
+      after.push(seen());
+    }
+    await Promise.all(runs);
+    expect(after).toEqual(shown);
+  });
+
+  it('keeps the progress line of the latest load when an older one fails', async () => {
     const { state, loads, seen } = setUp();
     await settle();
     loads[0].resolve(['first']);
@@ -85,12 +117,24 @@ describe('ItemsListState', () => {
     const one = state.refresh();
     const two = state.refresh();
     await settle();
+    loads[1].reject(new Error('broken'));
+    await expect(one).rejects.toThrow('broken');
+    expect(seen()).toEqual([['first'], true]);
     loads[2].resolve(['two']);
     await two;
     expect(seen()).toEqual([['two'], false]);
-    loads[1].resolve(['one']);
-    await one;
-    expect(seen()).toEqual([['one'], false]);
+  });
+
+  it('drops a first answer that comes after a refresh began', async () => {
+    const { state, loads, seen } = setUp();
+    await settle();
+    const refreshed = state.refresh();
+    await settle();
+    loads[1].resolve(['fresh']);
+    await refreshed;
+    loads[0].resolve(['stale']);
+    await settle();
+    expect(seen()).toEqual([['fresh'], false]);
   });
 
   it('drops an answer that comes after the list has gone', async () => {

@@ -16,12 +16,15 @@ const nextTurnOfLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /**
  * One tab of the shop page: its items, loaded whole when the tab is first built and kept while the page lives,
- * and the reloads of its panel. A reload keeps the old items on screen until its answer replaces them;
- * overlapping loads each store their answer, the last to arrive winning.
+ * and the reloads of its panel. A reload keeps the old items on screen until its answer replaces them. Of
+ * overlapping loads only the latest counts: an older answer (a refresh under the filter before the last change,
+ * say) is dropped whenever it comes, and the progress line stays until the latest load ends.
  */
 export class ItemsListState<T> extends PageState {
   private _models: readonly T[] | null = null;
   private _loading = false;
+  /** The number of the latest load started. */
+  private latestLoad = 0;
   private readonly options: ItemsListOptions<T>;
   private readonly nextTurn: () => Promise<void>;
 
@@ -51,18 +54,17 @@ export class ItemsListState<T> extends PageState {
 
   /** Waits one turn of the event loop, then loads and shows the answer. */
   async loadModels(): Promise<void> {
-    await this.nextTurn();
-    const models = await this.options.loader();
-    this.store(models);
+    await this.load(++this.latestLoad, true);
   }
 
-  /** The panel's refresh. The progress line goes when the load ends, whether it brought an answer or not. */
+  /** The panel's refresh. The progress line goes when the latest load ends, whether it brought an answer or not. */
   async refresh(): Promise<void> {
+    const load = ++this.latestLoad;
     this.update(() => (this._loading = true));
     try {
-      await this.loadModels();
+      await this.load(load, true);
     } finally {
-      this.finishLoading();
+      this.finishLoading(load);
     }
   }
 
@@ -71,22 +73,25 @@ export class ItemsListState<T> extends PageState {
     const changeFilter = this.options.changeFilter;
     if (changeFilter == null) return;
     if ((await changeFilter()) !== true) return;
+    const load = ++this.latestLoad;
     this.update(() => (this._loading = true));
     try {
-      this.store(await this.options.loader());
+      await this.load(load, false);
     } finally {
-      this.finishLoading();
+      this.finishLoading(load);
     }
   }
 
-  // An answer that comes after the list has gone is dropped.
-  private store(models: readonly T[]): void {
-    if (this.isDisposed) return;
+  private async load(load: number, afterTurn: boolean): Promise<void> {
+    if (afterTurn) await this.nextTurn();
+    const models = await this.options.loader();
+    // An answer that comes after the list has gone, or after a newer load started, is dropped.
+    if (this.isDisposed || load !== this.latestLoad) return;
     this.update(() => (this._models = models));
   }
 
-  private finishLoading(): void {
-    if (this.isDisposed) return;
+  private finishLoading(load: number): void {
+    if (this.isDisposed || load !== this.latestLoad) return;
     this.update(() => (this._loading = false));
   }
 }

@@ -14,6 +14,7 @@ import { ToolkitIcon } from '../../../widgets/toolkit_icon';
 import { CardPicture } from '../../common/feed_tiles';
 import { FadingText } from '../../common/feed_tiles/fading_text';
 import { PageTitle } from '../../common/page_title';
+import { OnNameBaseline } from '../parts/shop_card_rating';
 import { BACK_ICON } from '../../common/page_title_back_icon';
 import {
   emblemOpacity,
@@ -23,6 +24,7 @@ import {
   ratingTappable,
   SHOP_HEADER,
 } from './shop_header_geometry';
+import { useL10n } from '../../../l10n/context';
 
 const log = Logger.named('ShopHeader');
 
@@ -96,14 +98,19 @@ export function buildHeaderPanel(props: HeaderPanelProps): ReactElement {
 function NameRow({
   shop,
   frame,
+  below,
   testID,
 }: {
   shop: ShopInfo | null;
   frame: HeaderFrameValue;
+  below: number;
   testID: string;
 }): ReactElement {
   const canGoBack = useCanGoBack();
-  const row = useAnimatedStyle(() => nameRowInsets(frame.get(), canGoBack));
+  const row = useAnimatedStyle(() => {
+    const insets = nameRowInsets(frame.get(), canGoBack);
+    return { ...insets, bottom: insets.bottom + below * frame.get().fraction };
+  });
   return (
     <Animated.View pointerEvents="none" style={[styles.nameRow, row]}>
       <FadingText text={shop?.name ?? ''} style={styles.name} testID={`${testID}.name`} />
@@ -116,15 +123,18 @@ function RatingBox({
   frame,
   onRatingTap,
   ratingColor,
+  below,
   testID,
 }: {
   shop: ShopInfo | null;
   frame: HeaderFrameValue;
   onRatingTap: (() => void) | null;
   ratingColor: string | null;
+  below: number;
   testID: string;
 }): ReactElement {
   const look = useAnimatedStyle(() => ({
+    bottom: below * frame.get().fraction,
     opacity: frame.get().fade,
     transform: [{ scale: frame.get().grow }],
   }));
@@ -139,14 +149,16 @@ function RatingBox({
         })}
         testID={`${testID}.ratingTap`}
       >
-        <Rating
-          value={shop?.rating ?? 0}
-          color={ratingColor}
-          size={SHOP_HEADER.rating.starSize}
-          padding={0}
-          gap={SHOP_HEADER.rating.gap}
-          testID={`${testID}.rating`}
-        />
+        <OnNameBaseline lineStyle={styles.name}>
+          <Rating
+            value={shop?.rating ?? 0}
+            color={ratingColor}
+            size={SHOP_HEADER.rating.starSize}
+            padding={0}
+            gap={SHOP_HEADER.rating.gap}
+            testID={`${testID}.rating`}
+          />
+        </OnNameBaseline>
       </Pressable>
     </Animated.View>
   );
@@ -161,6 +173,8 @@ export interface TitledHeaderStackOptions {
   readonly ratingColor?: string | null;
   /** Drawn over the panel, under the name. */
   readonly title?: ReactNode;
+  /** Room kept under the name's strip while the header is expanded, for a part of the page's own. */
+  readonly below?: number;
   readonly testID?: string;
 }
 
@@ -174,6 +188,7 @@ export function buildTitledHeaderStack({
   onRatingTap = null,
   ratingColor = null,
   title = null,
+  below = 0,
   testID = 'shopHeader',
 }: TitledHeaderStackOptions): ReactElement[] {
   const layers = [
@@ -183,9 +198,10 @@ export function buildTitledHeaderStack({
       frame={frame}
       onRatingTap={onRatingTap}
       ratingColor={ratingColor}
+      below={below}
       testID={testID}
     />,
-    buildHeaderPanel({ shop, stripHeight: SHOP_HEADER.strip, frame, testID }),
+    buildHeaderPanel({ shop, stripHeight: SHOP_HEADER.strip + below, frame, testID }),
   ];
   if (title !== null) {
     layers.push(
@@ -194,17 +210,20 @@ export function buildTitledHeaderStack({
       </View>,
     );
   }
-  layers.push(<NameRow key="name" shop={shop} frame={frame} testID={testID} />);
+  layers.push(<NameRow key="name" shop={shop} frame={frame} below={below} testID={testID} />);
   return layers;
 }
 
 /** The circular button of a header's top bar, centred in its 56 × 56 cell. */
 export function HeaderRoundButton({
   onPress,
+  label,
   children,
   testID,
 }: {
   onPress: (() => void) | null;
+  /** What a screen reader says of the icon. */
+  label: string;
   children: ReactNode;
   testID?: string;
 }): ReactElement {
@@ -212,6 +231,8 @@ export function HeaderRoundButton({
     <View style={styles.cell}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: onPress === null }}
         disabled={onPress === null}
         onPress={onPress ?? undefined}
         style={({ pressed }) => [styles.round, pressed && styles.pressed]}
@@ -227,10 +248,12 @@ export function HeaderRoundButton({
 export function HeaderBackButton({ testID }: { testID?: string }): ReactElement | null {
   const context = useRouteContext();
   const canGoBack = useCanGoBack();
+  const l10n = useL10n();
   if (!canGoBack) return null;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={l10n.backButtonTooltip}
       onPress={onTap(log, () => Routing.goBack(context))}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       testID={testID}
@@ -258,6 +281,7 @@ export function TitledHeader({
   onMenu = null,
   testID = 'shopHeader',
 }: TitledHeaderProps): ReactElement {
+  const l10n = useL10n();
   // A layer of the collapsing header, over the banner: the page's own bar cannot lie inside the header.
   const titleBar = (
     <PageTitle
@@ -267,7 +291,12 @@ export function TitledHeader({
         onMenu === null
           ? []
           : [
-              <HeaderRoundButton key="menu" onPress={onMenu} testID={`${testID}.menu`}>
+              <HeaderRoundButton
+                key="menu"
+                onPress={onMenu}
+                label={l10n.menuButtonLabel}
+                testID={`${testID}.menu`}
+              >
                 <ToolkitIcon name="menu" size={SHOP_HEADER.menuButton.iconSize} color={colors.primary} />
               </HeaderRoundButton>,
             ]

@@ -193,6 +193,7 @@ export function ShopPage({ model }: { model: ShopModel }): ReactElement {
 
 /** At the top bar's right end: the subscribed or not-subscribed glyph; usable once the full record is known. */
 function SubscribeButton({ state, topInset }: { state: ShopPageState; topInset: number }): ReactElement {
+  const l10n = useL10n();
   const subscribed = state.shop.subscribed;
   return (
     <View
@@ -202,6 +203,7 @@ function SubscribeButton({ state, topInset }: { state: ShopPageState; topInset: 
       <View style={{ height: topInset }} />
       <HeaderRoundButton
         onPress={state.canSubscribe ? onTap(log, () => state.subscribe()) : null}
+        label={subscribed ? l10n.unsubscribeLabel : l10n.subscribeLabel}
         testID={`${SHOP_ROUTE}.subscribe`}
       >
         <AppIcon

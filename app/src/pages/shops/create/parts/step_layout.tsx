@@ -4,6 +4,7 @@ import { colors, margins, spacing, textStyles } from '../../../../theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 import { ScrollPad } from '../../../../widgets/scroll_pad';
 import { StyledButton } from '../../../common/styled_button';
+import { KeepToastsClear } from '../../../../widgets/keep_toasts_clear';
 
 export const STEP_BADGE_RADIUS = 65;
 export const STEP_GLYPH_SIZE = 70;
@@ -57,10 +58,12 @@ export function StepLayout({
       <Text style={styles.explanation}>{explanation}</Text>
       <View style={styles.controls}>{children}</View>
       <View style={styles.fill} />
-      <StyledButton.big onPressed={onNext} testID={`${route}.next`}>
-        {nextText}
-      </StyledButton.big>
-      <View style={styles.slot}>{slot}</View>
+      <KeepToastsClear>
+        <StyledButton.big onPressed={onNext} testID={`${route}.next`}>
+          {nextText}
+        </StyledButton.big>
+        <View style={styles.slot}>{slot}</View>
+      </KeepToastsClear>
     </ScrollPad>
   );
 }

@@ -1,0 +1,85 @@
+import type { ReactElement, ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { colors, spacing, textStyles } from '../../../theme';
+import { AppIcon, AppIcons } from '../../../widgets/app_icon';
+import { useKeyboardHeight } from '../../common/filters/keyboard_height';
+import { Page } from '../../common/page';
+import { StyledButton } from '../../common/styled_button';
+import { UnfocusingForm } from '../../common/unfocusing_form';
+import { VACANCY } from '../vacancy_layout';
+
+export interface VacancyFormProps {
+  readonly route: string;
+  readonly title: string;
+  /** Under the badge. */
+  readonly heading: string;
+  readonly buttonText: string;
+  /** None disables the button. */
+  readonly onPressed: (() => void) | null;
+  readonly children?: ReactNode;
+}
+
+/**
+ * The frame of the vacancy editor and the requirements page: the title bar, the round vacancy badge, the
+ * heading "Условия работы", the fields 15 apart, and one button floating at the bottom over a free band.
+ * A tap outside the fields takes the focus away, which commits the field being typed in.
+ */
+export function VacancyForm({
+  route,
+  title,
+  heading,
+  buttonText,
+  onPressed,
+  children,
+}: VacancyFormProps): ReactElement {
+  const screen = useWindowDimensions();
+  const keyboard = useKeyboardHeight() > 0;
+  const diameter = VACANCY.badgeRadius * 2;
+  return (
+    <Page route={route} title={title} backButton tapToUnfocus>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID={`${route}.form`}
+      >
+        <UnfocusingForm style={styles.form}>
+          <View
+            style={[styles.badge, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+            testID={`${route}.badge`}
+          >
+            <AppIcon code={AppIcons.vacancy} size={VACANCY.badgeIconSize} color={colors.onPrimary} />
+          </View>
+          <Text style={styles.heading}>{heading}</Text>
+          {children}
+          <View style={{ height: keyboard ? VACANCY.formEndKeyboard : VACANCY.formEnd }} />
+        </UnfocusingForm>
+      </ScrollView>
+      <View style={styles.bottom} pointerEvents="box-none">
+        <StyledButton.big
+          width={screen.width - 2 * VACANCY.side}
+          height={keyboard ? VACANCY.buttonKeyboardHeight : VACANCY.buttonHeight}
+          color={colors.action}
+          onPressed={onPressed}
+          testID={`${route}.submit`}
+        >
+          {buttonText}
+        </StyledButton.big>
+      </View>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: VACANCY.side },
+  form: { gap: VACANCY.fieldGap },
+  badge: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  heading: { ...textStyles.title20, color: colors.text },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: spacing.l, alignItems: 'center' },
+});
