@@ -21,6 +21,8 @@ useStandIn((suite) => ({ server, origin, browser } = suite));
 const SELLER = { logon: 'demo', password: 'demo123' };
 const BUYER = { logon: 'buyer', password: 'buyer123' };
 const LONG = { timeout: 60_000 };
+/** The app's side margin, where every column starts. */
+const SIDE_MARGIN = 24;
 
 async function start(page: Page, account: typeof SELLER, width: number): Promise<HomePage> {
   await page.setViewportSize({ width, height: width === 320 ? 640 : 844 });
@@ -63,7 +65,7 @@ describe.each([390, 320])('at %d px wide', (width) => {
 });
 
 describe.each([390, 320])('at %d px wide', (width) => {
-  it("starts the CV rows' avatars on the column of the section's search field", async () => {
+  it("starts the CV rows' avatars on the section's side margin, as the other rows and the header do", async () => {
     await onPage(browser, `layout-cv-avatars-${width}`, async (page) => {
       const home = await start(page, BUYER, width);
       await home.tab('job').click();
@@ -76,8 +78,7 @@ describe.each([390, 320])('at %d px wide', (width) => {
         .first();
       await picture.waitFor(LONG);
       const avatar = (await picture.boundingBox())!;
-      const field = await box(page, 'job/.search');
-      expect(Math.abs(avatar.x - field.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(avatar.x - SIDE_MARGIN)).toBeLessThanOrEqual(1);
     });
   });
 });
