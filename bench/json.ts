@@ -1,16 +1,17 @@
 /**
- * The JSON kernel against the engine's own JSON: three payloads (today's feed answer, a goods-feed page of the
- * stand-in server repeated, a dense answer of small keys and numbers) at 0.1, 1 and 10 MB, each decoded,
- * encoded and (the goods) read to records, side by side with `JSON.parse` / `JSON.stringify` in one run.
- * Runs under Node (V8) here, then the same cases bundled into one script under a Hermes VM when one is found
- * (HERMES_PATH, or a `hermes` binary of hermes-engine-cli in node_modules or on the PATH; hermesc alone
- * cannot run code). Each side's figure is the median of rounds that alternate the two. Targets, as ratios of
- * kernel to built-in: decoding and encoding at most 2 on V8 and 3 on Hermes; text to records at most 3 on V8
- * (`records`: decoded, then read, as the services do it; `items`: in one walk). The `source` rows (the
- * engine's `JSON.parse` with source access, where there is one) are for comparison, and so are the plainest
- * ways of the same work, which keep none of the kernel's rules: `maps` (`JSON.parse` and every object made a
- * Map), `append` (a writer that appends every piece of the text and checks nothing) and `copy` (a plain copy
- * of the Maps, written by `JSON.stringify`). Exits non-zero when a target is missed.
+ * The JSON kernel against the engine's own JSON: four payloads (today's feed answer, a goods-feed page of the
+ * stand-in server repeated, a dense answer of small keys and numbers, records whose texts are full of
+ * escapes) at 0.1, 1 and 10 MB, each decoded, encoded and (the goods) read to records, side by side with
+ * `JSON.parse` / `JSON.stringify` in one run. Runs under Node (V8) here, then the same cases bundled into one
+ * script under a Hermes VM when one is found (HERMES_PATH, or a `hermes` binary of hermes-engine-cli in
+ * node_modules or on the PATH; hermesc alone cannot run code). Each side's figure is the median of rounds
+ * that alternate the two. Targets, as ratios of kernel to built-in: decoding at most 1.5 and encoding at most
+ * 2 on V8, both at most 3 on Hermes; text to records at most 3 on V8 (`records`: decoded, then read, as the
+ * services do it; `items`: in one walk). The `source` rows (the engine's `JSON.parse` with source access,
+ * where there is one) are for comparison, and so are the plainest ways of the same work, which keep none of
+ * the kernel's rules: `maps` (`JSON.parse` and every object made a Map), `append` (a writer that appends
+ * every piece of the text and checks nothing) and `copy` (a plain copy of the Maps, written by
+ * `JSON.stringify`). Exits non-zero when a target is missed.
  */
 import { spawnSync } from 'node:child_process';
 import { setFlagsFromString } from 'node:v8';
@@ -26,7 +27,7 @@ import { runCases, type CaseResult } from './json_cases';
 const root = resolve(__dirname, '..');
 const TARGETS: Record<string, Record<CaseResult['operation'], number>> = {
   V8: {
-    decode: 2,
+    decode: 1.5,
     source: Infinity,
     encode: 2,
     records: 3,

@@ -33,7 +33,7 @@ export interface CaseResult {
   rounds: number;
 }
 
-export const PAYLOADS: PayloadName[] = ['feed', 'goods', 'dense'];
+export const PAYLOADS: PayloadName[] = ['feed', 'goods', 'dense', 'escaped'];
 export const SIZES_MB = [0.1, 1, 10];
 
 /** How many calls of `run` last some 10 ms at least. */
@@ -161,8 +161,10 @@ export function runCases(
     for (const megabytes of SIZES_MB) {
       const text = payload(name, megabytes * 1e6, goodsPage);
       const tree = jsonDecode(text);
-      if (jsonEncode(tree) !== text) throw new Error(`The kernel does not round-trip the ${name} payload`);
       const plain: unknown = JSON.parse(text);
+      // The escaped payload holds no reals, and the kernel writes its texts as the engine does, unescaped.
+      const written = name === 'escaped' ? JSON.stringify(plain) : text;
+      if (jsonEncode(tree) !== written) throw new Error(`The kernel does not round-trip the ${name} payload`);
       const measure = (operation: CaseResult['operation'], kernel: () => unknown, builtin: () => unknown) =>
         report({ payload: name, megabytes, operation, ...mediansOfBoth(kernel, builtin, now, budgetMs) });
       measure(

@@ -5,7 +5,7 @@
  */
 import { formatReal } from '@tarvel/models';
 
-export type PayloadName = 'feed' | 'goods' | 'dense';
+export type PayloadName = 'feed' | 'goods' | 'dense' | 'escaped';
 
 function randoms(seed: number): () => number {
   return () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
@@ -61,6 +61,25 @@ function denseAnswer(bytes: number): string {
   return `[${fill(bytes, row)}]`;
 }
 
+/**
+ * Records whose texts are full of escapes, as a server writes that escapes every character outside ASCII:
+ * Cyrillic as `\uXXXX`, quotes, backslashes, line breaks and tabs, an emoji as a surrogate pair.
+ */
+function escapedAnswer(bytes: number): string {
+  const rand = randoms(3);
+  const words = ['Цена', '"скидка"', 'C:\\склад', 'строка\n', 'табуляция\t', 'new', '😀', 'ok'];
+  const sentence = (n: number) =>
+    Array.from({ length: n }, () => words[Math.floor(rand() * words.length)]).join(' ');
+  const ascii = (text: string) =>
+    JSON.stringify(text).replace(
+      /[^\x00-\x7f]/g,
+      (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
+    );
+  const row = (i: number) =>
+    `{"id":${i},"title":${ascii(sentence(4))},"text":${ascii(sentence(40))},"note":"plain ${i}"}`;
+  return `[${fill(bytes, row)}]`;
+}
+
 /** Repeats the items of one real page (a JSON list) up to the size. */
 function repeatedPage(bytes: number, page: string): string {
   const items = page.trim().slice(1, -1);
@@ -87,5 +106,7 @@ export function payload(name: PayloadName, bytes: number, goodsPage: string): st
       return repeatedPage(bytes, goodsPage);
     case 'dense':
       return denseAnswer(bytes);
+    case 'escaped':
+      return escapedAnswer(bytes);
   }
 }

@@ -52,7 +52,8 @@ export function tempFiles(): TempFiles {
       profile: PROFILE,
     });
   });
-  afterEach(() => fs.rm(root, { recursive: true, force: true }));
+  // A save the test did not wait for may still be writing: removal tries again while the folder fills.
+  afterEach(() => fs.rm(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 }));
   return state;
 }
 

@@ -92,6 +92,40 @@ describe('jsonDecode', () => {
     const value = jsonDecode(' { "a" : [ 1 , 2.0 , { } , [ ] ] , "b" : "x" } ');
     expect(jsonEncode(value)).toBe('{"a":[1,2.0,{},[]],"b":"x"}');
   });
+
+  const units = (count: number, escape: string) => escape.repeat(count);
+  it.each([
+    ['an escape at the start', '"\\nabc"'],
+    ['an escape at the end', '"abc\\t"'],
+    ['nothing but escapes', '"\\"\\\\\\/\\b\\f\\n\\r\\t"'],
+    ['hexadecimal digits of either case', '"\\u00e9\\u00E9\\u00Ff\\uabCD"'],
+    ['a surrogate pair as escapes', '"\\ud83d\\ude00"'],
+    ['a surrogate pair as it stands beside escapes', '"😀\\n😀"'],
+    ['lone surrogates as escapes', '"\\ud800x\\udc00"'],
+    ['control characters as escapes', '"\\u0000\\u001f\\u0007"'],
+    ['a long run of escapes', `"${units(5000, 'я\\n')}"`],
+    ['a very long run of escapes', `"${units(20_000, '\\u0434ab')}"`],
+    ['an escaped key met again', '[{"a\\nb":1,"c":"\\u0041"},{"a\\nb":2,"c":"\\u0042"}]'],
+    ['a plain string after one with escapes', '["\\n","plain","x\\\\",""]'],
+    ['an escaped backslash before the closing quote', '["ab\\\\","c"]'],
+    ['an escaped quote after an escaped backslash', '["\\\\\\"x","c"]'],
+  ])('reads a string with %s as the engine does', (_, source) => {
+    expect(jsonEncode(jsonDecode(source))).toBe(JSON.stringify(JSON.parse(source)));
+  });
+
+  it.each([
+    ['"ab\\u00G1"', 'Bad unicode escape', 5],
+    ['"\\u12"', 'Bad unicode escape', 3],
+    ['"\\uD8', 'Bad unicode escape', 3],
+    ['"a\\', 'Bad escape', 3],
+    ['"\\n\\x"', 'Bad escape', 4],
+    ['"\\n\u0001"', 'Control character in string', 3],
+    ['"\\n', 'Unterminated string', 3],
+    ['"\\"', 'Unterminated string', 3],
+    ['"\\u0041', 'Unterminated string', 7],
+  ])('refuses the string %j: %s at %d', (source, message, offset) => {
+    expect(() => jsonDecode(source)).toThrow(new JsonFormatException(message, offset));
+  });
 });
 
 describe('jsonEncode', () => {

@@ -85,6 +85,42 @@ const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12,
 // A character that no JSON string may hold raw; the blanks among them are legal only between tokens.
 const CONTROL = /[\x00-\x1f]/g;
 
+// The value of each hexadecimal digit by its character code, -1 for any other character below 128.
+const HEX_DIGITS = new Int8Array(128).map((_, c) => {
+  const lower = c | 0x20;
+  return c >= Ch.Zero && c <= Ch.Nine ? c - Ch.Zero : lower >= 0x61 && lower <= 0x66 ? lower - 0x61 + 10 : -1;
+});
+
+/** The value of a hexadecimal digit's character code, or -1 for any other character (and for none). */
+function hexDigit(c: number): number {
+  return c < 128 ? HEX_DIGITS[c] : -1;
+}
+
+// What each escape other than `\u` stands for, by the character after the backslash.
+const SHORT_ESCAPES: (number | undefined)[] = [];
+SHORT_ESCAPES[Ch.Quote] = Ch.Quote;
+SHORT_ESCAPES[Ch.Backslash] = Ch.Backslash;
+SHORT_ESCAPES[0x2f /* / */] = 0x2f;
+SHORT_ESCAPES[0x62 /* b */] = 0x08;
+SHORT_ESCAPES[0x66 /* f */] = 0x0c;
+SHORT_ESCAPES[0x6e /* n */] = Ch.Lf;
+SHORT_ESCAPES[0x72 /* r */] = Ch.Cr;
+SHORT_ESCAPES[0x74 /* t */] = Ch.Tab;
+
+// Code units per call of `String.fromCharCode`, whose arguments an engine may hold on its stack.
+const UNITS_PER_CALL = 8192;
+
+/** The string of some code units. */
+function unitsToString(units: number[]): string {
+  const count = units.length;
+  if (count <= UNITS_PER_CALL) return String.fromCharCode.apply(null, units);
+  let out = '';
+  for (let at = 0; at < count; at += UNITS_PER_CALL) {
+    out += String.fromCharCode.apply(null, units.slice(at, at + UNITS_PER_CALL));
+  }
+  return out;
+}
+
 class Parser {
   pos = 0;
   private depth = 0;
@@ -278,68 +314,69 @@ class Parser {
     return this.escaped(start);
   }
 
-  /** A string with escapes, or one that is not well formed (the failure names the first fault). */
+  /**
+   * A string with escapes, or one that is not well formed. The engine's `JSON.parse` reads a string literal by
+   * the same rules as the kernel, and far faster than a loop here; where it refuses one, the loop names the
+   * first fault.
+   */
   private escaped(start: number): string {
     const text = this.text;
-    let pos = start;
-    let out = '';
+    let end = text.indexOf('"', start);
     for (;;) {
-      const c = text.charCodeAt(pos);
-      if (c === Ch.Quote) {
-        this.pos = pos + 1;
-        return out;
+      if (end < 0) return this.unescaped(start);
+      let slashes = 0;
+      while (text.charCodeAt(end - 1 - slashes) === Ch.Backslash) slashes++;
+      if (slashes % 2 === 0) break;
+      end = text.indexOf('"', end + 1);
+    }
+    const control = this.control >= start ? this.control : this.nextControl(start);
+    if (control > end) {
+      try {
+        const value = JSON.parse(text.slice(start - 1, end + 1)) as string;
+        this.pos = end + 1;
+        return value;
+      } catch {
+        // Named below.
       }
+    }
+    return this.unescaped(start);
+  }
+
+  /** As `escaped`, character by character: for a string the engine refuses, to name its first fault. */
+  private unescaped(start: number): string {
+    const text = this.text;
+    // The code units are gathered and the string is made from them at once: appending each escaped
+    // character to a string costs a new string per character.
+    const units: number[] = [];
+    let pos = start;
+    for (;;) {
+      let c = text.charCodeAt(pos);
       if (c === Ch.Backslash) {
-        const e = text.charCodeAt(pos + 1);
-        pos += 2;
-        switch (e) {
-          case Ch.Quote:
-            out += '"';
-            break;
-          case Ch.Backslash:
-            out += '\\';
-            break;
-          case 0x2f:
-            out += '/';
-            break;
-          case 0x62:
-            out += '\b';
-            break;
-          case 0x66:
-            out += '\f';
-            break;
-          case 0x6e:
-            out += '\n';
-            break;
-          case 0x72:
-            out += '\r';
-            break;
-          case 0x74:
-            out += '\t';
-            break;
-          case 0x75: {
-            const hex = text.slice(pos, pos + 4);
-            if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('Bad unicode escape', pos);
-            out += String.fromCharCode(parseInt(hex, 16));
-            pos += 4;
-            break;
-          }
-          default:
-            this.fail('Bad escape', pos - 1);
+        c = text.charCodeAt(pos + 1);
+        // Texts written by a server that escapes all but ASCII are mostly `\u` escapes: that test comes first.
+        if (c === 0x75 /* u */) {
+          c =
+            (hexDigit(text.charCodeAt(pos + 2)) << 12) |
+            (hexDigit(text.charCodeAt(pos + 3)) << 8) |
+            (hexDigit(text.charCodeAt(pos + 4)) << 4) |
+            hexDigit(text.charCodeAt(pos + 5));
+          // A character that is not a digit gives -1, which sets every bit above the 16 of a code unit.
+          if (c < 0) this.fail('Bad unicode escape', pos + 2);
+          pos += 4;
+        } else {
+          c = SHORT_ESCAPES[c] ?? -1;
+          if (c < 0) this.fail('Bad escape', pos + 1);
         }
-        continue;
-      }
-      if (c < Ch.Space || c !== c)
+        pos += 2;
+      } else if (c === Ch.Quote) {
+        this.pos = pos + 1;
+        return unitsToString(units);
+      } else if (c < Ch.Space || c !== c) {
         this.fail(c !== c ? 'Unterminated string' : 'Control character in string', pos);
-      // Copy the run up to the next quote or backslash in one go.
-      let end = pos + 1;
-      for (;;) {
-        const d = text.charCodeAt(end);
-        if (d === Ch.Quote || d === Ch.Backslash || d < Ch.Space || Number.isNaN(d)) break;
-        end++;
+      } else {
+        pos++;
       }
-      out += text.slice(pos, end);
-      pos = end;
+      units.push(c);
     }
   }
 
