@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useMemo, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -34,26 +34,37 @@ export function FeedRefresh({ onRefresh, children }: FeedRefreshProps): ReactEle
     });
   }, [onRefresh, pull]);
 
+  // The gesture is made once and reads these, since a gesture remade mid-pull may lose its end and leave the
+  // indicator where the finger let go.
+  const open = useSharedValue(true);
+  const pulling = useSharedValue(false);
+  useEffect(() => open.set(atTop && !refreshing), [open, atTop, refreshing]);
+
   const gesture = useMemo(
     () =>
       Gesture.Pan()
-        .enabled(atTop && !refreshing)
         .activeOffsetY(PULL.activateAfter)
         .failOffsetY(-PULL.activateAfter)
-        .onUpdate((event) => {
-          pull.set(pullDistance(event.translationY));
+        .onStart(() => {
+          pulling.set(open.get());
         })
-        // Also when the gesture is cancelled (the browser took the touch, the detector was remade mid-pull):
-        // the indicator must not stay where the finger left it.
+        .onUpdate((event) => {
+          if (pulling.get()) pull.set(pullDistance(event.translationY));
+        })
+        // Also when the gesture is cancelled (the browser took the touch): the indicator must not stay where the
+        // finger left it. An update that arrives after the end is ignored for the same reason.
         .onFinalize((_event, success) => {
-          if (success && releaseRefreshes(pull.get())) {
+          const pulled = pulling.get();
+          pulling.set(false);
+          if (!pulled) return;
+          if (success && open.get() && releaseRefreshes(pull.get())) {
             pull.set(withTiming(PULL.threshold, { duration: PULL.settleMs }));
             scheduleOnRN(start);
           } else {
             pull.set(withTiming(0, { duration: PULL.settleMs }));
           }
         }),
-    [atTop, refreshing, pull, start],
+    [open, pulling, pull, start],
   );
 
   const indicator = useAnimatedStyle(() => {
