@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -67,6 +67,21 @@ export function FeedRefresh({ onRefresh, children }: FeedRefreshProps): ReactEle
     [open, pulling, pull, start],
   );
 
+  // The last resort when the gesture never hears the end of a touch (its pointer events lost under load): once
+  // the finger is up and the gesture has had its turn, a pull still held springs back, unless a new touch began.
+  const touches = useRef(0);
+  const onTouchStart = useCallback(() => {
+    touches.current += 1;
+  }, []);
+  const onTouchEnd = useCallback(() => {
+    const touch = touches.current;
+    setTimeout(() => {
+      if (touch !== touches.current || !pulling.get()) return;
+      pulling.set(false);
+      pull.set(withTiming(0, { duration: PULL.settleMs }));
+    }, PULL.settleMs);
+  }, [pulling, pull]);
+
   const indicator = useAnimatedStyle(() => {
     const look = indicatorLook(pull.get());
     return {
@@ -81,7 +96,12 @@ export function FeedRefresh({ onRefresh, children }: FeedRefreshProps): ReactEle
   );
   return (
     <GestureDetector gesture={gesture} touchAction="pan-y">
-      <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        onTouchStartCapture={onTouchStart}
+        onTouchEndCapture={onTouchEnd}
+        onTouchCancelCapture={onTouchEnd}
+      >
         {children(binding)}
         <View pointerEvents="none" style={styles.lane}>
           <Animated.View style={[styles.indicator, indicator]} testID="feed.refresh">
