@@ -98,9 +98,9 @@ export function FeedRefresh({ onRefresh, children }: FeedRefreshProps): ReactEle
     <GestureDetector gesture={gesture} touchAction="pan-y">
       <View
         style={styles.fill}
-        onTouchStartCapture={onTouchStart}
-        onTouchEndCapture={onTouchEnd}
-        onTouchCancelCapture={onTouchEnd}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
       >
         {children(binding)}
         <View pointerEvents="none" style={styles.lane}>
