@@ -1,16 +1,12 @@
 import { Api, Logger } from '@tarvel/api';
 import type { BlogBrief } from '@tarvel/models';
 import { type ReactElement, useCallback } from 'react';
-import { Global } from '../../../global';
-import { usePageState } from '../../../hooks/use_page_state';
-import { useL10n } from '../../../l10n/context';
-import { useRouteContext } from '../../../routing/navigator';
 import { Routing } from '../../../routing/routing';
 import { BlogModel } from '../../../scopes/models';
-import { useStorage } from '../../../scopes/storage_scope';
 import { onTap } from '../../../utils/run_tap';
 import { FeedSmallItem } from '../../common/feed_tiles';
 import { AdsListView } from '../ads_list_view';
+import { useSellerListState } from '../seller_list_basis';
 import { ShopBlogsPageState } from './shop_blogs_page_state';
 
 const log = Logger.named('ShopBlogsPage');
@@ -22,34 +18,26 @@ const CAPTION = 25;
 
 /** The main shop's blog posts in four tabs, for its owner. */
 export function ShopBlogsPage(): ReactElement {
-  const context = useRouteContext();
-  const l10n = useL10n();
-  const { profile } = useStorage();
-  const drafts = Global.storage.drafts;
-  const state = usePageState(() => {
-    const shop = profile.value?.userMainShop ?? null;
-    return new ShopBlogsPageState({
-      shop,
-      l10n,
-      drafts: {
-        addListener: (listener) => drafts.addListener(listener),
-        removeListener: (listener) => drafts.removeListener(listener),
-        items: () => drafts.blogs,
-      },
-      list: (id) => Api.shop.blogs(id),
-      info: (id) => Api.blog.info(id),
-      edit: async (fresh) => {
-        const model = new BlogModel(fresh);
-        await Routing.editBlog(context, model);
-        return model.blog;
-      },
-      show: async (blog) => {
-        const model = new BlogModel(blog);
-        await Routing.showBlog(context, model, shop);
-        return model.blog;
-      },
-    });
-  });
+  const state = useSellerListState(
+    ({ shop, l10n, context, draftsOf }) =>
+      new ShopBlogsPageState({
+        shop,
+        l10n,
+        drafts: draftsOf((drafts) => drafts.blogs),
+        list: (id) => Api.shop.blogs(id),
+        info: (id) => Api.blog.info(id),
+        edit: async (fresh) => {
+          const model = new BlogModel(fresh);
+          await Routing.editBlog(context, model);
+          return model.blog;
+        },
+        show: async (blog) => {
+          const model = new BlogModel(blog);
+          await Routing.showBlog(context, model, shop);
+          return model.blog;
+        },
+      }),
+  );
   const itemBuilder = useCallback(
     (item: BlogBrief) => (
       <FeedSmallItem

@@ -1,16 +1,12 @@
 import { Api, Logger } from '@tarvel/api';
 import type { JobBrief, Shop } from '@tarvel/models';
 import { memo, type ReactElement, useCallback } from 'react';
-import { Global } from '../../../global';
-import { usePageState } from '../../../hooks/use_page_state';
-import { useL10n } from '../../../l10n/context';
-import { useRouteContext } from '../../../routing/navigator';
 import { Routing } from '../../../routing/routing';
 import { JobModel } from '../../../scopes/models';
-import { useStorage } from '../../../scopes/storage_scope';
 import { onTap } from '../../../utils/run_tap';
 import { FeedLongItem } from '../../common/feed_tiles';
 import { AdsListView } from '../ads_list_view';
+import { useSellerListState } from '../seller_list_basis';
 import { ShopVacanciesPageState } from './shop_vacancies_page_state';
 
 const log = Logger.named('ShopVacanciesPage');
@@ -19,35 +15,27 @@ export const SHOP_VACANCIES_ROUTE = '/ads/vacancies';
 
 /** The main shop's vacancies in four tabs, for its owner: one row each, under the shop's name. */
 export function ShopVacanciesPage(): ReactElement {
-  const context = useRouteContext();
-  const l10n = useL10n();
-  const { profile } = useStorage();
-  const drafts = Global.storage.drafts;
-  const state = usePageState(() => {
-    const shop = profile.value?.userMainShop ?? null;
-    return new ShopVacanciesPageState({
-      shop,
-      l10n,
-      drafts: {
-        addListener: (listener) => drafts.addListener(listener),
-        removeListener: (listener) => drafts.removeListener(listener),
-        items: () => drafts.jobs,
-      },
-      list: (id) => Api.shop.jobs(id),
-      info: (id) => Api.job.info(id),
-      edit: async (fresh) => {
-        if (shop === null) return null;
-        const model = new JobModel(fresh);
-        await Routing.editVacancy(context, model, shop);
-        return model.job;
-      },
-      show: async (job) => {
-        const model = new JobModel(job);
-        await Routing.showVacancy(context, model, shop);
-        return model.job;
-      },
-    });
-  });
+  const state = useSellerListState(
+    ({ shop, l10n, context, draftsOf }) =>
+      new ShopVacanciesPageState({
+        shop,
+        l10n,
+        drafts: draftsOf((drafts) => drafts.jobs),
+        list: (id) => Api.shop.jobs(id),
+        info: (id) => Api.job.info(id),
+        edit: async (fresh) => {
+          if (shop === null) return null;
+          const model = new JobModel(fresh);
+          await Routing.editVacancy(context, model, shop);
+          return model.job;
+        },
+        show: async (job) => {
+          const model = new JobModel(job);
+          await Routing.showVacancy(context, model, shop);
+          return model.job;
+        },
+      }),
+  );
   const shop = state.shop;
   const itemBuilder = useCallback(
     (item: JobBrief) => (
