@@ -1,12 +1,12 @@
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Logger } from '@tarvel/api';
 import { type ReactElement, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useL10n } from '../../../l10n/context';
 import type { RouteContext } from '../../../routing/navigator';
-import { colors, radii, spacing, textStyles } from '../../../theme';
-import { onTap } from '../../../utils/run_tap';
+import { colors, radii, spacing } from '../../../theme';
 import { openSurface } from '../../../widgets/modal/modal_host';
+import { PickerActions } from '../calendar_parts';
 import {
   type CalendarDay,
   type DatePickerRequest,
@@ -75,31 +75,16 @@ function InlinePicker({
         maximumDate={localDateOf(request.lastDay)}
         onValueChange={(_event, date) => setValue(date)}
       />
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onTap(log, () => onDone(null))}
-          style={styles.action}
-          testID="datePicker.cancel"
-        >
-          <Text style={textStyles.textButton}>{l10n.datePickerCancel}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onTap(log, () => onDone(dayOfLocalDate(value)))}
-          style={styles.action}
-          testID="datePicker.done"
-        >
-          <Text style={[textStyles.textButton, styles.done]}>{l10n.datePickerDone}</Text>
-        </Pressable>
-      </View>
+      <PickerActions
+        cancel={{ label: l10n.datePickerCancel, testID: 'datePicker.cancel' }}
+        done={{ label: l10n.datePickerDone, testID: 'datePicker.done' }}
+        onCancel={() => onDone(null)}
+        onDone={() => onDone(dayOfLocalDate(value))}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.dialog, borderRadius: radii.card, padding: spacing.l },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.m },
-  action: { paddingHorizontal: spacing.m, paddingVertical: spacing.s },
-  done: { color: colors.primary },
 });
