@@ -15,10 +15,9 @@ import { onTap } from '../../utils/run_tap';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { UrlImage } from '../../widgets/url_image/url_image';
 import { DropdownField } from '../common/dropdown_field';
-import { useKeyboardHeight } from '../common/filters/keyboard_height';
+import { FloatingButton, FormEnd } from '../common/floating_button';
 import { pictureAddress } from '../common/feed_tiles/picture_address';
 import { Page } from '../common/page';
-import { StyledButton } from '../common/styled_button';
 import { TextEdit } from '../common/text_edit';
 import { TextEditEllipsis } from '../common/text_edit_ellipsis';
 import { unfocusPrimary } from '../common/text_edit_keyboard';
@@ -72,8 +71,6 @@ export function ShopDataPage({
   const l10n = useL10n();
   const context = useRouteContext();
   const { profile } = useStorage();
-  // The keyboard counts as shown while it takes any of the window's height.
-  const keyboard = useKeyboardHeight() > 0;
   const state = usePageState(
     () =>
       new ShopDataPageState({
@@ -180,19 +177,15 @@ export function ShopDataPage({
             enabled={enabled}
             testID={`${SHOP_DATA_ROUTE}.legalNum`}
           />
-          <View style={{ height: keyboard ? SHOP_DATA.formEndKeyboard : SHOP_DATA.formEnd }} />
+          <FormEnd />
         </Pressable>
       </ScrollView>
-      <View style={styles.save} pointerEvents="box-none">
-        <StyledButton.big
-          height={keyboard ? SHOP_DATA.saveKeyboardHeight : SHOP_DATA.saveHeight}
-          color={colors.action}
-          onPressed={enabled && shop !== null ? onTap(log, () => state.save()) : null}
-          testID={`${SHOP_DATA_ROUTE}.save`}
-        >
-          {l10n.shopDataSave}
-        </StyledButton.big>
-      </View>
+      <FloatingButton
+        onPressed={enabled && shop !== null ? onTap(log, () => state.save()) : null}
+        testID={`${SHOP_DATA_ROUTE}.save`}
+      >
+        {l10n.shopDataSave}
+      </FloatingButton>
     </Page>
   );
 }
@@ -215,10 +208,4 @@ const styles = StyleSheet.create({
   legalType: { width: SHOP_DATA.legalTypeWidth, marginRight: spacing.s },
   legalName: { flex: 1 },
   disabledHint: { color: colors.disabled },
-  save: {
-    position: 'absolute',
-    left: margins.side,
-    right: margins.side,
-    bottom: SHOP_DATA.saveBottom,
-  },
 });

@@ -17,12 +17,6 @@ export const CV_LAYOUT = {
   badge: 130,
   badgeGlyph: 70,
   fieldGap: 15,
-  buttonHeight: 60,
-  buttonKeyboardHeight: 44,
-  buttonBottom: spacing.l,
-  /** Free room under an editor's form, and while the keyboard is shown. */
-  formEnd: 92,
-  formEndKeyboard: 76,
   addBadge: 24,
   addGlyph: 16,
   closeSize: 28,
@@ -33,15 +27,3 @@ export const CV_LAYOUT = {
   yearMaxLength: 4,
   editGlyph: 18,
 } as const;
-
-/** The width of a floating bottom button: the screen less the side margins. */
-export function floatingButtonWidth(screenWidth: number): number {
-  return Math.max(0, screenWidth - 2 * CV_LAYOUT.side);
-}
-
-/** A floating button's height and the room under a form while the keyboard is shown or hidden. */
-export function formFooter(keyboardShown: boolean): { buttonHeight: number; formEnd: number } {
-  return keyboardShown
-    ? { buttonHeight: CV_LAYOUT.buttonKeyboardHeight, formEnd: CV_LAYOUT.formEndKeyboard }
-    : { buttonHeight: CV_LAYOUT.buttonHeight, formEnd: CV_LAYOUT.formEnd };
-}

@@ -18,7 +18,8 @@ import { ToolkitIcon } from '../../widgets/toolkit_icon';
 import { Page } from '../common/page';
 import { useConfirmCost } from '../common/paid/cost_dialog';
 import { StyledButton } from '../common/styled_button';
-import { CV_LAYOUT, floatingButtonWidth } from './cv_layout';
+import { CV_LAYOUT } from './cv_layout';
+import { FLOATING_BUTTON, floatingButtonLayout } from '../common/floating_button_layout';
 import { CVPageState, type CVPageStateOptions } from './cv_page_state';
 import {
   ageOn,
@@ -117,7 +118,7 @@ export function CVPage({
       </ScrollView>
       <View style={styles.floating} pointerEvents="box-none">
         <StyledButton.small
-          width={floatingButtonWidth(screen.width)}
+          width={floatingButtonLayout(screen.width, false).width}
           color={colors.action}
           onPressed={state.actionEnabled ? onTap(log, action.press) : null}
           testID={`${CV_ROUTE}.action`}
@@ -303,7 +304,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: CV_LAYOUT.buttonBottom,
+    bottom: FLOATING_BUTTON.bottom,
     alignItems: 'center',
   },
 });

@@ -13,7 +13,8 @@ import {
   EditCVAdditionalInfoPageState,
   type EditCVAdditionalInfoPageStateOptions,
 } from './edit_cv_additional_info_page_state';
-import { FloatingButton, FormEnd, FormScroll, SectionHeading } from './parts/cv_parts';
+import { FormScroll, SectionHeading } from './parts/cv_parts';
+import { FloatingButton, FormEnd } from '../common/floating_button';
 import { EntityField } from './parts/entity_field';
 
 const log = Logger.named('EditCVAdditionalInfo');

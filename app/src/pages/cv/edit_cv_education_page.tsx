@@ -20,14 +20,8 @@ import {
   type EditCVEducationPageStateOptions,
 } from './edit_cv_education_page_state';
 import { CardFrame, ClearButton } from './parts/card_frame';
-import {
-  AddMoreRow,
-  FloatingButton,
-  FormEnd,
-  FormScroll,
-  SectionHeading,
-  useKeyboardShown,
-} from './parts/cv_parts';
+import { AddMoreRow, FormScroll, SectionHeading } from './parts/cv_parts';
+import { FloatingButton, FormEnd, useKeyboardShown } from '../common/floating_button';
 import { EntityField } from './parts/entity_field';
 
 const log = Logger.named('EditCVEducationPage');

@@ -21,7 +21,8 @@ import { TextEditEllipsis } from '../common/text_edit_ellipsis';
 import { Page } from '../common/page';
 import { CV_LAYOUT } from './cv_layout';
 import { EditCVPageState, type EditCVPageStateOptions } from './edit_cv_page_state';
-import { CVPhoto, FloatingButton, FormEnd, FormScroll, useKeyboardShown } from './parts/cv_parts';
+import { CVPhoto, FormScroll } from './parts/cv_parts';
+import { FloatingButton, FormEnd, useKeyboardShown } from '../common/floating_button';
 import { EntityField } from './parts/entity_field';
 
 const log = Logger.named('EditCVPage');

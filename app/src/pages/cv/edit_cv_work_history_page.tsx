@@ -20,14 +20,8 @@ import {
   type PositionCard,
 } from './edit_cv_work_history_page_state';
 import { CardFrame, ClearButton } from './parts/card_frame';
-import {
-  AddMoreRow,
-  FloatingButton,
-  FormEnd,
-  FormScroll,
-  SectionHeading,
-  useKeyboardShown,
-} from './parts/cv_parts';
+import { AddMoreRow, FormScroll, SectionHeading } from './parts/cv_parts';
+import { FloatingButton, FormEnd, useKeyboardShown } from '../common/floating_button';
 
 const log = Logger.named('EditCVWorkHistoryPage');
 

@@ -9,7 +9,8 @@ import { Routing } from '../../routing/routing';
 import { onTap, runTap } from '../../utils/run_tap';
 import { Page } from '../common/page';
 import { TextEdit } from '../common/text_edit';
-import { AddMoreRow, FloatingButton, FormEnd, FormScroll, useKeyboardShown } from '../cv/parts/cv_parts';
+import { AddMoreRow, FormScroll } from '../cv/parts/cv_parts';
+import { FloatingButton, FormEnd, useKeyboardShown } from '../common/floating_button';
 import { EditStringsPageState, type StringField, WORD_FORMATTERS } from './edit_strings_page_state';
 
 const log = Logger.named('EditStringsPage');

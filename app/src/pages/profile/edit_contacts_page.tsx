@@ -14,7 +14,7 @@ import { Page } from '../common/page';
 import { PhoneNumberInput } from '../common/phone_number_input';
 import { TextEdit } from '../common/text_edit';
 import { EditContactsPageState } from './edit_contacts_page_state';
-import { FloatingButton, FormEnd } from './parts/floating_button';
+import { FloatingButton, FormEnd } from '../common/floating_button';
 
 const log = Logger.named('EditContactsPage');
 

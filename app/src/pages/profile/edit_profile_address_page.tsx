@@ -22,7 +22,7 @@ import {
   EditProfileAddressPageState,
   type EditProfileAddressPageStateOptions,
 } from './edit_profile_address_page_state';
-import { FloatingButton, FormEnd } from './parts/floating_button';
+import { FloatingButton, FormEnd } from '../common/floating_button';
 import { SwitchRow } from './parts/switch_row';
 
 const log = Logger.named('EditProfileAddressPage');

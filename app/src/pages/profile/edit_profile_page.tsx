@@ -19,7 +19,7 @@ import { TextEditEllipsis } from '../common/text_edit_ellipsis';
 import { unfocusPrimary } from '../common/text_edit_keyboard';
 import { EditProfilePageState, type EditProfilePageStateOptions } from './edit_profile_page_state';
 import { Avatar } from './parts/avatar';
-import { FloatingButton, FormEnd } from './parts/floating_button';
+import { FloatingButton, FormEnd } from '../common/floating_button';
 
 const log = Logger.named('EditProfilePage');
 

@@ -8,12 +8,6 @@ export const VACANCY = {
   /** The round badge over the editors' forms. */
   badgeRadius: 65,
   badgeIconSize: 50,
-  /** The floating button of the editors, as wide as the screen less twice the side margin. */
-  buttonHeight: 60,
-  buttonKeyboardHeight: 44,
-  /** The free band under the form that the floating button covers, and while the keyboard is shown. */
-  formEnd: 92,
-  formEndKeyboard: 76,
   /** The vacancy page's header: the round picture and the text beside it. */
   headerHeight: 82,
   placeholderSize: 40,

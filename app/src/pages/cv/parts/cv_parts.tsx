@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { colors, durations, radii, textStyles } from '../../../theme';
@@ -16,11 +15,9 @@ import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { ToolkitIcon } from '../../../widgets/toolkit_icon';
 import { UrlImage } from '../../../widgets/url_image/url_image';
 import { pictureAddress } from '../../common/feed_tiles/picture_address';
-import { StyledButton } from '../../common/styled_button';
-import { useKeyboardHeight } from '../../common/filters/keyboard_height';
 import { unfocusPrimary } from '../../common/text_edit_keyboard';
 import { runTap } from '../../../utils/run_tap';
-import { CV_LAYOUT, floatingButtonWidth, formFooter } from '../cv_layout';
+import { CV_LAYOUT } from '../cv_layout';
 
 const log = Logger.named('CVForm');
 
@@ -128,47 +125,6 @@ export function AddMoreRow({
   );
 }
 
-/** Whether the on-screen keyboard is up (never in a browser, which shrinks its viewport instead). */
-export function useKeyboardShown(): boolean {
-  return useKeyboardHeight() > 0;
-}
-
-/**
- * The page's one action, floating at the bottom centre: the screen's width less the margins, 60 high, 44
- * while the keyboard is up.
- */
-export function FloatingButton({
-  children,
-  onPressed,
-  keyboardShown,
-  testID,
-}: {
-  children: ReactNode;
-  onPressed: (() => void) | null;
-  keyboardShown: boolean;
-  testID: string;
-}): ReactElement {
-  const screen = useWindowDimensions();
-  return (
-    <View style={styles.floating} pointerEvents="box-none">
-      <StyledButton.big
-        width={floatingButtonWidth(screen.width)}
-        height={formFooter(keyboardShown).buttonHeight}
-        color={colors.action}
-        onPressed={onPressed}
-        testID={testID}
-      >
-        {children}
-      </StyledButton.big>
-    </View>
-  );
-}
-
-/** The free room under a form, so that the floating button covers no field. */
-export function FormEnd({ keyboardShown }: { keyboardShown: boolean }): ReactElement {
-  return <View style={{ height: formFooter(keyboardShown).formEnd }} />;
-}
-
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: CV_LAYOUT.side },
@@ -201,13 +157,6 @@ const styles = StyleSheet.create({
   },
   disabledBadge: { backgroundColor: colors.disabled },
   disabledText: { color: colors.disabled },
-  floating: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: CV_LAYOUT.buttonBottom,
-    alignItems: 'center',
-  },
 });
 
 /**

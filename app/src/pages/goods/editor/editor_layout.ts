@@ -10,11 +10,5 @@ export const EDITOR = {
   propAddIconSize: 14,
   descriptionGap: spacing.xl,
   headingGap: 10,
-  publishHeight: 60,
-  publishKeyboardHeight: 44,
-  /** Room under the form for the floating button, and while the keyboard is shown. */
-  formEnd: 92,
-  formEndKeyboard: 76,
-  publishBottom: spacing.l,
   nameMaxLength: 40,
 } as const;

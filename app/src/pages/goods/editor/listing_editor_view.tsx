@@ -1,13 +1,13 @@
 import { Logger } from '@tarvel/api';
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useNotifier } from '../../../hooks/use_notifier';
 import { useL10n } from '../../../l10n/context';
 import { colors, textStyles } from '../../../theme';
 import { onTap } from '../../../utils/run_tap';
 import { Page } from '../../common/page';
 import { EditablePhotos } from '../../common/photo_row/photo_row';
-import { StyledButton } from '../../common/styled_button';
+import { FloatingButton, FormEnd } from '../../common/floating_button';
 import { TextEdit } from '../../common/text_edit';
 import { LengthLimitingFormatter } from '../../../state/text_edit_controller';
 import { TextEditEllipsis } from '../../common/text_edit_ellipsis';
@@ -18,20 +18,6 @@ import type { EditedListing, ListingEditorState } from './listing_editor_state';
 const log = Logger.named('ListingEditor');
 
 const NAME_FORMATTERS = [new LengthLimitingFormatter(EDITOR.nameMaxLength)];
-
-/** Whether the on-screen keyboard is shown; the browser's tells nothing, so there it stays false. */
-function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return shown;
-}
 
 export interface ListingEditorViewProps<T extends EditedListing> {
   readonly route: string;
@@ -68,7 +54,6 @@ export function ListingEditorView<T extends EditedListing>({
   const screen = useWindowDimensions();
   const formWidth = screen.width - 2 * EDITOR.sidePadding;
   const busy = state.inProgress;
-  const keyboard = useKeyboardShown();
   return (
     <Page route={route} title={title} backButton>
       <ScrollView
@@ -114,20 +99,12 @@ export function ListingEditorView<T extends EditedListing>({
             enabled={!busy}
             testID={`${route}.desc`}
           />
-          <View style={{ height: keyboard ? EDITOR.formEndKeyboard : EDITOR.formEnd }} />
+          <FormEnd />
         </UnfocusingForm>
       </ScrollView>
-      <View style={styles.publish} pointerEvents="box-none">
-        <StyledButton.big
-          width={formWidth}
-          height={keyboard ? EDITOR.publishKeyboardHeight : EDITOR.publishHeight}
-          color={colors.action}
-          onPressed={busy ? null : onTap(log, () => state.publish())}
-          testID={`${route}.publish`}
-        >
-          {l10n.publish}
-        </StyledButton.big>
-      </View>
+      <FloatingButton onPressed={busy ? null : onTap(log, () => state.publish())} testID={`${route}.publish`}>
+        {l10n.publish}
+      </FloatingButton>
     </Page>
   );
 }
@@ -140,12 +117,5 @@ const styles = StyleSheet.create({
   descriptionHeading: {
     marginTop: EDITOR.descriptionGap - EDITOR.blockGap,
     marginBottom: EDITOR.headingGap - EDITOR.blockGap,
-  },
-  publish: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: EDITOR.publishBottom,
-    alignItems: 'center',
   },
 });

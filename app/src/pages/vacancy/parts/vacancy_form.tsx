@@ -1,10 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { colors, spacing, textStyles } from '../../../theme';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors, textStyles } from '../../../theme';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
-import { useKeyboardHeight } from '../../common/filters/keyboard_height';
+import { FloatingButton, FormEnd } from '../../common/floating_button';
 import { Page } from '../../common/page';
-import { StyledButton } from '../../common/styled_button';
 import { UnfocusingForm } from '../../common/unfocusing_form';
 import { VACANCY } from '../vacancy_layout';
 
@@ -32,8 +31,6 @@ export function VacancyForm({
   onPressed,
   children,
 }: VacancyFormProps): ReactElement {
-  const screen = useWindowDimensions();
-  const keyboard = useKeyboardHeight() > 0;
   const diameter = VACANCY.badgeRadius * 2;
   return (
     <Page route={route} title={title} backButton tapToUnfocus>
@@ -52,20 +49,12 @@ export function VacancyForm({
           </View>
           <Text style={styles.heading}>{heading}</Text>
           {children}
-          <View style={{ height: keyboard ? VACANCY.formEndKeyboard : VACANCY.formEnd }} />
+          <FormEnd />
         </UnfocusingForm>
       </ScrollView>
-      <View style={styles.bottom} pointerEvents="box-none">
-        <StyledButton.big
-          width={screen.width - 2 * VACANCY.side}
-          height={keyboard ? VACANCY.buttonKeyboardHeight : VACANCY.buttonHeight}
-          color={colors.action}
-          onPressed={onPressed}
-          testID={`${route}.submit`}
-        >
-          {buttonText}
-        </StyledButton.big>
-      </View>
+      <FloatingButton onPressed={onPressed} testID={`${route}.submit`}>
+        {buttonText}
+      </FloatingButton>
     </Page>
   );
 }
@@ -81,5 +70,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   heading: { ...textStyles.title20, color: colors.text },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: spacing.l, alignItems: 'center' },
 });

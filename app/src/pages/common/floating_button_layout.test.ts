@@ -1,4 +1,4 @@
-import { floatingButtonLayout } from './profile_layout';
+import { floatingButtonLayout } from './floating_button_layout';
 
 describe('floatingButtonLayout', () => {
   it.each([

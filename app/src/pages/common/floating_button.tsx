@@ -1,27 +1,33 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { colors, spacing } from '../../../theme';
-import { useKeyboardHeight } from '../../common/filters/keyboard_height';
-import { StyledButton } from '../../common/styled_button';
-import { floatingButtonLayout } from '../profile_layout';
+import { colors } from '../../theme';
+import { useKeyboardHeight } from './filters/keyboard_height';
+import { FLOATING_BUTTON, floatingButtonLayout } from './floating_button_layout';
+import { StyledButton } from './styled_button';
 
-/** Whether the on-screen keyboard is up. */
+/** Whether the on-screen keyboard is up (never in a browser, which shrinks its viewport instead). */
 export function useKeyboardShown(): boolean {
   return useKeyboardHeight() > 0;
 }
 
-/** The page's one action at the bottom centre, lower while the keyboard is up. */
+/**
+ * The page's one action at the bottom centre, as wide as the screen less the side margins, lower while the
+ * keyboard is up. A page may hold it at its full height while the keyboard is up (`keyboardShown={false}`).
+ */
 export function FloatingButton({
   children,
   onPressed,
+  keyboardShown,
   testID,
 }: {
   children: ReactNode;
   onPressed: (() => void) | null;
+  keyboardShown?: boolean;
   testID: string;
 }): ReactElement {
   const screen = useWindowDimensions();
-  const layout = floatingButtonLayout(screen.width, useKeyboardShown());
+  const shown = useKeyboardShown();
+  const layout = floatingButtonLayout(screen.width, keyboardShown ?? shown);
   return (
     <View style={styles.floating} pointerEvents="box-none">
       <StyledButton.big
@@ -38,9 +44,10 @@ export function FloatingButton({
 }
 
 /** The free band under a form, so that the floating button covers no field. */
-export function FormEnd(): ReactElement {
+export function FormEnd({ keyboardShown }: { keyboardShown?: boolean }): ReactElement {
   const screen = useWindowDimensions();
-  return <View style={{ height: floatingButtonLayout(screen.width, useKeyboardShown()).formEnd }} />;
+  const shown = useKeyboardShown();
+  return <View style={{ height: floatingButtonLayout(screen.width, keyboardShown ?? shown).formEnd }} />;
 }
 
 const styles = StyleSheet.create({
@@ -48,7 +55,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: spacing.l,
+    bottom: FLOATING_BUTTON.bottom,
     alignItems: 'center',
   },
 });
