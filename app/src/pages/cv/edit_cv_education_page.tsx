@@ -22,7 +22,7 @@ import {
 import { CardFrame, ClearButton } from './parts/card_frame';
 import { AddMoreRow, FormScroll, SectionHeading } from './parts/cv_parts';
 import { FloatingButton, FormEnd, useKeyboardShown } from '../common/floating_button';
-import { EntityField } from './parts/entity_field';
+import { EntityField } from '../common/entity_field';
 
 const log = Logger.named('EditCVEducationPage');
 

@@ -23,7 +23,7 @@ import { CV_LAYOUT } from './cv_layout';
 import { EditCVPageState, type EditCVPageStateOptions } from './edit_cv_page_state';
 import { CVPhoto, FormScroll } from './parts/cv_parts';
 import { FloatingButton, FormEnd, useKeyboardShown } from '../common/floating_button';
-import { EntityField } from './parts/entity_field';
+import { EntityField } from '../common/entity_field';
 
 const log = Logger.named('EditCVPage');
 

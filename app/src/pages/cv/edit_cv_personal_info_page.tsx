@@ -15,7 +15,7 @@ import {
 } from './edit_cv_personal_info_page_state';
 import { FormScroll, SectionHeading } from './parts/cv_parts';
 import { FloatingButton, FormEnd } from '../common/floating_button';
-import { EntityField } from './parts/entity_field';
+import { EntityField } from '../common/entity_field';
 
 const log = Logger.named('EditCVPersonalInfoPage');
 

@@ -20,7 +20,7 @@ import { useConfirmCost } from '../common/paid/cost_dialog';
 import { TextEdit } from '../common/text_edit';
 import { TextEditEllipsis } from '../common/text_edit_ellipsis';
 import { EditVacancyPageState, JOB_CATEGORIES_PARENT } from './edit_vacancy_page_state';
-import { EntityDropdown } from './parts/entity_dropdown';
+import { EntityField } from '../common/entity_field';
 import { VacancyForm } from './parts/vacancy_form';
 import { VACANCY } from './vacancy_layout';
 import { isOtherAddress } from './vacancy_rules';
@@ -108,7 +108,7 @@ export function EditVacancyView({ state }: { state: EditVacancyPageState }): Rea
         enabled={!busy}
         testID={`${route}.position`}
       />
-      <EntityDropdown
+      <EntityField
         value={job.workHours}
         entries={state.workingHoursTypes}
         hint={l10n.vacancyEmployment}

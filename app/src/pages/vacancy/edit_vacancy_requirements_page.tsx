@@ -13,7 +13,7 @@ import {
   REQUIREMENT_FIELDS,
   type RequirementField,
 } from './edit_vacancy_requirements_page_state';
-import { EntityDropdown } from './parts/entity_dropdown';
+import { EntityField } from '../common/entity_field';
 import { VacancyForm } from './parts/vacancy_form';
 import { VACANCY } from './vacancy_layout';
 
@@ -63,7 +63,7 @@ export function EditVacancyRequirementsView({
       onPressed={onTap(log, () => state.apply())}
     >
       {REQUIREMENT_FIELDS.map((field) => (
-        <EntityDropdown
+        <EntityField
           key={field}
           value={state.chosen(field)}
           entries={state.choicesOf(field)}

@@ -1,8 +1,8 @@
 import type { Entity } from '@tarvel/models';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors, textStyles } from '../../../theme';
-import { DropdownField } from '../../common/dropdown_field';
+import { colors, textStyles } from '../../theme';
+import { DropdownField } from './dropdown_field';
 
 /** A dictionary's values by name (a nameless one as ""); disabled, the value's name or the hint, greyed. */
 export function EntityField({
