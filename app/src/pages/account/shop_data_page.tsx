@@ -1,7 +1,7 @@
 import { Api, Logger } from '@tarvel/api';
-import { AddressFillLevel, type Entity } from '@tarvel/models';
+import { AddressFillLevel } from '@tarvel/models';
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { usePageState } from '../../hooks/use_page_state';
 import { useL10n } from '../../l10n/context';
 import { routingProfile } from '../../routing/flows';
@@ -9,18 +9,19 @@ import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
 import { useStorage } from '../../scopes/storage_scope';
 import { RegExps } from '../../services/parser';
-import { colors, margins, spacing, textStyles } from '../../theme';
+import { colors, margins, spacing } from '../../theme';
 import { AllowListInputFormatter } from '../../utils/input_formatters';
 import { onTap } from '../../utils/run_tap';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { UrlImage } from '../../widgets/url_image/url_image';
-import { DropdownField } from '../common/dropdown_field';
+import { EntityField } from '../common/entity_field';
 import { FloatingButton, FormEnd } from '../common/floating_button';
 import { pictureAddress } from '../common/feed_tiles/picture_address';
 import { Page } from '../common/page';
 import { TextEdit } from '../common/text_edit';
 import { TextEditEllipsis } from '../common/text_edit_ellipsis';
 import { unfocusPrimary } from '../common/text_edit_keyboard';
+import { UnfocusingForm } from '../common/unfocusing_form';
 import { SHOP_DATA } from './shop_data_layout';
 import { ShopDataPageState, type ShopDataPageStateOptions } from './shop_data_page_state';
 
@@ -102,12 +103,7 @@ export function ShopDataPage({
         keyboardShouldPersistTaps="handled"
         testID={`${SHOP_DATA_ROUTE}.form`}
       >
-        <Pressable
-          accessible={false}
-          focusable={false}
-          onPress={onTap(log, unfocusPrimary)}
-          style={styles.form}
-        >
+        <UnfocusingForm style={styles.form}>
           <Logo logo={shop?.logo ?? null} />
           <TextEdit
             controller={state.titleController}
@@ -140,15 +136,10 @@ export function ShopDataPage({
           />
           <View style={styles.legalRow}>
             <View style={styles.legalType}>
-              <DropdownField<Entity>
+              <EntityField
                 value={legalType}
-                items={state.legalTypes.map((type) => ({ value: type, child: type.name ?? '' }))}
+                entries={state.legalTypes}
                 hint={l10n.shopDataLegalType}
-                disabledBuilder={(value) => (
-                  <Text style={[textStyles.body15, value == null && styles.disabledHint]} numberOfLines={1}>
-                    {value?.name ?? l10n.shopDataLegalType}
-                  </Text>
-                )}
                 onChanged={enabled ? (type) => state.selectLegalType(type) : null}
                 testID={`${SHOP_DATA_ROUTE}.legalType`}
               />
@@ -178,7 +169,7 @@ export function ShopDataPage({
             testID={`${SHOP_DATA_ROUTE}.legalNum`}
           />
           <FormEnd />
-        </Pressable>
+        </UnfocusingForm>
       </ScrollView>
       <FloatingButton
         onPressed={enabled && shop !== null ? onTap(log, () => state.save()) : null}
@@ -207,5 +198,4 @@ const styles = StyleSheet.create({
   legalRow: { flexDirection: 'row', alignItems: 'flex-start' },
   legalType: { width: SHOP_DATA.legalTypeWidth, marginRight: spacing.s },
   legalName: { flex: 1 },
-  disabledHint: { color: colors.disabled },
 });
