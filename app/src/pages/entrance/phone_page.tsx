@@ -1,7 +1,7 @@
 import { Api, Logger, textOf } from '@tarvel/api';
 import type { UserRegistration } from '@tarvel/models';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Global } from '../../global';
 import { useNotifier } from '../../hooks/use_notifier';
 import { usePageState } from '../../hooks/use_page_state';
@@ -10,7 +10,7 @@ import { routingEntrance } from '../../routing/flows';
 import { useRouteContext } from '../../routing/navigator';
 import type { CodePageArgs } from '../../routing/route_args';
 import { Routing } from '../../routing/routing';
-import { colors, margins, spacing, textStyles } from '../../theme';
+import { margins, spacing, textStyles } from '../../theme';
 import { onTap } from '../../utils/run_tap';
 import { ScrollPad } from '../../widgets/scroll_pad';
 import { Page } from '../common/page';
@@ -19,6 +19,7 @@ import { StyledButton } from '../common/styled_button';
 import { TextEdit } from '../common/text_edit';
 import { unfocusPrimary } from '../common/text_edit_keyboard';
 import { WIDE_BUTTON_WIDTH } from './entrance_layout';
+import { CodeCountdown } from './parts/code_countdown';
 import { useEntranceState } from './entrance_scope';
 import { CodePageState, PhonePageState } from './phone_page_state';
 import { callOrderOf } from './restoration_page_state';
@@ -134,19 +135,13 @@ export function CodePage({ args }: { args: CodePageArgs }): ReactElement {
           >
             {verified ? l10n.next : l10n.confirm}
           </StyledButton.big>
-          {verified ? null : state.codeIsActive ? (
-            <Text style={styles.countdown} testID={`${CODE_ROUTE}.countdown`}>
-              {state.countdownText}
-            </Text>
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              onPress={onTap(log, state.leave)}
-              style={styles.textButton}
-              testID={`${CODE_ROUTE}.expired`}
-            >
-              <Text style={styles.textButtonText}>{l10n.codeExpired}</Text>
-            </Pressable>
+          {verified ? null : (
+            <CodeCountdown
+              active={state.codeIsActive}
+              text={state.countdownText}
+              onExpired={state.leave}
+              route={CODE_ROUTE}
+            />
           )}
         </View>
       </ScrollPad>
@@ -163,7 +158,4 @@ const styles = StyleSheet.create({
   gap: { height: spacing.l },
   explanation: { ...textStyles.body15Muted, textAlign: 'center' },
   centre: { alignItems: 'center' },
-  countdown: { ...textStyles.body15Muted, marginTop: spacing.m, textAlign: 'center' },
-  textButton: { paddingHorizontal: spacing.s, paddingVertical: spacing.m },
-  textButtonText: { ...textStyles.textButton, color: colors.primary },
 });

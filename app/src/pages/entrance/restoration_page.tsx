@@ -1,7 +1,7 @@
 import { Api, Logger } from '@tarvel/api';
 import type { UserId } from '@tarvel/models';
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Global } from '../../global';
 import { useNotifier } from '../../hooks/use_notifier';
 import { usePageState } from '../../hooks/use_page_state';
@@ -9,13 +9,14 @@ import { useL10n } from '../../l10n/context';
 import { routingEntrance } from '../../routing/flows';
 import { useRouteContext } from '../../routing/navigator';
 import { Routing } from '../../routing/routing';
-import { colors, margins, spacing, textStyles } from '../../theme';
+import { margins, spacing, textStyles } from '../../theme';
 import { onTap } from '../../utils/run_tap';
 import { Page } from '../common/page';
 import { StyledButton } from '../common/styled_button';
 import { TextEdit } from '../common/text_edit';
 import { unfocusPrimary } from '../common/text_edit_keyboard';
 import { WIDE_BUTTON_WIDTH } from './entrance_layout';
+import { CodeCountdown } from './parts/code_countdown';
 import { useEntranceState } from './entrance_scope';
 import { NO_WHITE_SPACE } from './login_page_state';
 import { callOrderOf, RestorationCodePageState, RestorationPageState } from './restoration_page_state';
@@ -125,20 +126,12 @@ export function RestorationCodePage({ userId }: { userId: UserId }): ReactElemen
           >
             {l10n.confirm}
           </StyledButton.big>
-          {state.codeIsActive ? (
-            <Text style={styles.countdown} testID={`${RESTORATION_CODE_ROUTE}.countdown`}>
-              {state.countdownText}
-            </Text>
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              onPress={onTap(log, state.leave)}
-              style={styles.textButton}
-              testID={`${RESTORATION_CODE_ROUTE}.expired`}
-            >
-              <Text style={styles.textButtonText}>{l10n.codeExpired}</Text>
-            </Pressable>
-          )}
+          <CodeCountdown
+            active={state.codeIsActive}
+            text={state.countdownText}
+            onExpired={state.leave}
+            route={RESTORATION_CODE_ROUTE}
+          />
         </View>
       </ScrollView>
     </Page>
@@ -155,7 +148,4 @@ const styles = StyleSheet.create({
   gap: { height: spacing.l },
   explanation: { ...textStyles.body15Muted, textAlign: 'center' },
   centre: { alignItems: 'center' },
-  countdown: { ...textStyles.body15Muted, marginTop: spacing.m, textAlign: 'center' },
-  textButton: { paddingHorizontal: spacing.s, paddingVertical: spacing.m },
-  textButtonText: { ...textStyles.textButton, color: colors.primary },
 });
