@@ -11,7 +11,7 @@ import { Routing } from '../../routing/routing';
 import { colors, sizes, withOpacity } from '../../theme';
 import { onTap } from '../../utils/run_tap';
 import { ToolkitIcon } from '../../widgets/toolkit_icon';
-import { UrlImage } from '../../widgets/url_image/url_image';
+import { UrlImage, useDrawnSource } from '../../widgets/url_image/url_image';
 import { Page } from '../common/page';
 import { ImagePageState } from './image_page_state';
 import { LOCAL_SCHEMES, localPictureExists } from './local_pictures';
@@ -44,6 +44,8 @@ export function ImagePage({ args }: { args: ImageArgs }): ReactElement {
       }),
   );
   const picture = state.picture;
+  // A picture of the memory level stays drawable while the page shows it, whatever the level lets go.
+  const source = useDrawnSource(picture);
   // A fresher copy replaces the picture in the same view, keeping the zoom; the circle goes with the first one.
   const [drawn, setDrawn] = useState(false);
 
@@ -59,9 +61,9 @@ export function ImagePage({ args }: { args: ImageArgs }): ReactElement {
   return (
     <Page route={IMAGE_ROUTE} edges={[]}>
       <SafeAreaView style={styles.viewer}>
-        {picture !== null && (
+        {source !== null && (
           <ZoomView
-            source={picture.source}
+            source={source}
             covered={state.covered}
             onShown={() => setDrawn(true)}
             onTap={onTap(log, () => state.toggleStrip())}

@@ -3,7 +3,8 @@ export const DEFAULT_MEMORY_BUDGET = 32 * 1024 * 1024;
 
 /**
  * Entries by key, bounded by the sum of their sizes: the least recently used go first when a new entry would
- * exceed the budget. An entry larger than the whole budget is not kept.
+ * exceed the budget. An entry larger than the whole budget is not kept. Each entry that leaves, evicted or
+ * replaced, is handed to `onRemove`.
  */
 export class PictureMemory<K, V> {
   // A Map iterates in insertion order; a use re-inserts, so the first key is the least recently used.
@@ -13,6 +14,7 @@ export class PictureMemory<K, V> {
   constructor(
     private readonly sizeOf: (value: V) => number,
     readonly budget: number = DEFAULT_MEMORY_BUDGET,
+    private readonly onRemove: (value: V) => void = () => {},
   ) {}
 
   /** The entry, now the most recently used. */
@@ -33,6 +35,7 @@ export class PictureMemory<K, V> {
       if (this.total + size <= this.budget) break;
       this.entries.delete(oldest);
       this.total -= entry.size;
+      this.onRemove(entry.value);
     }
     this.entries.set(key, { value, size });
     this.total += size;
@@ -49,5 +52,6 @@ export class PictureMemory<K, V> {
     if (entry === undefined) return;
     this.entries.delete(key);
     this.total -= entry.size;
+    this.onRemove(entry.value);
   }
 }

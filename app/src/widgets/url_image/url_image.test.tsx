@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import { ImageType, type ImageCacheItem } from './url_image_cache';
 import { FakeSource, item } from './url_image_fakes';
 import { UrlImage } from './url_image';
-import { urlHash } from './url_image_rules';
 
 // The views get their source from each test; the process's cache is never made here.
 jest.mock('./url_image_instance', () => ({
@@ -82,10 +81,10 @@ describe('UrlImage', () => {
     }
   });
 
-  it('names the file of a nameless picture by the url hash and leaves an empty box without one', async () => {
+  it('gives a nameless picture no key (its file is named by the url hash) and an empty box without one', async () => {
     const source = new FakeSource();
     render(UrlImage.nameless(URL, { source }));
-    expect(source.asked).toEqual([`${URL} as ${urlHash(URL)}`]);
+    expect(source.asked).toEqual([URL]);
     source.feeds[0].end();
     await flush();
     expect(['spinner', 'placeholder'].filter(has)).toEqual(['placeholder']);

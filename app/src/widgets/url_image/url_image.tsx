@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit, type ImageContentPosition } from 'expo-image';
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import {
   ActivityIndicator,
   type ImageStyle,
@@ -18,13 +18,31 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 import { useNotifier } from '../../hooks/use_notifier';
 import { colors, durations } from '../../theme';
-import type { ImageStream, MemoryImage, UrlImageCache } from './url_image_cache';
+import { type ImageStream, MemoryImage, type UrlImageCache } from './url_image_cache';
 import { urlImageCache } from './url_image_instance';
-import { urlHash } from './url_image_rules';
 import { type Fade, type PictureSource, type ShownPicture, UrlImageState } from './url_image_state';
 
 // The cross-fade's curve: a cubic ease-out, fast at first and settling gently.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+
+/**
+ * What to draw a picture from, held while the calling view is on screen when it is a picture in memory (any
+ * other source is passed through). The hold is taken as the view commits, before anything can let the
+ * picture go; a picture let go between drawing and committing has a new source, drawn again at once.
+ */
+export function useDrawnSource(
+  picture: { readonly source: { readonly uri: string } } | null,
+): { readonly uri: string } | null {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const source = picture?.source ?? null;
+  useLayoutEffect(() => {
+    if (!(picture instanceof MemoryImage)) return;
+    const release = picture.hold();
+    if (picture.source !== source) redraw();
+    return release;
+  }, [picture, source]);
+  return source;
+}
 
 /** A picture held in memory, drawn by the image view with nothing cached of its own. */
 export function MemoryImageView({
@@ -40,9 +58,10 @@ export function MemoryImageView({
   style?: StyleProp<ImageStyle>;
   testID?: string;
 }): ReactElement {
+  const source = useDrawnSource(image);
   return (
     <Image
-      source={image.source}
+      source={source}
       contentFit={fit}
       contentPosition={alignment}
       cachePolicy="none"
@@ -206,9 +225,9 @@ function anyCached(url: string, cache: Pick<UrlImageCache, 'getAny'> = urlImageC
   return cache.getAny(url)?.image ?? null;
 }
 
-/** A picture whose file is named by the url's hash, with an empty box as placeholder. */
+/** A picture with no key, so its file is named by the url's hash, with an empty box as placeholder. */
 function nameless(url: string, props: Pick<UrlImageProps, 'style' | 'testID' | 'source'> = {}): ReactElement {
-  return <UrlImageView placeholder={<View />} {...props} url={url} cacheKey={String(urlHash(url))} />;
+  return <UrlImageView placeholder={<View />} {...props} url={url} />;
 }
 
 export const UrlImage = Object.assign(UrlImageView, { load, anyCached, nameless });

@@ -2,11 +2,25 @@ import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type http from 'node:http';
+import { sha256 } from '@noble/hashes/sha2.js';
 import { captureLogs, httpServer, refusedPort } from '@tarvel/api/testing';
 import { LocalFileSystem } from '../../platform/local_file_system';
 import { Files } from '../../services/files';
-import { ImageType, UrlImageCache, type ImageCacheItem, type ImageStream } from './url_image_cache';
+import { base64Decode } from '../../utils/bytes';
+import {
+  ImageType,
+  MemoryImage,
+  UrlImageCache,
+  type ImageCacheItem,
+  type ImageStream,
+} from './url_image_cache';
 import { urlHash } from './url_image_rules';
+
+// The hash's calls are counted: a picture with a key of its own is shown without one.
+jest.mock('@noble/hashes/sha2.js', () => {
+  const actual = jest.requireActual('@noble/hashes/sha2.js');
+  return { ...actual, sha256: jest.fn(actual.sha256) };
+});
 
 const PNG_V1 = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 1, 1]);
 const PNG_V2 = Buffer.from([0x89, 0x50, 0x4e, 0x47, 2, 2, 2, 2]);
@@ -60,9 +74,12 @@ function newRun(options: Partial<ConstructorParameters<typeof UrlImageCache>[0]>
   return new UrlImageCache({ files, ...options });
 }
 
+/** A picture's bytes, read back from the data address a phone draws it from. */
+const bytesOf = ({ source: { uri } }: MemoryImage) => [...base64Decode(uri.slice(uri.indexOf(',') + 1))];
+
 async function collect(stream: ImageStream): Promise<[ImageType, number[]][]> {
   const items: [ImageType, number[]][] = [];
-  for await (const item of stream) items.push([item.type, [...item.image.bytes]]);
+  for await (const item of stream) items.push([item.type, bytesOf(item.image)]);
   return items;
 }
 
@@ -89,9 +106,15 @@ describe('fetching a picture', () => {
     expect(await fs.readFile(`${images()}/shop/7/logo.png`)).toEqual(PNG_V1);
   });
 
-  it('names the file by the url hash when no key is given', async () => {
-    await collect(newRun().get(url('a.png')));
-    expect(await filesBelow(images())).toEqual([String(urlHash(url('a.png')))]);
+  it('names the file by the url hash when no key is given, and hashes nothing for a key', async () => {
+    const cache = newRun();
+    jest.mocked(sha256).mockClear();
+    await collect(cache.get(url('keyed.png'), { cacheKey: 'keyed.png' }));
+    expect(sha256).not.toHaveBeenCalled();
+
+    await collect(cache.get(url('a.png')));
+    expect(sha256).toHaveBeenCalledTimes(1);
+    expect(await filesBelow(images())).toEqual([String(await urlHash(url('a.png'))), 'keyed.png']);
   });
 
   it('shows the file of an earlier run, then the fresh download, and rewrites the file', async () => {
@@ -256,13 +279,13 @@ describe('the cache files', () => {
     'keep a server key %j inside "images", under the url hash',
     async (key) => {
       await collect(newRun().get(url('a.png'), { cacheKey: key }));
-      expect(await filesBelow(root)).toEqual([`cache/prod/images/${urlHash(url('a.png'))}`]);
+      expect(await filesBelow(root)).toEqual([`cache/prod/images/${await urlHash(url('a.png'))}`]);
     },
   );
 
   it('read a picture that left the memory level back from its file, without a new download', async () => {
     // Room for two of these pictures.
-    const cache = newRun({ memoryBudget: Math.ceil(PNG_V1.length * (7 / 3)) * 2 });
+    const cache = newRun({ memoryBudget: new MemoryImage(PNG_V1).memorySize * 2 });
     for (const name of ['a.png', 'b.png', 'c.png']) await collect(cache.get(url(name)));
     expect(['a.png', 'b.png', 'c.png'].map((name) => cache.getAny(url(name)) !== null)).toEqual([
       false,
@@ -272,14 +295,12 @@ describe('the cache files', () => {
 
     const again: ImageCacheItem[] = [];
     for await (const item of cache.get(url('a.png'))) again.push(item);
-    expect(again.map((item) => [item.type, [...item.image.bytes]])).toEqual([
-      [ImageType.fresh, bytes(PNG_V1)],
-    ]);
+    expect(again.map((item) => [item.type, bytesOf(item.image)])).toEqual([[ImageType.fresh, bytes(PNG_V1)]]);
     expect(server.requests.map((r) => r.url)).toEqual(['/a.png', '/b.png', '/c.png']);
   });
 
   it('download a picture again whose file is gone once memory let it go', async () => {
-    const cache = newRun({ memoryBudget: Math.ceil(PNG_V1.length * (7 / 3)) });
+    const cache = newRun({ memoryBudget: new MemoryImage(PNG_V1).memorySize });
     await collect(cache.get(url('a.png'), { cacheKey: 'a.png' }));
     await collect(cache.get(url('b.png'), { cacheKey: 'b.png' }));
     await fs.rm(`${images()}/a.png`);

@@ -1,6 +1,7 @@
 import { createHttpClient, Logger, textOf, type HttpClient } from '@tarvel/api';
 import type { FileSystem } from '../../platform/file_system';
 import type { PathOptions } from '../../services/files';
+import { pictureData, type PictureData } from './picture_data';
 import { PictureMemory } from './picture_memory';
 import {
   cacheFileLocation,
@@ -8,10 +9,8 @@ import {
   downloadWarning,
   headersForAddress,
   LOGGER_NAME,
-  pictureDataUri,
   pictureAddress,
   requestHeaders,
-  urlHash,
 } from './url_image_rules';
 
 const _log = Logger.named(LOGGER_NAME);
@@ -24,18 +23,51 @@ export enum ImageType {
   fresh = 'fresh',
 }
 
-/** A picture held encoded in memory; the image view decodes it when it draws it. */
+/**
+ * A picture held encoded in memory; the image view decodes it when it draws it. The memory level and every
+ * view that draws it hold it; what drawing needs (a browser's `blob:` address) is let go only once nothing
+ * holds it, a turn of the event loop later, so that a view drawn in that turn still takes it over.
+ */
 export class MemoryImage {
-  private drawn: { readonly uri: string } | undefined;
+  private readonly data: PictureData;
+  private holds = 0;
+  private sweep: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(readonly bytes: Uint8Array) {}
+  constructor(bytes: Uint8Array) {
+    this.data = pictureData(bytes);
+  }
+
+  /** The memory the picture takes at most, in bytes. */
+  get memorySize(): number {
+    return this.data.memorySize;
+  }
 
   /**
-   * What the image view draws the picture from: its bytes as a data address, made on first use. One object
-   * for the picture's life, so that a redraw never looks like a new source to the view.
+   * What the image view draws the picture from, made on first use. One object while the picture is held, so
+   * that a redraw never looks like a new source to the view; a picture let go meanwhile gets a new one.
    */
   get source(): { readonly uri: string } {
-    return (this.drawn ??= { uri: pictureDataUri(this.bytes) });
+    // Asked for without a hold (a view about to take one, or one that never will): let go unless taken.
+    if (this.holds === 0) this.sweepLater();
+    return this.data.source();
+  }
+
+  /** Holds the picture until the returned release is called (once; later calls do nothing). */
+  hold(): () => void {
+    this.holds++;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      if (--this.holds === 0) this.sweepLater();
+    };
+  }
+
+  private sweepLater(): void {
+    this.sweep ??= setTimeout(() => {
+      this.sweep = undefined;
+      if (this.holds === 0) this.data.release();
+    }, 0);
   }
 }
 
@@ -64,8 +96,11 @@ export interface UrlImageCacheOptions {
   readonly memoryBudget?: number;
 }
 
-// Bytes in memory per encoded byte: the bytes themselves and, once drawn, their base64 address.
-const MEMORY_PER_BYTE = 7 / 3;
+/** An item of the memory level and the release of the level's hold on its picture. */
+interface KeptItem {
+  readonly item: ImageCacheItem;
+  readonly release: () => void;
+}
 
 /** A failure of a download whose text is all the warning shows. */
 class DownloadFailure {
@@ -143,8 +178,8 @@ class Channel<T> implements AsyncIterableIterator<T> {
 /**
  * The pictures of urls in two levels: the encoded bytes in memory for the run, and one file per picture below
  * the build profile's temporary directory for later runs. The first request of a run shows an earlier run's
- * file at once and downloads again; later requests are answered from memory. One fetch per url hash and one
- * download per url run at a time, however many ask.
+ * file at once and downloads again; later requests are answered from memory. One fetch and one download per
+ * url run at a time, however many ask.
  */
 export class UrlImageCache {
   /** Default request headers of every download. */
@@ -152,11 +187,12 @@ export class UrlImageCache {
   private readonly files: UrlImageCacheOptions['files'];
   private readonly createClient: () => HttpClient;
   private readonly apiOrigin: () => string | null;
-  private readonly _cache: PictureMemory<number, ImageCacheItem>;
-  private readonly _streams = new Map<number, Fetch>();
+  // By url: an identity in memory needs no hash, only the files' names do.
+  private readonly _cache: PictureMemory<string, KeptItem>;
+  private readonly _streams = new Map<string, Fetch>();
   private readonly _downloads = new Map<string, Promise<Uint8Array | null>>();
   // Where this run's downloads were saved, so a picture that left the memory level is read back, not fetched.
-  private readonly freshFiles = new Map<number, string>();
+  private readonly freshFiles = new Map<string, string>();
 
   constructor(options: UrlImageCacheOptions) {
     this.files = options.files;
@@ -164,8 +200,9 @@ export class UrlImageCache {
     this.apiOrigin = options.apiOrigin ?? (() => null);
     this.headers = options.headers ?? new Map();
     this._cache = new PictureMemory(
-      (item) => Math.ceil(item.image.bytes.byteLength * MEMORY_PER_BYTE),
+      (kept) => kept.item.image.memorySize,
       options.memoryBudget,
+      (kept) => kept.release(),
     );
   }
 
@@ -175,9 +212,8 @@ export class UrlImageCache {
    * requests of one turn of the event loop share it.
    */
   get(url: string, options: { cacheKey?: string; headers?: ReadonlyMap<string, string> } = {}): ImageStream {
-    const hash = urlHash(url);
     const channel = new Channel<ImageCacheItem>();
-    const known = this._cache.get(hash);
+    const known = this._cache.get(url)?.item;
     if (known !== undefined) {
       channel.push(known);
       if (known.type === ImageType.fresh) {
@@ -185,88 +221,84 @@ export class UrlImageCache {
         return channel;
       }
     }
-    const running = this._streams.get(hash);
+    const running = this._streams.get(url);
     if (running !== undefined) {
       running.join(channel);
       return channel;
     }
     const fetch = new Fetch();
-    this._streams.set(hash, fetch);
+    this._streams.set(url, fetch);
     fetch.join(channel);
-    const key = options.cacheKey ?? String(hash);
-    void this._stream(hash, key, url, requestHeaders(this.headers, options.headers), fetch);
+    void this._stream(url, options.cacheKey, requestHeaders(this.headers, options.headers), fetch);
     return channel;
   }
 
   /** The memory level's picture of the url, stale or fresh, or null. */
   getAny(url: string): ImageCacheItem | null {
-    return this._cache.get(urlHash(url)) ?? null;
+    return this._cache.get(url)?.item ?? null;
   }
 
   private async _stream(
-    hash: number,
-    key: string,
     url: string,
+    key: string | undefined,
     headers: ReadonlyMap<string, string>,
     fetch: Fetch,
   ): Promise<void> {
     try {
-      const entry = this._cache.get(hash);
+      const entry = this._cache.get(url)?.item;
       if (entry?.type === ImageType.fresh) return;
       // Undefined until asked for; null when it cannot be had.
       let file: string | null | undefined;
       if (entry === undefined) {
-        if (await this.readBack(hash, fetch)) return;
-        file = await this.fileFor(url, key, hash);
+        if (await this.readBack(url, fetch)) return;
+        file = await this.fileFor(url, key);
         const bytes = file === null ? null : await this.readQuietly(file);
         if (bytes !== null)
-          this.deliver(hash, { image: new MemoryImage(bytes), type: ImageType.stale }, fetch);
+          this.deliver(url, { image: new MemoryImage(bytes), type: ImageType.stale }, fetch);
       }
       const body = await this._download(url, headers);
       if (body === null) return;
-      if (file === undefined) file = await this.fileFor(url, key, hash);
-      if (file !== null && (await this.writeQuietly(url, file, body))) this.freshFiles.set(hash, file);
-      this.deliver(hash, { image: new MemoryImage(body), type: ImageType.fresh }, fetch);
+      if (file === undefined) file = await this.fileFor(url, key);
+      if (file !== null && (await this.writeQuietly(url, file, body))) this.freshFiles.set(url, file);
+      this.deliver(url, { image: new MemoryImage(body), type: ImageType.fresh }, fetch);
     } catch (error) {
       _log.warning(`Couldn't load image ${url}: ${textOf(error)}`);
     } finally {
-      this._streams.delete(hash);
+      this._streams.delete(url);
       fetch.end();
     }
   }
 
-  private deliver(hash: number, item: ImageCacheItem, fetch: Fetch): void {
-    this._cache.set(hash, item);
+  private deliver(url: string, item: ImageCacheItem, fetch: Fetch): void {
+    // The level's hold, released when the level lets the picture go (or at once when it does not keep it).
+    const release = item.image.hold();
+    if (!this._cache.set(url, { item, release })) release();
     fetch.deliver(item);
   }
 
   /** A picture of this run that the memory level let go, read back from its file; false when there is none. */
-  private async readBack(hash: number, fetch: Fetch): Promise<boolean> {
-    const file = this.freshFiles.get(hash);
+  private async readBack(url: string, fetch: Fetch): Promise<boolean> {
+    const file = this.freshFiles.get(url);
     if (file === undefined) return false;
     const bytes = await this.readQuietly(file);
     if (bytes === null) {
-      this.freshFiles.delete(hash);
+      this.freshFiles.delete(url);
       return false;
     }
-    this.deliver(hash, { image: new MemoryImage(bytes), type: ImageType.fresh }, fetch);
+    this.deliver(url, { image: new MemoryImage(bytes), type: ImageType.fresh }, fetch);
     return true;
   }
 
   /** The picture's file below "images", its directory created; null when the directory cannot be made. */
-  private async fileFor(url: string, key: string, hash: number): Promise<string | null> {
+  private async fileFor(url: string, key: string | undefined): Promise<string | null> {
     try {
-      return await this._getFile(key, hash);
+      const { directory, name } = await cacheFileLocation(key, url);
+      const path = await this.files.getCachePath({ path: directory, create: true });
+      return `${path}/${name}`;
     } catch (error) {
       _log.warning(`Couldn't prepare the cache file of image ${url}: ${textOf(error)}`);
       return null;
     }
-  }
-
-  private async _getFile(key: string, hash: number): Promise<string> {
-    const { directory, name } = cacheFileLocation(key, hash);
-    const path = await this.files.getCachePath({ path: directory, create: true });
-    return `${path}/${name}`;
   }
 
   // A file the cache cannot read is as good as none: the picture is downloaded instead.

@@ -10,25 +10,26 @@ import {
   urlHash,
 } from './url_image_rules';
 
-describe('the url hash', () => {
-  // The first 53 bits of the SHA-256 of the UTF-8 text, as Node computes it.
-  const expected = (url: string) =>
-    Number(BigInt('0x' + createHash('sha256').update(url, 'utf8').digest('hex').slice(0, 14)) >> 3n);
+// The first 53 bits of the SHA-256 of the UTF-8 text, as Node computes it.
+const expected = (url: string) =>
+  Number(BigInt('0x' + createHash('sha256').update(url, 'utf8').digest('hex').slice(0, 14)) >> 3n);
 
+describe('the url hash', () => {
   it.each([
     'https://tarvel.example/api/v1/files/shop/7/logo.png',
     'https://tarvel.example/api/v1/files/shop/7/logo.png?v=2',
     'https://пример.рф/картинка.jpg',
     '',
-  ])('of %j is the top 53 bits of its SHA-256', (url) => {
-    const hash = urlHash(url);
+  ])('of %j is the top 53 bits of its SHA-256', async (url) => {
+    const hash = await urlHash(url);
     expect(hash).toBe(expected(url));
     expect(Number.isSafeInteger(hash) && hash >= 0).toBe(true);
   });
 });
 
 describe('the cache file of a key', () => {
-  const HASH = 123456789;
+  const URL = 'https://tarvel.example/api/v1/files/shop/7/logo.png';
+  const HASH = expected(URL);
 
   it.each([
     ['a plain name', 'logo.png', 'images', 'logo.png'],
@@ -44,8 +45,9 @@ describe('the cache file of a key', () => {
     ['a backslash', 'shop\\logo', 'images', String(HASH)],
     ['a NUL', 'logo\0.png', 'images', String(HASH)],
     ['an empty key', '', 'images', String(HASH)],
-  ])('%s', (_, key, directory, name) => {
-    expect(cacheFileLocation(key, HASH)).toEqual({ directory, name });
+    ['no key', undefined, 'images', String(HASH)],
+  ])('%s', async (_, key, directory, name) => {
+    expect(await cacheFileLocation(key, URL)).toEqual({ directory, name });
   });
 });
 
@@ -170,5 +172,23 @@ describe('the memory level', () => {
     level.set('a', 'aaaa');
     expect(level.set('big', 'x'.repeat(11))).toBe(false);
     expect([level.get('a'), level.get('big'), level.size]).toEqual(['aaaa', undefined, 4]);
+  });
+
+  it('hands over every entry that leaves, evicted or replaced, and none that stays', () => {
+    const removed: string[] = [];
+    const level = new PictureMemory<string, string>(
+      (value) => value.length,
+      10,
+      (value) => removed.push(value),
+    );
+    level.set('a', 'aaaa');
+    level.set('b', 'bbbb');
+    level.set('a', 'AAAA');
+    expect(removed).toEqual(['aaaa']);
+    level.set('c', 'cccc');
+    expect(removed).toEqual(['aaaa', 'bbbb']);
+    // A replacement too large to keep lets the old entry go all the same.
+    level.set('c', 'x'.repeat(11));
+    expect([removed, level.size]).toEqual([['aaaa', 'bbbb', 'cccc'], 4]);
   });
 });

@@ -1,4 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
 import { mayCarryLogin } from '@tarvel/api';
 import type { ImageContentPosition } from 'expo-image';
 import { base64Encode, utf8Encode } from '../../utils/bytes';
@@ -11,9 +10,11 @@ export const LOGGER_NAME = 'UrlImage';
 
 /**
  * The url's hash: the first 53 bits of its SHA-256, so it is exact as a number, the same in every run (the
- * names of the cache files depend on it) and far from colliding among the pictures of one device.
+ * names of the cache files on the devices depend on it) and far from colliding among the pictures of one
+ * device. Only a file name needs it, so the hashing code loads on the first one.
  */
-export function urlHash(url: string): number {
+export async function urlHash(url: string): Promise<number> {
+  const { sha256 } = await import('@noble/hashes/sha2.js');
   const digest = sha256(utf8Encode(url));
   let high = 0;
   for (let i = 0; i < 6; i++) high = high * 256 + digest[i];
@@ -36,9 +37,13 @@ export interface CacheFileLocation {
   readonly name: string;
 }
 
-/** The file of the key; a key that could leave the pictures' directory falls back to the url hash's name. */
-export function cacheFileLocation(key: string, hash: number): CacheFileLocation {
-  const relative = `${IMAGES_DIRECTORY}/${isSafeCacheKey(key) ? key : String(hash)}`;
+/**
+ * The file of the url's picture under the key; no key, or one that could leave the pictures' directory, falls
+ * back to the url hash's name.
+ */
+export async function cacheFileLocation(key: string | undefined, url: string): Promise<CacheFileLocation> {
+  const name = key !== undefined && isSafeCacheKey(key) ? key : String(await urlHash(url));
+  const relative = `${IMAGES_DIRECTORY}/${name}`;
   const slash = relative.lastIndexOf('/');
   return { directory: relative.slice(0, slash), name: relative.slice(slash + 1) };
 }

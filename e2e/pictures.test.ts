@@ -1,0 +1,107 @@
+import type { Browser, Page } from 'playwright-core';
+import { FeedPage } from './pages/feed_page';
+import { HomePage } from './pages/home_page';
+import { LoaderPage } from './pages/loader_page';
+import { until } from './poll';
+import { onPage, useStandIn } from './road';
+
+jest.setTimeout(240_000);
+
+let browser: Browser;
+let origin: string;
+
+useStandIn((suite) => ({ origin, browser } = suite));
+
+/**
+ * Records the `blob:` addresses the page makes and revokes, through the two calls that do it. Runs in the page
+ * before its own code, on every load.
+ */
+function recordBlobAddresses(): void {
+  const record = { made: [] as string[], revoked: [] as string[] };
+  (window as unknown as { blobAddresses_: typeof record }).blobAddresses_ = record;
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (object: Blob | MediaSource) => {
+    const address = create(object);
+    record.made.push(address);
+    return address;
+  };
+  URL.revokeObjectURL = (address: string) => {
+    record.revoked.push(address);
+    revoke(address);
+  };
+}
+
+const blobAddresses = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { blobAddresses_: { made: string[]; revoked: string[] } }).blobAddresses_,
+  );
+
+/**
+ * What the server's pictures in sight in the feed's list are drawn from, once every one of them is decoded.
+ * The bundle's own drawings (stars, icons) come from its asset files and are left out.
+ */
+async function drawnPictures(feed: FeedPage, least: number): Promise<string[]> {
+  return until(
+    `${least} pictures decoded in the ${feed.feed} feed`,
+    () =>
+      feed.list.locator('img').evaluateAll((nodes) => {
+        const pictures = (nodes as HTMLImageElement[]).filter((image) => {
+          const box = image.getBoundingClientRect();
+          const inSight = box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+          return inSight && !image.src.startsWith(`${location.origin}/assets/`);
+        });
+        return pictures.every((image) => image.complete && image.naturalWidth > 0)
+          ? pictures.map((image) => image.src)
+          : [];
+      }),
+    { holds: (sources) => sources.length >= least, timeout: 60_000 },
+  );
+}
+
+/** From a fresh start to the home page, as a guest. */
+async function home(page: Page): Promise<HomePage> {
+  const home = new HomePage(page);
+  await page.goto(origin);
+  await new LoaderPage(page).confirmAddress();
+  await home.waitFor();
+  return home;
+}
+
+/** Every source is one of the page's `blob:` addresses, made and not revoked. */
+async function expectLiveBlobs(page: Page, sources: string[]): Promise<void> {
+  const { made, revoked } = await blobAddresses(page);
+  expect(sources.filter((source) => !source.startsWith('blob:'))).toEqual([]);
+  expect(sources.filter((source) => !made.includes(source) || revoked.includes(source))).toEqual([]);
+}
+
+it('draws the feeds’ pictures from blob: addresses, and revokes those of pictures replaced', async () => {
+  await onPage(browser, 'pictures-blobs', async (page) => {
+    await page.addInitScript(recordBlobAddresses);
+    const first = await home(page);
+    const shops = new FeedPage(page, 'shops');
+    await shops.waitFor();
+    await expectLiveBlobs(page, await drawnPictures(shops, 2));
+
+    await first.tab('goods').click();
+    const goods = new FeedPage(page, 'goods');
+    await goods.waitFor();
+    await expectLiveBlobs(page, await drawnPictures(goods, 2));
+    // A first run has no earlier pictures to replace; nothing on it is let go yet.
+    expect((await blobAddresses(page)).revoked).toEqual([]);
+
+    // A new run shows the files of this one at once, then each download fades over its file's picture.
+    await home(page);
+    await shops.waitFor();
+    const sources = await until(
+      'the shops’ downloads over their files’ pictures',
+      async () => {
+        const drawn = await drawnPictures(shops, 2);
+        const { revoked } = await blobAddresses(page);
+        return revoked.length > 0 ? drawn : [];
+      },
+      { holds: (drawn) => drawn.length > 0, timeout: 60_000 },
+    );
+    await expectLiveBlobs(page, sources);
+  });
+});
