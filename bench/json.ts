@@ -48,6 +48,16 @@ const TARGETS: Record<string, Record<CaseResult['operation'], number>> = {
   },
 };
 
+// The compiler of the Hermes that the app ships with.
+const APP_HERMESC = join(
+  root,
+  'node_modules',
+  'hermes-compiler',
+  'hermesc',
+  `${process.platform === 'darwin' ? 'osx' : 'linux64'}-bin`,
+  'hermesc',
+);
+
 function findHermes(): string | null {
   const candidates = [
     process.env.HERMES_PATH,
@@ -93,20 +103,20 @@ async function hermesScript(page: string): Promise<string> {
  */
 function hermesBytecode(hermes: string, script: string): string {
   const beside = join(dirname(hermes), 'hermesc');
-  const own = join(
-    root,
-    'node_modules',
-    'hermes-compiler',
-    'hermesc',
-    `${process.platform === 'darwin' ? 'osx' : 'linux64'}-bin`,
-    'hermesc',
-  );
-  const hermesc = existsSync(beside) ? beside : own;
+  const hermesc = existsSync(beside) ? beside : APP_HERMESC;
   if (!existsSync(hermesc)) return script;
   const out = script.replace(/\.js$/, '.hbc');
   const compiled = spawnSync(hermesc, ['-emit-binary', '-O', '-out', out, script], { encoding: 'utf8' });
   if (compiled.status !== 0) throw new Error(`hermesc failed: ${compiled.stderr}`);
   return out;
+}
+
+/** The release and bytecode version that a Hermes tool names, as "0.12.0, bytecode 89". */
+function hermesVersion(tool: string): string {
+  const text = spawnSync(tool, ['--version'], { encoding: 'utf8' }).stdout ?? '';
+  const release = /Hermes release version: (\S+)/.exec(text)?.[1] ?? 'unknown';
+  const bytecode = /HBC bytecode version: (\d+)/.exec(text)?.[1] ?? 'unknown';
+  return `${release}, bytecode ${bytecode}`;
 }
 
 function runHermes(hermes: string, script: string): CaseResult[] {
@@ -163,6 +173,11 @@ async function main(): Promise<void> {
   if (hermes === null) {
     console.log(`\nHermes: no VM found (set HERMES_PATH); the script is at ${script}`);
   } else {
+    // The app's compiler is the Hermes that React Native ships; a VM of another release cannot run its
+    // bytecode, and its figures stand for that release only.
+    console.log(
+      `\nHermes VM ${hermesVersion(hermes)}; the app's hermesc ${existsSync(APP_HERMESC) ? hermesVersion(APP_HERMESC) : 'not found'}`,
+    );
     met = printTable('Hermes', runHermes(hermes, script)) && met;
   }
   console.log(met ? '\nAll targets met.' : '\nSome targets MISSED.');

@@ -67,6 +67,8 @@ const TRICKY = [
   '"a\\u0041\\n\\"\\/\\ud83d\\ude00😀"',
   ' {\n  "a" : [ 1 , 2.0 ] ,\n  "b" : "x"\n}\n',
   '"tab\there"',
+  `"${'a'.repeat(70)}\there"`,
+  `["${'a'.repeat(70)}\\"${'b'.repeat(70)}"]`,
   // Characters below the space that are not blanks, where a blank may stand.
   '[1,\u00012]',
   '{"a":1\u000b}',

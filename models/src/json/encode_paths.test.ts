@@ -1,3 +1,4 @@
+import { encodeJson } from './encodable';
 import {
   JsonReal,
   MAX_JSON_DEPTH,
@@ -137,5 +138,98 @@ describe('the writer’s own fast paths', () => {
         : value;
     });
     expect(jsonEncode(objects)).toBe(JSON.stringify(plain));
+  });
+});
+
+describe('texts with characters to escape', () => {
+  // Texts whose escaped forms hold quotes, commas and brackets, the characters that cut a list's text.
+  const ESCAPED = [
+    '"',
+    '\\',
+    'a\\',
+    '\\"',
+    '","',
+    '\\",\\"',
+    '"]',
+    '[","]',
+    'line\nbreak',
+    '\u0000',
+    '\ud800',
+    'Цена "скидка"',
+    'a quote at the end"',
+    '"a quote at the start',
+  ];
+  const PLAIN_TEXTS = ['', 'plain', 'Москва', 'files/p/1.jpg'];
+
+  /** The text of a value by the plainest rules: each text by `JSON.stringify`, the order as it stands. */
+  function reference(value: unknown): string {
+    if (value instanceof Map) {
+      return `{${[...value].map(([key, member]) => `${JSON.stringify(key)}:${reference(member)}`).join(',')}}`;
+    }
+    if (Array.isArray(value)) return `[${value.map(reference).join(',')}]`;
+    if (value instanceof JsonReal) return formatReal(value.value);
+    return JSON.stringify(value);
+  }
+
+  const records = (count: number, extra: (i: number) => [string, JsonValue][] = () => []) =>
+    Array.from({ length: count }, (_, i) =>
+      map(
+        ['id', i],
+        ['title', ESCAPED[i % ESCAPED.length]],
+        ['text', ESCAPED[(i * 5 + 3) % ESCAPED.length]],
+        ['note', PLAIN_TEXTS[i % PLAIN_TEXTS.length]],
+        ...extra(i),
+      ),
+    );
+
+  // The first cases have few texts to escape among many and go through the writer; the others have mostly
+  // such texts, which go through `JSON.stringify` where the copy can carry the value.
+  it.each<[string, JsonValue]>([
+    ['a text to escape alone', 'a"b'],
+    ['one among plain texts', ['plain', ESCAPED[4], 'x', 'y', 'z']],
+    ['one first and one last', [ESCAPED[5], 'a', 'b', 'c', 'd', 'e', 'f', ESCAPED[1]]],
+    ['each kind, among many plain texts', ESCAPED.flatMap((text) => [text, ...PLAIN_TEXTS])],
+    [
+      'some beside the cuts of the text',
+      Array.from({ length: 6000 }, (_, i) => (i % 97 === 0 ? ESCAPED[i % ESCAPED.length] : i)),
+    ],
+    ['in keys and values', [map(['a"b', 'c\nd'], ['e', 1]), map(['a"b', 'plain'], ['e', 2])]],
+    ['records whose texts mostly need escapes', records(40)],
+    ['texts to escape in nested lists', [[ESCAPED], [[ESCAPED, ESCAPED]]]],
+    [
+      'records with whole and other reals',
+      records(20, (i) => [['price', new JsonReal(i % 3 === 0 ? i : i / 4)]]),
+    ],
+  ])('writes %s as the engine quotes them', (_, value) => {
+    expect(jsonEncode(value)).toBe(reference(value));
+  });
+
+  it.each<[string, JsonValue]>([
+    ['a digit key', records(20, (i) => [[String(i), i]])],
+    ['a __proto__ key', records(20, () => [['__proto__', 1]])],
+  ])('keeps the order of records mostly to escape with %s', (_, value) => {
+    expect(jsonEncode(value)).toBe(reference(value));
+  });
+
+  it('writes records mostly to escape through the encoding hook', () => {
+    const hooked = records(20).map((record) => ({ toJson: () => record }));
+    expect(encodeJson(hooked)).toBe(reference(records(20)));
+  });
+
+  it.each<[string, () => unknown, string]>([
+    [
+      'a cycle',
+      () => {
+        const list: unknown[] = [...ESCAPED];
+        list.push(list);
+        return list;
+      },
+      'cyclic',
+    ],
+    ['an unsafe integer', () => [...ESCAPED, 2 ** 60], 'unsafe integer'],
+    ['undefined', () => [...ESCAPED, undefined], 'undefined'],
+    ['a value without a hook', () => [...ESCAPED, { toJson: () => 1 }], 'no encoding hook'],
+  ])('refuses texts mostly to escape beside %s', (_, value, reason) => {
+    expect(() => jsonEncode(value())).toThrow(reason);
   });
 });

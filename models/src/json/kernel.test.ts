@@ -93,6 +93,28 @@ describe('jsonDecode', () => {
     expect(jsonEncode(value)).toBe('{"a":[1,2.0,{},[]],"b":"x"}');
   });
 
+  // Objects in a list are read with the keys of the object before as guesses: each case misses a guess.
+  it.each([
+    ['a key that differs in its last character', '[{"ab":1},{"ac":2},{"ab":3}]'],
+    ['a key that extends the one before', '[{"a":1},{"ab":2},{"a":3}]'],
+    ['a key that the one before extends', '[{"ab":1},{"a":2},{"ab":3}]'],
+    ['long keys that differ at the end', '[{"abcdefghijklmnopqrstu":1},{"abcdefghijklmnopqrstv":2}]'],
+    ['long keys that differ at the start', '[{"abcdefghijklmnopqrstu":1},{"xbcdefghijklmnopqrstu":2}]'],
+    ['keys in another order', '[{"a":1,"b":2},{"b":3,"a":4},{"a":5}]'],
+    ['keys outside ASCII', '[{"ключ":1},{"ключи":2},{"клюв":3},{"ключ":4}]'],
+    ['a key written with an escape', '[{"a":1,"b":2},{"\\u0061":3,"b":4},{"a":5}]'],
+    ['the empty key', '[{"":1,"a":2},{"a":3,"":4},{"":5}]'],
+  ])('reads %s as the engine does', (_, source) => {
+    expect(jsonEncode(jsonDecode(source))).toBe(JSON.stringify(JSON.parse(source)));
+  });
+
+  it.each(['[{"abc":1},{"abc', '[{"abc":1},{"abc"', '[{"abc":1},{"ab":', '[{"abc":1},{"abc":1,"abc'])(
+    'refuses %j, cut inside a guessed key',
+    (source) => {
+      expect(() => jsonDecode(source)).toThrow(JsonFormatException);
+    },
+  );
+
   const units = (count: number, escape: string) => escape.repeat(count);
   it.each([
     ['an escape at the start', '"\\nabc"'],
@@ -109,6 +131,12 @@ describe('jsonDecode', () => {
     ['a plain string after one with escapes', '["\\n","plain","x\\\\",""]'],
     ['an escaped backslash before the closing quote', '["ab\\\\","c"]'],
     ['an escaped quote after an escaped backslash', '["\\\\\\"x","c"]'],
+    // Strings are read character by character up to some length, and the rest at once.
+    ['just under the length read by characters', `["${'a'.repeat(63)}","b"]`],
+    ['just the length read by characters', `["${'я'.repeat(64)}","b"]`],
+    ['just over the length read by characters', `["${'a'.repeat(65)}","b"]`],
+    ['an escape past the characters read one by one', `["${'a'.repeat(70)}\\n${'b'.repeat(70)}"]`],
+    ['a long key met again', `[{"${'k'.repeat(80)}":1},{"${'k'.repeat(80)}":2}]`],
   ])('reads a string with %s as the engine does', (_, source) => {
     expect(jsonEncode(jsonDecode(source))).toBe(JSON.stringify(JSON.parse(source)));
   });
@@ -123,6 +151,10 @@ describe('jsonDecode', () => {
     ['"\\n', 'Unterminated string', 3],
     ['"\\"', 'Unterminated string', 3],
     ['"\\u0041', 'Unterminated string', 7],
+    [`"${'a'.repeat(10)}\u0001"`, 'Control character in string', 11],
+    [`"${'a'.repeat(70)}\u0001"`, 'Control character in string', 71],
+    [`"${'a'.repeat(70)}`, 'Unterminated string', 71],
+    [`"${'a'.repeat(70)}\\x"`, 'Bad escape', 72],
   ])('refuses the string %j: %s at %d', (source, message, offset) => {
     expect(() => jsonDecode(source)).toThrow(new JsonFormatException(message, offset));
   });

@@ -121,12 +121,29 @@ function unitsToString(units: number[]): string {
   return out;
 }
 
+/**
+ * Whether `text` holds `part` at `at`. Keys are short, and on V8 a compiled loop costs less than a call of
+ * `startsWith`; Hermes interprets the loop, and there the call is cheaper.
+ */
+function matchesAt(text: string, part: string, at: number): boolean {
+  const length = part.length;
+  if (length > 16) return text.startsWith(part, at);
+  for (let i = 0; i < length; i++) if (text.charCodeAt(at + i) !== part.charCodeAt(i)) return false;
+  return true;
+}
+
+// Strings up to this long are read by a loop over their characters on V8.
+const SHORT_STRING = 64;
+
+// A run of characters that a string holds as they stand, from `lastIndex` on.
+const PLAIN_RUN = /[^"\\\x00-\x1f]*/y;
+
 class Parser {
   pos = 0;
   private depth = 0;
   // Where the next backslash and the next control character lie (at or after some earlier position; the
-  // text's length when there is none). A string whose closing quote comes before both is one slice, found by
-  // `indexOf` rather than a loop over its characters, which is what costs on an engine without a JIT.
+  // text's length when there is none). On Hermes a string whose closing quote comes before both is one slice,
+  // found by `indexOf` rather than a loop over its characters, which is what costs on an engine without a JIT.
   private slash = -1;
   private control = -1;
   private readonly keys: string[][] = [];
@@ -152,6 +169,8 @@ class Parser {
     // Compact texts have no blanks: the character is looked at here before any call, which costs on Hermes.
     let c = this.text.charCodeAt(this.pos);
     if (c <= Ch.Space) c = this.skipBlanks();
+    // Numbers are the commonest values in most answers: on V8 a range test first costs less than the switch.
+    if (!ON_HERMES && ((c >= Ch.Zero && c <= Ch.Nine) || c === Ch.Minus)) return this.number();
     switch (c) {
       case Ch.LBrace:
         return this.object();
@@ -202,7 +221,7 @@ class Parser {
       if (
         guess !== undefined &&
         this.text.charCodeAt(this.pos + 1 + guess.length) === Ch.Quote &&
-        this.text.startsWith(guess, this.pos + 1)
+        (ON_HERMES ? this.text.startsWith(guess, this.pos + 1) : matchesAt(this.text, guess, this.pos + 1))
       ) {
         key = guess;
         this.pos += guess.length + 2;
@@ -302,6 +321,27 @@ class Parser {
   string(): string {
     const text = this.text;
     const start = ++this.pos; // opening quote
+    if (!ON_HERMES) {
+      // V8 compiles this loop, which reads a short string for less than a call of `indexOf` costs; the
+      // rest of a longer one is found by one expression. Either way no scan of the whole text is made.
+      const limit = start + SHORT_STRING;
+      let pos = start;
+      for (; pos < limit; pos++) {
+        const c = text.charCodeAt(pos);
+        if (c === Ch.Quote) {
+          this.pos = this.keyEnd = pos + 1;
+          return text.slice(start, pos);
+        }
+        // A backslash, a control character or the end of the text (NaN).
+        if (c === Ch.Backslash || !(c >= Ch.Space)) return this.escaped(start);
+      }
+      PLAIN_RUN.lastIndex = pos;
+      PLAIN_RUN.test(text);
+      const end = PLAIN_RUN.lastIndex;
+      if (text.charCodeAt(end) !== Ch.Quote) return this.escaped(start);
+      this.pos = this.keyEnd = end + 1;
+      return text.slice(start, end);
+    }
     const end = text.indexOf('"', start);
     if (end >= 0) {
       const slash = this.slash >= start ? this.slash : this.nextSlash(start);
@@ -329,7 +369,9 @@ class Parser {
       if (slashes % 2 === 0) break;
       end = text.indexOf('"', end + 1);
     }
-    const control = this.control >= start ? this.control : this.nextControl(start);
+    // V8 makes no scan for control characters: `JSON.parse` refuses them, and the loop below names the fault.
+    // Hermes scans for them anyway, and is spared the exception.
+    const control = !ON_HERMES ? end + 1 : this.control >= start ? this.control : this.nextControl(start);
     if (control > end) {
       try {
         const value = JSON.parse(text.slice(start - 1, end + 1)) as string;
@@ -715,6 +757,9 @@ interface KeyRow {
 class Writer {
   out = '';
   private readonly chunks: string[] = [];
+  // The strings to escape, and where in `chunks` the text of each goes.
+  private readonly escapes: string[] = [];
+  private readonly slots: number[] = [];
   private pieces = 0;
   // The arrays, objects and hooked values being written, outermost first: meeting one again is a cycle.
   private readonly open: unknown[] = [];
@@ -727,7 +772,7 @@ class Writer {
     switch (typeof value) {
       case 'string':
         if (!ON_HERMES && !NEEDS_ESCAPE.test(value)) this.out += '"' + value + '"';
-        else this.out += JSON.stringify(value);
+        else this.escape(value);
         return;
       case 'number':
         // Most integers fit 32 bits, which is tested without a call; -0 is a real.
@@ -771,9 +816,38 @@ class Writer {
     open.push(value);
   }
 
+  /**
+   * Leaves a place in the text for a string with characters to escape. A call of `JSON.stringify` costs
+   * far more than escaping one string, so they are all escaped in one call when the text is whole.
+   */
+  private escape(value: string): void {
+    if (ON_HERMES) {
+      this.out += JSON.stringify(value);
+      return;
+    }
+    this.flush();
+    this.slots.push(this.chunks.length);
+    this.chunks.push('');
+    this.escapes.push(value);
+  }
+
   /** The whole text. */
   text(): string {
     if (this.chunks.length === 0) return this.out;
+    const escapes = this.escapes;
+    if (escapes.length > 0) {
+      // In `["…","…"]` every quote inside a string follows a backslash, so the first '","' after a string's
+      // opening quote is where it closes and the next one opens.
+      const all = JSON.stringify(escapes);
+      const last = escapes.length - 1;
+      let open = 1;
+      for (let i = 0; i < last; i++) {
+        const close = all.indexOf('","', open + 1);
+        this.chunks[this.slots[i]] = all.slice(open, close + 1);
+        open = close + 2;
+      }
+      this.chunks[this.slots[last]] = all.slice(open, all.length - 1);
+    }
     this.chunks.push(this.out);
     return this.chunks.join('');
   }
@@ -810,26 +884,41 @@ class Writer {
       return;
     }
     this.enter(map);
-    const row = (this.rows[this.objects++] ??= { keys: [], prefixes: [] });
-    const { keys, prefixes } = row;
+    const { keys, prefixes } = (this.rows[this.objects++] ??= { keys: [], prefixes: [] });
     let index = 0;
-    map.forEach((value, key) => {
-      let prefix: string;
-      if (keys[index] === key) {
-        prefix = prefixes[index];
-      } else {
-        prefix = keyPrefix(key, index === 0, map);
-        keys[index] = key;
-        prefixes[index] = prefix;
-      }
-      index++;
-      this.out += prefix;
-      this.write(value);
-      if (++this.pieces === CHUNK) this.flush();
-    });
+    if (ON_HERMES) {
+      // Hermes steps a Map's iterators several times slower than it calls back from `forEach`.
+      map.forEach((value, key) => this.member(keys, prefixes, index++, key, value, map));
+    } else {
+      // On V8 two iterators side by side beat `forEach`: no closure per object, no entry array per key.
+      const values = map.values();
+      for (const key of map.keys()) this.member(keys, prefixes, index++, key, values.next().value, map);
+    }
     this.out += '}';
     this.objects--;
     this.open.pop();
+  }
+
+  /** Writes the member at `index` of an object, with what goes before it. */
+  private member(
+    keys: unknown[],
+    prefixes: string[],
+    index: number,
+    key: unknown,
+    value: unknown,
+    map: object,
+  ): void {
+    let prefix: string;
+    if (keys[index] === key) {
+      prefix = prefixes[index];
+    } else {
+      prefix = keyPrefix(key, index === 0, map);
+      keys[index] = key;
+      prefixes[index] = prefix;
+    }
+    this.out += prefix;
+    this.write(value);
+    if (++this.pieces === CHUNK) this.flush();
   }
 
   private plain(object: object): void {
@@ -973,6 +1062,41 @@ export function jsonEncodeByStringify(value: unknown): string | undefined {
   return opened.length - closed.length === WRITTEN_CLOSE.length * count.reals ? closed : undefined;
 }
 
+/** What `mostlyEscaped` has seen so far. */
+interface TextSample {
+  visits: number;
+  texts: number;
+  escaped: number;
+}
+
+const SAMPLE_VISITS = 64;
+
+function sampleTexts(value: unknown, sample: TextSample): void {
+  if (++sample.visits > SAMPLE_VISITS) return;
+  if (typeof value === 'string') {
+    sample.texts++;
+    if (NEEDS_ESCAPE.test(value)) sample.escaped++;
+  } else if (value instanceof Map) {
+    for (const member of value.values()) {
+      sampleTexts(member, sample);
+      if (sample.visits > SAMPLE_VISITS) return;
+    }
+  } else if (Array.isArray(value)) {
+    for (let i = 0; i < value.length && sample.visits <= SAMPLE_VISITS; i++) sampleTexts(value[i], sample);
+  }
+}
+
+/**
+ * Whether a third or more of the texts among the first values of `value` (depth first, a bounded number)
+ * have characters to escape. Lists of records are alike from one record to the next, so their head tells.
+ */
+function mostlyEscaped(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const sample: TextSample = { visits: 0, texts: 0, escaped: 0 };
+  sampleTexts(value, sample);
+  return sample.escaped >= 4 && sample.escaped * 3 >= sample.texts;
+}
+
 /**
  * Writes a value as compact JSON text. Integers are JS numbers with integer values, reals are `JsonReal`
  * (or numbers with a fraction), objects are `Map`s (or plain objects) written in their key order. Any other
@@ -980,8 +1104,9 @@ export function jsonEncodeByStringify(value: unknown): string | undefined {
  */
 export function jsonEncode(value: unknown, hook?: ToEncodable): string {
   // Hermes writes by `JSON.stringify` over a plain copy in about half the time its own writer takes; on
-  // V8 the writer is faster than making the copy.
-  if (ON_HERMES) {
+  // V8 the writer is faster than making the copy, except where most texts need escapes: `JSON.stringify`
+  // escapes them in one pass over the whole value at about the cost of the copy.
+  if (ON_HERMES || mostlyEscaped(value)) {
     const text = jsonEncodeByStringify(value);
     if (text !== undefined) return text;
   }
