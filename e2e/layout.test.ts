@@ -77,8 +77,10 @@ describe.each([390, 320])('at %d px wide', (width) => {
         .and(page.locator(':visible'))
         .first();
       await picture.waitFor(LONG);
-      const avatar = (await picture.boundingBox())!;
-      expect(Math.abs(avatar.x - SIDE_MARGIN)).toBeLessThanOrEqual(1);
+      // Read once the tabs' slide has settled: mid-slide the row is still on its way in.
+      await until("the avatar's left edge at rest", async () => (await picture.boundingBox())?.x ?? NaN, {
+        holds: (x) => Math.abs(x - SIDE_MARGIN) <= 1,
+      });
     });
   });
 });
