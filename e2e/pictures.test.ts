@@ -90,7 +90,12 @@ it('draws the feeds’ pictures from blob: addresses, and revokes those of pictu
     // A first run has no earlier pictures to replace; nothing on it is let go yet.
     expect((await blobAddresses(page)).revoked).toEqual([]);
 
-    // A new run shows the files of this one at once, then each download fades over its file's picture.
+    // A new run shows the files of this one at once, then each download fades over its file's picture. The
+    // downloads are held back a while, so that the files are drawn first however busy the machine is.
+    await page.route('**/files/**', async (route) => {
+      await new Promise((done) => setTimeout(done, 2_000));
+      await route.continue();
+    });
     await home(page);
     await shops.waitFor();
     const sources = await until(

@@ -16,7 +16,8 @@ import type { WalletPageStateOptions } from './wallet_page_state';
 beforeAll(() => Global.init());
 // The lists lay out their rows in batches on timers after each render: on a busy machine a real timer could
 // fire between two steps of a test, outside `act`. The clock is the test's, and moves only inside `act`.
-jest.useFakeTimers();
+// React checks from a microtask that each `act` is awaited; faked, that check would run inside the timers' steps.
+jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
 const settle = () =>
   act(async () => {
     for (let step = 0; step < 10; step++) {
