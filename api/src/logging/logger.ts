@@ -9,6 +9,7 @@ export class LogRecord {
 
   /** Order of creation across all loggers. */
   readonly sequenceNumber = LogRecord.nextNumber++;
+  private stack: string | (() => string) | undefined;
 
   constructor(
     readonly level: Level,
@@ -17,8 +18,16 @@ export class LogRecord {
     readonly time: DateTime,
     /** The text form of the error the record carries, when it carries one. */
     readonly error?: string,
-    readonly stackTrace?: string,
-  ) {}
+    /** The stack, or what makes it: the log's lines leave it out, so it is redacted only when read. */
+    stackTrace?: string | (() => string),
+  ) {
+    this.stack = stackTrace;
+  }
+
+  get stackTrace(): string | undefined {
+    if (typeof this.stack === 'function') this.stack = this.stack();
+    return this.stack;
+  }
 
   toString(): string {
     return `[${this.level.name}] ${this.loggerName}: ${this.message}`;
@@ -89,7 +98,7 @@ export class Logger {
       this.name,
       DateTime.now(),
       errorText,
-      stack === undefined ? undefined : redact(stack),
+      stack === undefined ? undefined : () => redact(stack),
     );
     for (const listener of [...Logger.listeners]) {
       try {

@@ -60,6 +60,8 @@ describe('redact', () => {
     ['format=json&oauth_token=AQAA&x=1', 'format=json&oauth_token=***&x=1'],
     ['Authorization: Basic dXNlcjpwYXNz', 'Authorization: ***'],
     ['sent Basic dXNlcjpwYXNz to the proxy', 'sent Basic *** to the proxy'],
+    ['retried with Bearer eyJh.eyJz', 'retried with Bearer ***'],
+    ['Profile saved in the local storage.', 'Profile saved in the local storage.'],
     ['cookie: sid=abc; theme=dark', 'cookie: ***'],
     ['Set-Cookie: sid=abc; Path=/', 'Set-Cookie: ***'],
     ['sid=abc; Path=/; HttpOnly', 'sid=***; Path=/; HttpOnly'],

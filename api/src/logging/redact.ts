@@ -63,9 +63,13 @@ export function maskPhone(text: string): string {
   return out;
 }
 
+// What every rule above needs somewhere in the text: a key's separator, an e-mail's "@", a phone's "+" or its
+// digits, a scheme before credentials. Most lines hold none of them and skip the rules.
+const MAY_HOLD_SECRET = /[:=@+]|\b(?:Basic|Bearer|Digest)\s|[78](?:[ ()-]*\d){10}/;
+
 /** The text with every secret value masked. */
 export function redact(text: string): string {
-  if (text.length === 0) return text;
+  if (text.length === 0 || !MAY_HOLD_SECRET.test(text)) return text;
   return text
     .replace(CREDENTIALS, `$1 ${MASK}`)
     .replace(
