@@ -45,9 +45,11 @@ export function FloatingButton({
 
 /** The free band under a form, so that the floating button covers no field. */
 export function FormEnd({ keyboardShown }: { keyboardShown?: boolean }): ReactElement {
-  const screen = useWindowDimensions();
   const shown = useKeyboardShown();
-  return <View style={{ height: floatingButtonLayout(screen.width, keyboardShown ?? shown).formEnd }} />;
+  const keyboard = keyboardShown ?? shown;
+  return (
+    <View style={{ height: keyboard ? FLOATING_BUTTON.formEndWithKeyboard : FLOATING_BUTTON.formEnd }} />
+  );
 }
 
 const styles = StyleSheet.create({
