@@ -11,9 +11,11 @@
  * comes before any script; what compares with the hello-world's first paint, its text drawn by React, is the
  * moment the app's own loader takes that frame over. Targets: the takeover at most twice the hello-world's
  * first paint; painted within 3 s; under 600 kB transferred. The same visits without the slow link show the
- * CPU's share alone, with the modules run by the takeover, by package and their own evaluation time, and
- * the same export cut down to the code those visits ran by the takeover (in bench/dist/startup-floor), timed
- * against the hello-world again: the least that any split of the code would load. What takes the bytes is
+ * CPU's share alone: the home page's time beyond the loader's floor and the longest task from the takeover to
+ * the first shop card (targets: within 300 ms, none over 200 ms), the code run by the takeover by package (its
+ * bytes, modules and own evaluation time), and the same export cut down to the code those visits ran by the
+ * takeover (in bench/dist/startup-floor), timed against the hello-world again: the least that any split of the
+ * code would load. What takes the bytes is
  * printed when a target of the slow link is missed. Every target's verdict stands beside its figure, and a
  * missed one makes the run exit non-zero.
  *
@@ -62,6 +64,31 @@ const CPU_SLOWDOWN = 4;
 const SLOW_PAINT_TARGET_MS = 3000;
 const SLOW_BYTES_TARGET = 600_000;
 const TAKEOVER_TARGET_RATIO = 2;
+/** The loader's minimum time, which the home page's time is counted beyond. */
+const LOADER_FLOOR_MS = 2000;
+const HOME_BEYOND_TARGET_MS = 300;
+/** The longest task allowed on the road from the loader to the first shop card, at the slowed CPU. */
+const LONG_TASK_TARGET_MS = 200;
+
+/** Collects the page's long tasks from its start (Playwright's init script, before any of its scripts). */
+const OBSERVE_LONG_TASKS = `(() => {
+  const tasks = [];
+  window.__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ at: entry.startTime, ms: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+interface LongTask {
+  at: number;
+  ms: number;
+}
+
+declare global {
+  interface Window {
+    __longTasks?: LongTask[];
+  }
+}
 
 interface Transfer {
   url: string;
@@ -78,6 +105,10 @@ interface SlowVisit {
   takeover: number;
   transfers: Transfer[];
   evaluations: Evaluation[];
+  /** The app's visits: when the home page showed and when its first shop card did, page clock. */
+  home?: number;
+  firstCard?: number;
+  longTasks: LongTask[];
 }
 
 const kB = (bytes: number): string => `${(bytes / 1000).toFixed(0)} kB`;
@@ -99,11 +130,32 @@ async function reachHome(page: Page): Promise<void> {
   await page.getByText('Продолжить').click();
   // Watched every frame and timed on the page's own clock: Playwright's locators poll ever more slowly,
   // up to half a second late.
+  // On screen: a page built out of sight under the loader has its tabs in the document already.
   await page.waitForFunction(
-    () => [...document.querySelectorAll('[role="tab"]')].some((tab) => tab.textContent === 'Магазины'),
+    () =>
+      [...document.querySelectorAll('[role="tab"]')].some(
+        (tab) => tab.textContent === 'Магазины' && tab.getClientRects().length > 0,
+      ),
     null,
     { polling: 'raf', timeout: 120_000 },
   );
+}
+
+/** When the shops feed shows its first card, the end of the road from the loader. */
+async function firstShopCard(page: Page): Promise<number> {
+  const shown = await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid]')].some(
+        (node) =>
+          /^shops\/\.shop\.\d+$/.test(node.getAttribute('data-testid') ?? '') &&
+          node.getClientRects().length > 0,
+      )
+        ? performance.now()
+        : undefined,
+    null,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  return (await shown.jsonValue()) as number;
 }
 
 /** When the app takes the page's frame away, once its own loader has drawn the logo in the same place. */
@@ -125,6 +177,7 @@ async function slowFirstVisit(
 ): Promise<SlowVisit> {
   const page = await phonePage(browser);
   await page.addInitScript(WRAP_MODULE_DEFINITIONS);
+  await page.addInitScript(OBSERVE_LONG_TASKS);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   if (link) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_LINK });
@@ -164,14 +217,19 @@ async function slowFirstVisit(
     if (kind !== 'hello') {
       takeover = await loaderTakeover(page);
     }
+    let home: number | undefined;
+    let firstCard: number | undefined;
     // The floor build holds only what runs up to the takeover.
     if (kind === 'app') {
       await reachHome(page);
+      home = await page.evaluate(() => performance.now());
+      firstCard = await firstShopCard(page);
       // What the home page loads after it shows (pictures, fonts) belongs to the visit too.
       await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
     }
     const evaluations = await page.evaluate(() => [...(window.__moduleEvaluations ?? [])]);
-    return { paint: paintTime, takeover, transfers, evaluations };
+    const longTasks = await page.evaluate(() => [...(window.__longTasks ?? [])]);
+    return { paint: paintTime, takeover, transfers, evaluations, home, firstCard, longTasks };
   } finally {
     await page.context().close();
   }
@@ -229,7 +287,35 @@ function reportCpuVisits(
     `  code run by the takeover: ${kB(ran(visit))} ` + `(the hello-world's whole bundle: ${kB(helloBytes)})`,
   );
   console.log(`  ${floorLine}`);
+  reportHomeRoad(app);
   reportEvaluations(visit, hello, modules);
+}
+
+/**
+ * The road from the loader to the home page on the slowed CPU: the home page's time beyond the loader's
+ * floor, and the longest task from the takeover until the first shop card shows (the tasks that overlap it).
+ */
+function reportHomeRoad(app: SlowVisit[]): void {
+  const road = (run: SlowVisit) =>
+    run.longTasks.filter((task) => task.at + task.ms > run.takeover && task.at < (run.firstCard ?? Infinity));
+  const longest = (run: SlowVisit) => Math.max(0, ...road(run).map((task) => task.ms));
+  const beyond = median(app.map((run) => (run.home ?? Number.NaN) - run.takeover - LOADER_FLOOR_MS));
+  const task = median(app.map(longest));
+  console.log(
+    `  home page: ${beyond.toFixed(0)} ms beyond the loader's ${LOADER_FLOOR_MS / 1000} s floor ` +
+      `(target ≤ ${HOME_BEYOND_TARGET_MS}, ${verdict(beyond <= HOME_BEYOND_TARGET_MS)}); the first shop card ` +
+      `${median(app.map((run) => (run.firstCard ?? Number.NaN) - (run.home ?? Number.NaN))).toFixed(0)} ms later`,
+  );
+  const visit = [...app].sort((a, b) => longest(a) - longest(b))[Math.floor(app.length / 2)];
+  const tasks = road(visit)
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 6)
+    .map((entry) => `${entry.ms.toFixed(0)} ms at +${(entry.at - visit.takeover).toFixed(0)}`);
+  console.log(
+    `  longest task from the takeover to the first shop card: ${task.toFixed(0)} ms ` +
+      `(target ≤ ${LONG_TASK_TARGET_MS}, ${verdict(task <= LONG_TASK_TARGET_MS)}); ` +
+      `the median visit's longest: ${tasks.join(', ') || 'none over 50 ms'}`,
+  );
 }
 
 function reportSlowVisits(app: SlowVisit[], hello: SlowVisit[]): void {
@@ -283,23 +369,33 @@ function reportEvaluations(visit: SlowVisit, hello: SlowVisit[], modules: Map<nu
       `(hello-world: ${helloRun.evaluations.length} in ${selfMs(helloRun.evaluations).toFixed(0)} ms); ` +
       `by the home page: ${visit.evaluations.length}`,
   );
-  const groups = new Map<string, { count: number; ms: number }>();
+  // Every package that runs by the takeover, by the bytes of its code run, so that what is left on the road
+  // to the loader's first frame reads at a glance.
+  const groups = new Map<string, { count: number; ms: number; bytes: number }>();
   for (const evaluation of early) {
     const name = moduleGroup(sourceOf(evaluation.id));
-    const group = groups.get(name) ?? { count: 0, ms: 0 };
+    const group = groups.get(name) ?? { count: 0, ms: 0, bytes: 0 };
     group.count++;
     group.ms += evaluation.selfMs;
+    group.bytes += modules.get(evaluation.id)?.bytes ?? 0;
     groups.set(name, group);
   }
-  const costly = [...groups].sort((a, b) => b[1].ms - a[1].ms);
-  for (const [name, group] of costly.slice(0, 15)) {
-    console.log(`    ${group.ms.toFixed(0).padStart(5)} ms  ${String(group.count).padStart(4)}  ${name}`);
+  const largest = [...groups].sort((a, b) => b[1].bytes - a[1].bytes);
+  const shown = largest.filter(([, group]) => group.bytes >= 2000);
+  console.log('  what runs by the takeover, by package or app folder (code, modules, own evaluation time):');
+  for (const [name, group] of shown) {
+    console.log(
+      `    ${kB(group.bytes).padStart(7)} ${String(group.count).padStart(4)} ${group.ms.toFixed(0).padStart(5)} ms  ${name}`,
+    );
   }
-  const rest = costly.slice(15);
-  const restCount = rest.reduce((total, [, group]) => total + group.count, 0);
-  const restMs = rest.reduce((total, [, group]) => total + group.ms, 0);
-  if (rest.length > 0)
-    console.log(`    ${restMs.toFixed(0).padStart(5)} ms  ${String(restCount).padStart(4)}  the others`);
+  const rest = largest.slice(shown.length);
+  const sumOf = (key: 'bytes' | 'count' | 'ms') => rest.reduce((total, [, group]) => total + group[key], 0);
+  if (rest.length > 0) {
+    console.log(
+      `    ${kB(sumOf('bytes')).padStart(7)} ${String(sumOf('count')).padStart(4)} ` +
+        `${sumOf('ms').toFixed(0).padStart(5)} ms  ${rest.length} others under 2 kB each`,
+    );
+  }
   console.log('  the most costly modules:');
   for (const evaluation of [...early].sort((a, b) => b.selfMs - a.selfMs).slice(0, 8)) {
     const source = sourceOf(evaluation.id);

@@ -37,11 +37,19 @@ const blobAddresses = (page: Page) =>
     () => (window as unknown as { blobAddresses_: { made: string[]; revoked: string[] } }).blobAddresses_,
   );
 
+/** The server's pictures in sight, and the blob: addresses made and revoked by then, read at one instant. */
+interface Drawn {
+  readonly sources: string[];
+  readonly made: string[];
+  readonly revoked: string[];
+}
+
 /**
  * What the server's pictures in sight in the feed's list are drawn from, once every one of them is decoded.
- * The bundle's own drawings (stars, icons) come from its asset files and are left out.
+ * The bundle's own drawings (stars, icons) come from its asset files and are left out. Read in one task with
+ * the page's record of addresses, so that a fade ending between two reads cannot set them apart.
  */
-async function drawnPictures(feed: FeedPage, least: number): Promise<string[]> {
+async function drawnPictures(feed: FeedPage, least: number): Promise<Drawn> {
   return until(
     `${least} pictures decoded in the ${feed.feed} feed`,
     () =>
@@ -51,12 +59,32 @@ async function drawnPictures(feed: FeedPage, least: number): Promise<string[]> {
           const inSight = box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
           return inSight && !image.src.startsWith(`${location.origin}/assets/`);
         });
-        return pictures.every((image) => image.complete && image.naturalWidth > 0)
-          ? pictures.map((image) => image.src)
-          : [];
+        const { made, revoked } = (
+          window as unknown as { blobAddresses_: { made: string[]; revoked: string[] } }
+        ).blobAddresses_;
+        const decoded = pictures.every((image) => image.complete && image.naturalWidth > 0);
+        return {
+          sources: decoded ? pictures.map((image) => image.src) : [],
+          made: [...made],
+          revoked: [...revoked],
+        };
       }),
-    { holds: (sources) => sources.length >= least, timeout: 60_000 },
+    { holds: (drawn) => drawn.sources.length >= least, timeout: 60_000 },
   );
+}
+
+/**
+ * Pins the shops feed's order to the one its first request drew, so that a second run of the app shows the
+ * shops of the first (each start draws an order of its own).
+ */
+async function pinShopsOrder(page: Page): Promise<void> {
+  let pinned: unknown;
+  await page.route('**/feed/shops/get', async (route) => {
+    const body = route.request().postDataJSON() as { filter?: { sorting?: unknown } };
+    const filter = body.filter ?? {};
+    pinned ??= filter.sorting;
+    await route.continue({ postData: JSON.stringify({ ...body, filter: { ...filter, sorting: pinned } }) });
+  });
 }
 
 /** From a fresh start to the home page, as a guest. */
@@ -69,8 +97,7 @@ async function home(page: Page): Promise<HomePage> {
 }
 
 /** Every source is one of the page's `blob:` addresses, made and not revoked. */
-async function expectLiveBlobs(page: Page, sources: string[]): Promise<void> {
-  const { made, revoked } = await blobAddresses(page);
+function expectLiveBlobs({ sources, made, revoked }: Drawn): void {
   expect(sources.filter((source) => !source.startsWith('blob:'))).toEqual([]);
   expect(sources.filter((source) => !made.includes(source) || revoked.includes(source))).toEqual([]);
 }
@@ -78,15 +105,16 @@ async function expectLiveBlobs(page: Page, sources: string[]): Promise<void> {
 it('draws the feeds’ pictures from blob: addresses, and revokes those of pictures replaced', async () => {
   await onPage(browser, 'pictures-blobs', async (page) => {
     await page.addInitScript(recordBlobAddresses);
+    await pinShopsOrder(page);
     const first = await home(page);
     const shops = new FeedPage(page, 'shops');
     await shops.waitFor();
-    await expectLiveBlobs(page, await drawnPictures(shops, 2));
+    expectLiveBlobs(await drawnPictures(shops, 2));
 
     await first.tab('goods').click();
     const goods = new FeedPage(page, 'goods');
     await goods.waitFor();
-    await expectLiveBlobs(page, await drawnPictures(goods, 2));
+    expectLiveBlobs(await drawnPictures(goods, 2));
     // A first run has no earlier pictures to replace; nothing on it is let go yet.
     expect((await blobAddresses(page)).revoked).toEqual([]);
 
@@ -98,15 +126,11 @@ it('draws the feeds’ pictures from blob: addresses, and revokes those of pictu
     });
     await home(page);
     await shops.waitFor();
-    const sources = await until(
+    const drawn = await until(
       'the shops’ downloads over their files’ pictures',
-      async () => {
-        const drawn = await drawnPictures(shops, 2);
-        const { revoked } = await blobAddresses(page);
-        return revoked.length > 0 ? drawn : [];
-      },
-      { holds: (drawn) => drawn.length > 0, timeout: 60_000 },
+      () => drawnPictures(shops, 2),
+      { holds: (drawn) => drawn.revoked.length > 0, timeout: 60_000 },
     );
-    await expectLiveBlobs(page, sources);
+    expectLiveBlobs(drawn);
   });
 });

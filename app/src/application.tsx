@@ -1,14 +1,14 @@
 import { Api, ApiProvider } from '@tarvel/api';
-import { type ReactElement, useEffect, useMemo } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useMemo, useState } from 'react';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { AppState, type AppStateStatus, Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Global } from './global';
+import { GestureRoot } from './global_gesture_root';
 import { appL10n } from './l10n/app_localizations';
 import { L10nScope } from './l10n/context';
 import type { LoaderState } from './pages/loader/loader_state';
-import { SignInWebViewHost } from './platform/sign_in_web_view_host';
+import { afterBootSplash } from './platform/boot_splash';
 import { registryConfiguration, Startup } from './pages/loader/startup';
 import { NavigatorKey, RootNavigator } from './routing/navigator';
 import { AppRoutesFactory } from './routing/routes_factory';
@@ -23,8 +23,6 @@ import { openAppLink } from './services/links/open_app_link';
 import { Executor } from './services/push/commands';
 import { PushHandlers } from './services/push/push_handlers';
 import { AppLifecycle } from './services/lifecycle';
-import { ModalHost } from './widgets/modal/modal_host';
-import { handleSheetButton, NetworkSheetHost } from './widgets/network_sheet';
 import { NetworkSheetController } from './widgets/network_sheet_controller';
 import { ToastHost } from './widgets/toast';
 
@@ -41,6 +39,10 @@ export function lifecycleStateOf(status: AppStateStatus | null | undefined): App
       return null;
   }
 }
+
+const ApplicationOverlays = lazy(() =>
+  import('./application_overlays').then((overlays) => ({ default: overlays.ApplicationOverlays })),
+);
 
 /** Portrait only, whatever the device's rotation; a browser that cannot lock its screen shows the page as it is. */
 function lockPortrait(): void {
@@ -86,6 +88,7 @@ export class ApplicationState {
       navigation: {
         requestNotificationPermission: (context, authorize) =>
           Routing.requestNotificationPermission(context, authorize),
+        preloadHome: (context) => Routing.preloadHome(context),
         replaceWithHome: (context) => Routing.replaceWithHome(context),
       },
       l10n: this.l10n,
@@ -168,8 +171,13 @@ export function Application(): ReactElement {
     );
     return () => subscription.remove();
   }, [state]);
+  // Nothing can open a surface before the loader shows: the overlays come after its first frame.
+  const [overlays, setOverlays] = useState(false);
+  useEffect(() => {
+    void afterBootSplash().then(() => setOverlays(true));
+  }, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <L10nScope l10n={state.l10n}>
           <ToastHost>
@@ -181,22 +189,19 @@ export function Application(): ReactElement {
               statics={Global.statics}
             >
               <RootNavigator factory={state.routesFactory} navigatorKey={state.rootNavigatorKey} />
-              <ModalHost />
-              <SignInWebViewHost />
-              <NetworkSheetHost
-                controller={state.sheets}
-                onButton={(button, close) =>
-                  handleSheetButton(button, close, () => {
-                    const context = state.rootNavigatorKey.currentContext;
-                    if (context !== null) Routing.goHome(context);
-                  })
-                }
-              />
+              {overlays && (
+                <Suspense fallback={null}>
+                  <ApplicationOverlays
+                    sheets={state.sheets}
+                    context={() => state.rootNavigatorKey.currentContext}
+                  />
+                </Suspense>
+              )}
             </StorageScope>
           </ToastHost>
         </L10nScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

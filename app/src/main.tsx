@@ -5,6 +5,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { Application } from './application';
 import { Global } from './global';
+import { batchLayoutReads } from './global_layout_reads';
 import { colors } from './theme';
 
 /** The log and the logo are ready before the first page. */
@@ -14,6 +15,7 @@ async function run(): Promise<void> {
 }
 
 function main(): Promise<void> {
+  batchLayoutReads();
   Global.init();
   return run();
 }

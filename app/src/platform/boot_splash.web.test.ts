@@ -50,4 +50,17 @@ describe('the boot splash', () => {
       delete page.document;
     }
   });
+
+  it('lets what waits for the takeover start once the splash starts to go, not before', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('./boot_splash.web');
+      const started: string[] = [];
+      void fresh.afterBootSplash().then(() => started.push('overlays'));
+      await Promise.resolve();
+      expect(started).toEqual([]);
+      fresh.removeSplash(documentWithSplash().doc);
+      await Promise.resolve();
+      expect(started).toEqual(['overlays']);
+    });
+  });
 });

@@ -20,8 +20,20 @@ export function hideBootSplash(): void {
   removeSplash((globalThis as { document?: SplashDocument }).document);
 }
 
+let splashGone: () => void;
+const gone = new Promise<void>((resolve) => (splashGone = resolve));
+
+/**
+ * Completes once the app's own loader has taken the page's first frame over: what that frame does not draw
+ * can load from then on without delaying it.
+ */
+export function afterBootSplash(): Promise<void> {
+  return gone;
+}
+
 /** Fades the splash out (the page's style sets the transition), then takes it out of the document, once. */
 export function removeSplash(doc: SplashDocument | undefined): void {
+  splashGone();
   const splash = doc?.getElementById(SPLASH_ID);
   if (splash == null || splash.dataset.hiding === 'true') return;
   splash.dataset.hiding = 'true';

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   NavigationContainer,
   type NavigationHelpers,
   type NavigationState,
@@ -37,12 +38,19 @@ function routeKeyOf(route: { params?: object }): string | undefined {
   return (route.params as RouteParams)?.[ROUTE_KEY_PARAM];
 }
 
+/** The routes a stack renders out of sight; the state's type is every navigator's, which may have none. */
+function preloadedRoutesOf(state: NavigationState): readonly { params?: object }[] {
+  return (state as { preloadedRoutes?: readonly { params?: object }[] }).preloadedRoutes ?? [];
+}
+
 /**
  * One stack navigator of the application with the factory that turns its route names into pages. Every
  * operation acts on this navigator only: an action never bubbles to another one.
  */
 export class RouteNavigator implements RouteContext {
   private navigation: NavigationHelpers<ParamListBase> | null = null;
+  /** The registry entries of the preloaded routes, by name, until a `replaceTop` shows one. */
+  private readonly preloaded = new Map<string, { key: string; result: Promise<unknown> }>();
 
   constructor(
     readonly factory: RoutesFactory,
@@ -78,12 +86,37 @@ export class RouteNavigator implements RouteContext {
     return this.open(name, argument, (params) => StackActions.push(name, params));
   }
 
-  /** Puts `name` in place of the top route, which completes with nothing. */
+  /**
+   * Puts `name` in place of the top route, which completes with nothing. A route of that name preloaded before
+   * is the one shown, as it was built (its argument is the preload's).
+   */
   replaceTop<N extends RouteName>(
     name: N,
     ...[argument]: PushArguments<N>
   ): Promise<RouteResult<N> | undefined> {
-    return this.open(name, argument, (params) => StackActions.replace(name, params));
+    return this.open(name, argument, (params) => StackActions.replace(name, params), true);
+  }
+
+  /**
+   * Builds the page of `name` out of sight, under the page on screen, so that a later `replaceTop` of that name
+   * shows it at once: the page is built while the page on screen has time to spare, not in the frame that
+   * should show it. Completes once the page has rendered (or has left unrendered). A name no table can build
+   * preloads nothing.
+   */
+  preload<N extends RouteName>(name: N, ...[argument]: PushArguments<N>): Promise<void> {
+    const state = this.state();
+    if (this.preloaded.has(name)) return routeRegistry.whenRendered(this.preloaded.get(name)!.key);
+    try {
+      this.factory.call({ name, arguments: argument });
+    } catch (error) {
+      if (!(error instanceof UnknownRouteException)) throw error;
+      log.warning(`No page for ${name}: nothing preloaded`);
+      return Promise.resolve();
+    }
+    const entry = routeRegistry.add(name, argument, true);
+    this.preloaded.set(name, entry);
+    this.dispatch({ ...CommonActions.preload(name, { [ROUTE_KEY_PARAM]: entry.key }), target: state.key });
+    return routeRegistry.whenRendered(entry.key);
   }
 
   canPop(): boolean {
@@ -113,8 +146,19 @@ export class RouteNavigator implements RouteContext {
     name: string,
     argument: unknown,
     action: (params: RouteParams) => StackActionType,
+    showsPreloaded = false,
   ): Promise<T | undefined> {
     const state = this.state();
+    const preloaded = showsPreloaded ? this.preloaded.get(name) : undefined;
+    if (preloaded !== undefined) this.preloaded.delete(name);
+    if (
+      preloaded !== undefined &&
+      preloadedRoutesOf(state).some((route) => routeKeyOf(route) === preloaded.key)
+    ) {
+      // The stack shows the preloaded route when the action names its key.
+      this.dispatch({ ...action({ [ROUTE_KEY_PARAM]: preloaded.key }), target: state.key });
+      return preloaded.result as Promise<T | undefined>;
+    }
     try {
       this.factory.call({ name, arguments: argument });
     } catch (error) {
@@ -173,13 +217,25 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }): ReactElement
     return () => routeRegistry.detach(key);
   }, [key]);
   // Built once per route, so a default argument (a new model) is made once.
-  return useMemo(
-    () =>
-      navigator.factory
-        .call({ name: route.name, arguments: key === undefined ? undefined : routeRegistry.argumentOf(key) })
-        .buildPage(),
-    [navigator, route.name, key],
-  );
+  return useMemo(() => {
+    const page = navigator.factory
+      .call({ name: route.name, arguments: key === undefined ? undefined : routeRegistry.argumentOf(key) })
+      .buildPage();
+    if (key === undefined || !routeRegistry.isOutOfSight(key)) return page;
+    return <OutOfSightPage onRendered={() => routeRegistry.setRendered(key)}>{page}</OutOfSightPage>;
+  }, [navigator, route.name, key]);
+}
+
+/** A preloaded route's page, which tells once it is built: its effects run after those of the views inside. */
+function OutOfSightPage({
+  onRendered,
+  children,
+}: {
+  onRendered: () => void;
+  children: ReactNode;
+}): ReactElement {
+  useEffect(() => onRendered(), [onRendered]);
+  return <>{children}</>;
 }
 
 function NavigatorLayout({

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { AddressFillLevel, CategoryType, Chat, Product } from '@tarvel/models';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { useNotifier } from '../hooks/use_notifier';
 import { ProductModel, ShopModel } from '../scopes/models';
@@ -221,6 +222,42 @@ describe('navigator choice', () => {
     await act(async () => Routing.replaceWithHome(context('loader')));
     await homeShown();
     expect(stackOf('home')).toEqual(['/']);
+  });
+
+  it('builds the home page out of sight under the loader, then shows that very page on the hand-over', async () => {
+    const mounts: string[] = [];
+    function BuiltHome() {
+      useEffect(() => void mounts.push('home'), []);
+      return <Text>built home</Text>;
+    }
+    const factory = new AppRoutesFactory(async () => {}, {
+      own: { loader: page('loader'), '/': { build: () => <BuiltHome /> } },
+      base,
+    });
+    render(<RootNavigator factory={factory} navigatorKey={rootKey} />);
+    await screen.findByText('loader');
+    const navigator = context('loader').navigator;
+    let ready = false;
+    await act(async () => {
+      await navigator.preload('/');
+      ready = true;
+    });
+    expect([ready, mounts, navigator.stack]).toEqual([true, ['home'], ['loader']]);
+    // Asked again, it builds nothing more.
+    await act(async () => navigator.preload('/'));
+    await act(async () => Routing.replaceWithHome(context('loader')));
+    expect(navigator.stack).toEqual(['/']);
+    expect(mounts).toEqual(['home']);
+    expect(screen.getByText('built home')).toBeTruthy();
+    expect(screen.queryByText('loader')).toBeNull();
+  });
+
+  it('preloads nothing for a name no table can build', async () => {
+    const factory = new AppRoutesFactory(async () => {}, { own: { loader: page('loader') }, base: {} });
+    render(<RootNavigator factory={factory} navigatorKey={rootKey} />);
+    await screen.findByText('loader');
+    await act(async () => context('loader').navigator.preload('/'));
+    expect(context('loader').navigator.stack).toEqual(['loader']);
   });
 
   it('goes home on the nearest navigator only', async () => {

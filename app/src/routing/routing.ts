@@ -82,6 +82,14 @@ export class Routing {
     void nearest(context).replaceTop('/');
   }
 
+  /**
+   * Builds the home page out of sight under the page showing, so that `replaceWithHome` shows it at once.
+   * Completes when it is ready.
+   */
+  static preloadHome(context: RouteContext): Promise<void> {
+    return nearest(context).preload('/');
+  }
+
   static showShop(context: RouteContext, model: ShopModel): Promise<unknown> {
     return nearest(context).push('/shop', model);
   }

@@ -10,6 +10,7 @@ import type { StartupPush } from '../../services/push/startup_push';
 import type { LoaderState } from './loader_state';
 import {
   greetingOf,
+  HOME_PREPARE_LIMIT,
   MIN_LOADING_TIME,
   registryConfiguration,
   Startup,
@@ -129,6 +130,7 @@ function setup({
         order.push('notificationPage');
         return authorize();
       },
+      preloadHome: () => Promise.resolve(),
       replaceWithHome: () => order.push('home'),
     },
     l10n,
@@ -277,6 +279,44 @@ describe('the loader time', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(s.order).toContain('home');
     await done;
+  });
+
+  it.each([
+    ['ready within the loader time, at 2 s', 500, MIN_LOADING_TIME],
+    ['ready later, once it is ready', 2500, 2500],
+  ])('shows the home page built under the loader %s', async (_name, building, handOver) => {
+    const s = setup();
+    let preloadedAfter: string[] = [];
+    s.options.navigation.preloadHome = () => {
+      preloadedAfter = [...s.order];
+      return new Promise((resolve) => setTimeout(resolve, building));
+    };
+    const done = new Startup(s.options).run(new Loader());
+    await jest.advanceTimersByTimeAsync(handOver - 1);
+    // Built with the feeds loaded, so that its first render shows them.
+    expect(preloadedAfter).toEqual(STEPS);
+    expect(s.order).not.toContain('home');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(s.order).toContain('home');
+    await done;
+  });
+
+  it('hands over without the home page built under the loader once it has waited long enough', async () => {
+    const s = setup();
+    s.options.navigation.preloadHome = () => new Promise<void>(() => undefined);
+    const done = new Startup(s.options).run(new Loader());
+    await jest.advanceTimersByTimeAsync(MIN_LOADING_TIME + HOME_PREPARE_LIMIT - 1);
+    expect(s.order).not.toContain('home');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(s.order).toContain('home');
+    await done;
+  });
+
+  it('hands over when the home page could not be built under the loader', async () => {
+    const s = setup();
+    s.options.navigation.preloadHome = () => Promise.reject(new Error('offline'));
+    await runToEnd(s);
+    expect(s.order).toEqual([...STEPS, 'home', 'failureHooks']);
   });
 
   it('hands over before 5 s without the support button having shown', async () => {

@@ -15,6 +15,8 @@ const log = Logger.named('Application');
 export const MIN_LOADING_TIME = 2000;
 /** A start-up still running after this long offers the support mail. */
 export const SUPPORT_DELAY = 5000;
+/** The longest the hand-over waits for the home page built under the loader; then the replace builds it. */
+export const HOME_PREPARE_LIMIT = 5000;
 
 /** The global services as start-up starts them, one after the other. */
 export interface StartupServices {
@@ -44,6 +46,8 @@ export interface StartupApi {
 
 export interface StartupNavigation {
   requestNotificationPermission(context: RouteContext, authorize: () => Promise<boolean>): Promise<boolean>;
+  /** Builds the home page out of sight under the loader; completes once it is ready to show. */
+  preloadHome(context: RouteContext): Promise<void>;
   /** The home page in place of the loader on the root navigator. */
   replaceWithHome(context: RouteContext): void;
 }
@@ -105,11 +109,15 @@ export class Startup {
       await push.init();
       push.installLinkHandlers();
     }
+    const context = this.contextOf(loader);
+    // The home page is built while the loader's greeting is read, with the feeds it shows first loaded.
+    const home = navigation.preloadHome(context).catch((error: unknown) => {
+      log.warning(`The home page could not be prepared: ${error}`);
+    });
 
     const rest = MIN_LOADING_TIME - (Date.now() - started);
     if (rest > 0) await delay(rest);
 
-    const context = this.contextOf(loader);
     let pushToken: string | null = null;
     if (push?.initialized) {
       if (!push.requested) {
@@ -131,6 +139,7 @@ export class Startup {
     }
     if (services.preferences.firstEntrance === null) services.preferences.firstEntrance = DateTime.now();
 
+    await Promise.race([home, delay(HOME_PREPARE_LIMIT)]);
     navigation.replaceWithHome(context);
     this.options.installFailureHooks?.();
     log.info(`Device: ${services.device.fullName}`);

@@ -1,0 +1,2 @@
+/** Phones measure their views natively: nothing to batch. */
+export function batchLayoutReads(): void {}
