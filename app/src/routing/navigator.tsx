@@ -14,10 +14,12 @@ import {
   createContext,
   type ReactElement,
   type ReactNode,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
+  useState,
 } from 'react';
 import { Logger } from '@tarvel/api';
 import { ROUTE_KEY_PARAM, routeRegistry } from './route_registry';
@@ -226,7 +228,10 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }): ReactElement
   }, [navigator, route.name, key]);
 }
 
-/** A preloaded route's page, which tells once it is built: its effects run after those of the views inside. */
+/**
+ * A preloaded route's page, which tells once it is built: its effects run after those of the views inside.
+ * It is rendered as a transition, which React renders in slices that leave the page on screen its frames.
+ */
 function OutOfSightPage({
   onRendered,
   children,
@@ -234,8 +239,12 @@ function OutOfSightPage({
   onRendered: () => void;
   children: ReactNode;
 }): ReactElement {
-  useEffect(() => onRendered(), [onRendered]);
-  return <>{children}</>;
+  const [built, setBuilt] = useState(false);
+  useEffect(() => startTransition(() => setBuilt(true)), []);
+  useEffect(() => {
+    if (built) onRendered();
+  }, [built, onRendered]);
+  return <>{built ? children : null}</>;
 }
 
 function NavigatorLayout({

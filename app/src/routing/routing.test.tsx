@@ -238,13 +238,18 @@ describe('navigator choice', () => {
     await screen.findByText('loader');
     const navigator = context('loader').navigator;
     let ready = false;
+    // The page renders as a transition, which the act scope runs once its callback has returned.
+    let preloaded: Promise<void> = Promise.resolve();
     await act(async () => {
-      await navigator.preload('/');
-      ready = true;
+      preloaded = navigator.preload('/').then(() => void (ready = true));
     });
+    await preloaded;
     expect([ready, mounts, navigator.stack]).toEqual([true, ['home'], ['loader']]);
     // Asked again, it builds nothing more.
-    await act(async () => navigator.preload('/'));
+    await act(async () => {
+      preloaded = navigator.preload('/');
+    });
+    await preloaded;
     await act(async () => Routing.replaceWithHome(context('loader')));
     expect(navigator.stack).toEqual(['/']);
     expect(mounts).toEqual(['home']);
