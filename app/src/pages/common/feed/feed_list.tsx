@@ -47,10 +47,12 @@ export interface FeedListProps<T, F extends SearchableFilter<F>> {
   readonly windowScreens?: number;
 }
 
-// The list renders a few screens around the one shown; the feed's window bounds what it holds.
+// The list renders a few screens around the one shown; the feed's window bounds what it holds. It renders them
+// a few rows at a time, so that no one render takes long on a slow phone: four rows fill a screen with shop
+// cards or goods tiles, and the list adds more once it is laid out.
 const WINDOW_SCREENS = 5;
-const INITIAL_ROWS = 8;
-const ROWS_PER_BATCH = 8;
+const INITIAL_ROWS = 4;
+const ROWS_PER_BATCH = 4;
 
 const keyOf = (index: number) => String(index);
 

@@ -20,7 +20,8 @@ beforeAll(() => {
   Global.init();
 });
 
-const NAMES = ['Уютный дом', 'ТехноМир', 'Пекарня у дома', 'Мёд с пасеки', 'Книжная лавка'];
+// No more shops than the list's first pass renders: nothing is laid out here, so it renders no further.
+const NAMES = ['Уютный дом', 'ТехноМир', 'Пекарня у дома', 'Мёд с пасеки'];
 const shopsOf = (names: readonly string[]) =>
   names.map((name, i) => new ShopInfo({ id: i + 1, name, desc: `${name}: о магазине`, rating: 4 }));
 
