@@ -151,7 +151,7 @@ describe('the Apple provider over the phone’s SDKs', () => {
       accessToken: 'authorization-code',
       rawNonce: '0123456789ABCDEFGHIJKLMNOPQRSTUV',
     });
-    expect(sentToApple).toBe(sha256Hex(platformCredential.rawNonce));
+    expect(sentToApple).toBe(await sha256Hex(platformCredential.rawNonce));
     expect([signedIn.id, signedIn.uuid, signedIn.email, signedIn.register?.firstName]).toEqual([
       SocialId.apple,
       'firebase-uid',

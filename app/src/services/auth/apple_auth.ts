@@ -1,4 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { RegistrationInfo, SocialCredential, SocialId } from '@tarvel/models';
 import { AppleIdScope, type AppleSignIn, type AppleWebAuthentication } from '../../platform/sign_in_apple';
@@ -22,8 +21,12 @@ export function appleNonce(random: SecureRandom = randomBytes): string {
   return nonce;
 }
 
-/** The SHA-256 of the text's UTF-8 bytes, as 64 lower-case hexadecimal digits. */
-export function sha256Hex(text: string): string {
+/**
+ * The SHA-256 of the text's UTF-8 bytes, as 64 lower-case hexadecimal digits. The hash loads on first use:
+ * only an Apple sign-in needs it, and the start-up does not.
+ */
+export async function sha256Hex(text: string): Promise<string> {
+  const { sha256 } = await import('@noble/hashes/sha2.js');
   return bytesToHex(sha256(utf8ToBytes(text)));
 }
 
@@ -45,7 +48,7 @@ export class AppleAuth {
     const rawNonce = appleNonce(this.random);
     const apple = await this.apple.getAppleIdCredential({
       scopes: [AppleIdScope.email, AppleIdScope.fullName],
-      nonce: sha256Hex(rawNonce),
+      nonce: await sha256Hex(rawNonce),
       webAuthentication: this.webAuthentication,
     });
     const user = await this.firebase.signInWithApple({

@@ -252,15 +252,15 @@ describe('the Apple nonce', () => {
     expect(appleNonce(random)).toBe(nonce);
   });
 
-  it('is 32 characters of the alphabet without capital W, hashed to 64 lower-case hexadecimal digits', () => {
+  it('is 32 characters of the alphabet without capital W, hashed to 64 lower-case hexadecimal digits', async () => {
     expect(NONCE_ALPHABET).toHaveLength(64);
     expect(NONCE_ALPHABET).not.toContain('W');
     for (let i = 0; i < 20; i++) {
       const nonce = appleNonce();
       expect(nonce).toMatch(/^[0-9A-VX-Za-z._-]{32}$/);
-      expect(sha256Hex(nonce)).toMatch(/^[0-9a-f]{64}$/);
+      expect(await sha256Hex(nonce)).toMatch(/^[0-9a-f]{64}$/);
     }
-    expect(sha256Hex('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+    expect(await sha256Hex('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
   });
 });
 
@@ -313,7 +313,7 @@ describe('AppleAuth', () => {
     // Apple gets the hash of the nonce, the identity platform the nonce itself.
     const raw = '0'.repeat(32);
     expect(seen).toEqual([
-      { scopes: [0, 1], nonce: sha256Hex(raw), webAuthentication: web },
+      { scopes: [0, 1], nonce: await sha256Hex(raw), webAuthentication: web },
       { idToken: 'apple-id-1', accessToken: 'code-1', rawNonce: raw },
     ]);
   });
