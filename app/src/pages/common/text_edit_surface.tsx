@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors } from '../../theme';
 import { USE_NATIVE_DRIVER } from '../../utils/native_driver';
@@ -28,7 +28,11 @@ export function FieldSurface({
   children,
 }: FieldSurfaceProps): ReactElement {
   const [opacity] = useState(() => new Animated.Value(fillOpacity));
+  // The opacity the last fade went to: a field shown as it starts has nothing to fade.
+  const target = useRef(fillOpacity);
   useEffect(() => {
+    if (target.current === fillOpacity) return;
+    target.current = fillOpacity;
     const animation = Animated.timing(opacity, {
       toValue: fillOpacity,
       duration: FIELD_ANIMATION_MS,
