@@ -24,16 +24,9 @@ import { loadFixtures, startServer, testOptions } from '@tarvel/server';
 import type { CDPSession, Page } from 'playwright-core';
 import { DEFAULT_MEMORY_BUDGET } from '../app/src/widgets/url_image/picture_memory';
 import { launch, phonePage } from '../e2e/browser';
+import { option } from './options';
 
 const root = resolve(__dirname, '..');
-
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  if (at < 0) return undefined;
-  const value = process.argv[at + 1];
-  if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`);
-  return value;
-}
 
 /** A web export made beforehand (as the browser roads take it), else one built here. */
 const prebuilt = process.env.E2E_WEB_BUILD;

@@ -38,17 +38,10 @@ import {
   keepModules,
   WRAP_MODULE_DEFINITIONS,
 } from './module_tally';
+import { option } from './options';
 
 const RUNS = 10;
 const root = resolve(__dirname, '..');
-
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  if (at < 0) return undefined;
-  const value = process.argv[at + 1];
-  if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`);
-  return value;
-}
 
 const distOption = option('--dist');
 const dist = distOption === undefined ? resolve(root, 'app', 'dist') : resolve(distOption);

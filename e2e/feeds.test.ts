@@ -2,8 +2,7 @@ import { resolve } from 'node:path';
 import { loadFixtures } from '@tarvel/server';
 import type { Browser, Page } from 'playwright-core';
 import { FeedPage } from './pages/feed_page';
-import { HomePage } from './pages/home_page';
-import { LoaderPage } from './pages/loader_page';
+import { openHome } from './pages/home_page';
 import { until } from './poll';
 import { onPage, useStandIn } from './road';
 
@@ -15,13 +14,7 @@ let origin: string;
 useStandIn((suite) => ({ origin, browser } = suite));
 
 /** From a fresh start to the home page, as a guest. */
-async function home(page: Page): Promise<HomePage> {
-  const home = new HomePage(page);
-  await page.goto(origin);
-  await new LoaderPage(page).confirmAddress();
-  await home.waitFor();
-  return home;
-}
+const home = (page: Page) => openHome(page, origin);
 
 it('shows the shops feed as cards with their banners and logos', async () => {
   await onPage(browser, 'feeds-shops', async (page) => {

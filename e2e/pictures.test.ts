@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { FeedPage } from './pages/feed_page';
-import { HomePage } from './pages/home_page';
-import { LoaderPage } from './pages/loader_page';
+import { openHome } from './pages/home_page';
 import { until } from './poll';
 import { onPage, useStandIn } from './road';
 
@@ -88,13 +87,7 @@ async function pinShopsOrder(page: Page): Promise<void> {
 }
 
 /** From a fresh start to the home page, as a guest. */
-async function home(page: Page): Promise<HomePage> {
-  const home = new HomePage(page);
-  await page.goto(origin);
-  await new LoaderPage(page).confirmAddress();
-  await home.waitFor();
-  return home;
-}
+const home = (page: Page) => openHome(page, origin);
 
 /** Every source is one of the page's `blob:` addresses, made and not revoked. */
 function expectLiveBlobs({ sources, made, revoked }: Drawn): void {

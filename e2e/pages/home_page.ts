@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { LoaderPage } from './loader_page';
 
 /** The sections of the bottom bar: their route names and labels, in the bar's order. */
 export const SECTIONS = [
@@ -49,4 +50,13 @@ export class HomePage {
   async waitFor(): Promise<void> {
     await this.tab('shops').waitFor();
   }
+}
+
+/** From a fresh start of the app at `origin` to the home page, as a guest. */
+export async function openHome(page: Page, origin: string): Promise<HomePage> {
+  const home = new HomePage(page);
+  await page.goto(origin);
+  await new LoaderPage(page).confirmAddress();
+  await home.waitFor();
+  return home;
 }
