@@ -1,11 +1,8 @@
-import * as fs from 'node:fs/promises';
-import * as os from 'node:os';
-import * as path from 'node:path';
 import type http from 'node:http';
 import { httpServer } from '@tarvel/api/testing';
-import { LocalFileSystem } from '../../platform/local_file_system';
-import { Files } from '../../services/files';
+import type { Files } from '../../services/files';
 import { ImageType, MemoryImage, UrlImageCache, type ImageStream } from './url_image_cache';
+import { removeFiles, temporaryFiles } from './url_image_test_files';
 
 // The browser's pictures: blobs drawn through `blob:` addresses.
 jest.mock('./picture_data', () => jest.requireActual('./picture_data.web'));
@@ -104,15 +101,9 @@ describe('the memory level in a browser', () => {
   afterAll(() => server.close());
 
   beforeEach(async () => {
-    root = await fs.mkdtemp(path.join(os.tmpdir(), 'url-image-blobs-'));
-    files = new Files({
-      fileSystem: new LocalFileSystem(),
-      filesDirectory: `${root}/support`,
-      cacheDirectory: `${root}/cache`,
-      profile: 'prod',
-    });
+    ({ root, files } = await temporaryFiles('url-image-blobs-'));
   });
-  afterEach(() => fs.rm(root, { recursive: true, force: true }));
+  afterEach(() => removeFiles(root));
 
   const url = (name: string) => `${server.origin}/${name}`;
 

@@ -1,11 +1,9 @@
 import * as fs from 'node:fs/promises';
-import * as os from 'node:os';
 import * as path from 'node:path';
 import type http from 'node:http';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { captureLogs, httpServer, refusedPort } from '@tarvel/api/testing';
-import { LocalFileSystem } from '../../platform/local_file_system';
-import { Files } from '../../services/files';
+import type { Files } from '../../services/files';
 import { base64Decode } from '../../utils/bytes';
 import {
   ImageType,
@@ -15,6 +13,7 @@ import {
   type ImageStream,
 } from './url_image_cache';
 import { urlHash } from './url_image_rules';
+import { removeFiles, temporaryFiles } from './url_image_test_files';
 
 // The hash's calls are counted: a picture with a key of its own is shown without one.
 jest.mock('@noble/hashes/sha2.js', () => {
@@ -56,15 +55,9 @@ afterAll(() => server.close());
 beforeEach(async () => {
   answers = {};
   server.requests.length = 0;
-  root = await fs.mkdtemp(path.join(os.tmpdir(), 'url-image-'));
-  files = new Files({
-    fileSystem: new LocalFileSystem(),
-    filesDirectory: `${root}/support`,
-    cacheDirectory: `${root}/cache`,
-    profile: 'prod',
-  });
+  ({ root, files } = await temporaryFiles('url-image-'));
 });
-afterEach(() => fs.rm(root, { recursive: true, force: true }));
+afterEach(() => removeFiles(root));
 
 const images = () => `${root}/cache/prod/images`;
 const url = (name: string) => `${server.origin}/${name}`;
