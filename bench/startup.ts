@@ -1,6 +1,8 @@
 /**
- * Start-up in a browser: builds the web export (local profile), serves it from the stand-in server and opens it
- * in Chromium ten times at a phone's size. Prints the medians of navigation → the loader's first paint and
+ * Start-up in a browser: builds the web export of the shipped profile, its server's address that of the stand-in
+ * server on this machine (the local profile's loader first asks for the address, and the time to confirm it would
+ * count as the start-up's), serves it from the stand-in server and opens it in Chromium ten times at a phone's
+ * size. Prints the medians of navigation → the loader's first paint and
  * navigation → the home page, the home page's time beyond the loader's 2-second floor (which starts about when
  * the app's loader takes the page's own frame over), and the size of the JS bundle raw and gzipped. Targets:
  * first paint within 1 s, home within 300 ms of the floor, bundle under 1.5 MB gzipped.
@@ -19,11 +21,13 @@
  * printed when a target of the slow link is missed. Every target's verdict stands beside its figure, and a
  * missed one makes the run exit non-zero.
  *
- * Options: `--dist <dir>` exports into that directory instead of app/dist (which CI uses); `--no-build` serves
- * what the directories already hold; `--slow-runs <n>` sets the number of slowed-down visits of each (5).
+ * Options: `--dist <dir>` exports into that directory instead of bench/dist/startup-app; `--no-build` serves
+ * what the directories already hold (the app's on the port it was built for); `--slow-runs <n>` sets the number
+ * of slowed-down visits of each (5).
  */
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { loadFixtures, startServer, testOptions, type RunningServer } from '@tarvel/server';
@@ -44,7 +48,9 @@ const RUNS = 10;
 const root = resolve(__dirname, '..');
 
 const distOption = option('--dist');
-const dist = distOption === undefined ? resolve(root, 'app', 'dist') : resolve(distOption);
+const dist = distOption === undefined ? resolve(root, 'bench', 'dist', 'startup-app') : resolve(distOption);
+/** Where the export keeps the port of the stand-in server it was built to call. */
+const portFile = join(dist, 'bench-api-port');
 const helloDir = resolve(root, 'bench', 'dist', 'hello-world');
 const helloDist = join(helloDir, 'dist');
 const floorDist = resolve(root, 'bench', 'dist', 'startup-floor');
@@ -117,48 +123,52 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Waits for the home page, as a user sees it: the address form confirmed, the first section's tab shown. */
-async function reachHome(page: Page): Promise<void> {
-  // The local build's loader asks for the address first; confirming it at once is what a user does.
-  await page.getByText('Продолжить').click();
-  // Watched every frame and timed on the page's own clock: Playwright's locators poll ever more slowly,
-  // up to half a second late.
-  // On screen: a page built out of sight under the loader has its tabs in the document already.
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[role="tab"]')].some(
-        (tab) => tab.textContent === 'Магазины' && tab.getClientRects().length > 0,
-      ),
-    null,
-    { polling: 'raf', timeout: 120_000 },
-  );
+/**
+ * Marks, on the page's own clock, the first frame in which the app's loader has taken the page's frame over (the
+ * boot splash gone from the document), the home page shows (its first section's tab on screen) and the shops
+ * feed shows its first card. Watched from the page's start in every frame: a check that Playwright installs
+ * later runs late, the more so while the page is busy, and a locator polls ever more slowly. On screen means
+ * rendered and not hidden: a page built out of sight under the loader has its tabs in the document already.
+ */
+const OBSERVE_MILESTONES = `(() => {
+  const marks = {};
+  window.__milestones = marks;
+  let splash = false;
+  const shown = (node) => node.checkVisibility({ visibilityProperty: true });
+  const frame = () => {
+    const now = performance.now();
+    if (marks.takeover === undefined) {
+      const present = document.getElementById('boot-splash') !== null;
+      if (splash && !present) marks.takeover = now;
+      splash ||= present;
+    }
+    if (marks.home === undefined) {
+      const tabs = [...document.querySelectorAll('[role="tab"]')];
+      if (tabs.some((tab) => tab.textContent === 'Магазины' && shown(tab))) marks.home = now;
+    }
+    if (marks.card === undefined) {
+      const cards = [...document.querySelectorAll('[data-testid^="shops/.shop."]')];
+      if (cards.some((card) => /^shops\\/\\.shop\\.\\d+$/.test(card.dataset.testid) && shown(card))) marks.card = now;
+    }
+    if (marks.takeover === undefined || marks.home === undefined || marks.card === undefined) {
+      requestAnimationFrame(frame);
+    }
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+type Milestone = 'takeover' | 'home' | 'card';
+
+declare global {
+  interface Window {
+    __milestones?: Partial<Record<Milestone, number>>;
+  }
 }
 
-/** When the shops feed shows its first card, the end of the road from the loader. */
-async function firstShopCard(page: Page): Promise<number> {
-  const shown = await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-testid]')].some(
-        (node) =>
-          /^shops\/\.shop\.\d+$/.test(node.getAttribute('data-testid') ?? '') &&
-          node.getClientRects().length > 0,
-      )
-        ? performance.now()
-        : undefined,
-    null,
-    { polling: 'raf', timeout: 120_000 },
-  );
-  return (await shown.jsonValue()) as number;
-}
-
-/** When the app takes the page's frame away, once its own loader has drawn the logo in the same place. */
-async function loaderTakeover(page: Page): Promise<number> {
-  const gone = await page.waitForFunction(
-    () => (document.getElementById('boot-splash') === null ? performance.now() : undefined),
-    null,
-    { polling: 'raf', timeout: 120_000 },
-  );
-  return (await gone.jsonValue()) as number;
+/** When the page first showed `milestone`, as marked by the page itself. */
+async function milestone(page: Page, name: Milestone): Promise<number> {
+  const at = await page.waitForFunction((key) => window.__milestones?.[key], name, { timeout: 120_000 });
+  return (await at.jsonValue()) as number;
 }
 
 /** A first visit on the slowed CPU over the slow link: a fresh context has an empty cache. */
@@ -171,6 +181,7 @@ async function slowFirstVisit(
   const page = await phonePage(browser);
   await page.addInitScript(WRAP_MODULE_DEFINITIONS);
   await page.addInitScript(OBSERVE_LONG_TASKS);
+  if (kind !== 'hello') await page.addInitScript(OBSERVE_MILESTONES);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   if (link) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_LINK });
@@ -208,15 +219,14 @@ async function slowFirstVisit(
     const paintTime = (await paint.jsonValue()) as number;
     let takeover = paintTime;
     if (kind !== 'hello') {
-      takeover = await loaderTakeover(page);
+      takeover = await milestone(page, 'takeover');
     }
     let home: number | undefined;
     let firstCard: number | undefined;
     // The floor build holds only what runs up to the takeover.
     if (kind === 'app') {
-      await reachHome(page);
-      home = await page.evaluate(() => performance.now());
-      firstCard = await firstShopCard(page);
+      home = await milestone(page, 'home');
+      firstCard = await milestone(page, 'card');
       // What the home page loads after it shows (pictures, fonts) belongs to the visit too.
       await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
     }
@@ -351,7 +361,12 @@ function reportSlowVisits(app: SlowVisit[], hello: SlowVisit[]): void {
   if (rest.length > 0) console.log(`    ${kB(sum(rest)).padStart(7)}  ${rest.length} others`);
 }
 
-/** The modules evaluated by the takeover, by package, most costly first. */
+/**
+ * The modules evaluated by the takeover, by package, most costly first. A module's own time holds whatever the
+ * page waited for while it ran. The app's scripts ask the browser to compile all their functions as they load:
+ * with that hint React Native Web's StyleSheet module shows some 400 ms at the slowed CPU, without it 1 ms (and
+ * the takeover comes later), so those 400 ms are the scripts' compilation, not the module's own work.
+ */
 function reportEvaluations(visit: SlowVisit, hello: SlowVisit[], modules: Map<number, ModuleInfo>): void {
   const sourceOf = (id: number) => modules.get(id)?.source ?? `module ${id}`;
   const early = runByTakeover(visit);
@@ -398,24 +413,63 @@ function reportEvaluations(visit: SlowVisit, hello: SlowVisit[], modules: Map<nu
   }
 }
 
-function exportApp(): void {
+/** A port that nothing listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/**
+ * The shipped profile's export, calling the stand-in server on `port` with the local profile's address and
+ * credentials otherwise.
+ */
+function exportApp(port: number): void {
+  const { api } = JSON.parse(readFileSync(resolve(root, 'app', 'config', 'local.json'), 'utf8')) as {
+    api: {
+      scheme: string;
+      host: string;
+      suffix: string;
+      version: number;
+      socketPath: string;
+      auth: { user: string; password: string };
+    };
+  };
   const exported = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear', '--source-maps'],
     {
       cwd: resolve(root, 'app'),
       stdio: 'ignore',
-      env: { ...process.env, TARVEL_BUILD_PROFILE: 'local' },
+      env: {
+        ...process.env,
+        TARVEL_BUILD_PROFILE: 'prod',
+        TARVEL_API_SCHEME: api.scheme,
+        TARVEL_API_HOST: api.host,
+        TARVEL_API_PORT: String(port),
+        TARVEL_API_SUFFIX: api.suffix,
+        TARVEL_API_VERSION: String(api.version),
+        TARVEL_API_SOCKET_PATH: api.socketPath,
+        TARVEL_API_USER: api.auth.user,
+        TARVEL_API_PASSWORD: api.auth.password,
+      },
     },
   );
   if (exported.status !== 0) throw new Error('The web export failed');
+  writeFileSync(portFile, String(port));
 }
 
 async function main(): Promise<void> {
   if (build) {
-    exportApp();
+    exportApp(await freePort());
     exportHelloWorld(helloDir, helloDist);
   }
+  const port = Number(readFileSync(portFile, 'utf8'));
   const jsDir = join(dist, '_expo', 'static', 'js', 'web');
   const bundle = readdirSync(jsDir)
     .filter((name) => name.endsWith('.js'))
@@ -437,17 +491,17 @@ async function main(): Promise<void> {
   let floorBytes = 0;
   try {
     const server = await startServer(
-      testOptions({ host: '127.0.0.1', port: 0, staticDir: dist }),
+      testOptions({ host: '127.0.0.1', port, staticDir: dist }),
       loadFixtures(),
     );
     servers.push(server);
     const origin = new URL(server.apiRoot).origin;
     for (let run = 0; run < RUNS; run++) {
       const page = await phonePage(browser);
+      await page.addInitScript(OBSERVE_MILESTONES);
       await page.goto(origin);
-      takeovers.push(await loaderTakeover(page));
-      await reachHome(page);
-      homes.push(await page.evaluate(() => performance.now()));
+      takeovers.push(await milestone(page, 'takeover'));
+      homes.push(await milestone(page, 'home'));
       paints.push(
         await page.evaluate(
           () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
