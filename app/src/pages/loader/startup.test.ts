@@ -281,31 +281,24 @@ describe('the loader time', () => {
     await done;
   });
 
-  it.each([
-    ['ready within the loader time, at 2 s', 500, MIN_LOADING_TIME],
-    ['ready later, once it is ready', 2500, 2500],
-  ])('shows the home page built under the loader %s', async (_name, building, handOver) => {
+  it.each<[string, number | null, number]>([
+    ['when it is ready within the loader time, at 2 s', 500, MIN_LOADING_TIME],
+    ['when it is ready later, once it is ready', 2500, 2500],
+    // Then the replace builds it.
+    ['when it is never ready, once it has waited long enough', null, MIN_LOADING_TIME + HOME_PREPARE_LIMIT],
+  ])('hands over to the home page built under the loader %s', async (_name, building, handOver) => {
     const s = setup();
     let preloadedAfter: string[] = [];
     s.options.navigation.preloadHome = () => {
       preloadedAfter = [...s.order];
-      return new Promise((resolve) => setTimeout(resolve, building));
+      return new Promise((resolve) => {
+        if (building !== null) setTimeout(resolve, building);
+      });
     };
     const done = new Startup(s.options).run(new Loader());
     await jest.advanceTimersByTimeAsync(handOver - 1);
     // Built with the feeds loaded, so that its first render shows them.
     expect(preloadedAfter).toEqual(STEPS);
-    expect(s.order).not.toContain('home');
-    await jest.advanceTimersByTimeAsync(1);
-    expect(s.order).toContain('home');
-    await done;
-  });
-
-  it('hands over without the home page built under the loader once it has waited long enough', async () => {
-    const s = setup();
-    s.options.navigation.preloadHome = () => new Promise<void>(() => undefined);
-    const done = new Startup(s.options).run(new Loader());
-    await jest.advanceTimersByTimeAsync(MIN_LOADING_TIME + HOME_PREPARE_LIMIT - 1);
     expect(s.order).not.toContain('home');
     await jest.advanceTimersByTimeAsync(1);
     expect(s.order).toContain('home');
