@@ -1,4 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { withDeferredSharedChunk } = require('./metro/shared_chunk');
 
 /**
  * Put at the top of every web script, it has the browser compile the script's functions while it streams the
@@ -25,5 +26,7 @@ const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPl
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+// The modules that only lazy pages share load with the first lazy page, not with the first screen.
+config.serializer.customSerializer = withDeferredSharedChunk(config.serializer.customSerializer);
 
 module.exports = config;

@@ -80,3 +80,21 @@ it('selects each section from the bar, showing its page', async () => {
     }
   });
 });
+
+it('loads what only the lazy pages share once the home page shows, not with the first scripts', async () => {
+  const html = await (await fetch(origin)).text();
+  const shared = /<meta name="tarvel-shared-chunk" content="([^"]+)"/.exec(html)?.[1] ?? '';
+  expect(shared).toMatch(/^\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/);
+  expect(html).not.toContain(`src="${shared}"`);
+  await onPage(browser, 'shared-chunk', async (page) => {
+    const requested: string[] = [];
+    page.on('request', (request) => void requested.push(new URL(request.url()).pathname));
+    const loader = new LoaderPage(page);
+    await page.goto(origin);
+    await loader.confirmAddress();
+    await loader.logo.waitFor();
+    expect(requested).not.toContain(shared);
+    await new HomePage(page).waitFor();
+    await until('the shared chunk loaded ahead', () => requested.includes(shared));
+  });
+});

@@ -9,6 +9,7 @@ import { appL10n } from './l10n/app_localizations';
 import { L10nScope } from './l10n/context';
 import type { LoaderState } from './pages/loader/loader_state';
 import { afterBootSplash } from './platform/boot_splash';
+import { preloadSharedChunk } from './platform/shared_chunk';
 import { registryConfiguration, Startup } from './pages/loader/startup';
 import { NavigatorKey, RootNavigator } from './routing/navigator';
 import { AppRoutesFactory } from './routing/routes_factory';
@@ -89,7 +90,11 @@ export class ApplicationState {
         requestNotificationPermission: (context, authorize) =>
           Routing.requestNotificationPermission(context, authorize),
         preloadHome: (context) => Routing.preloadHome(context),
-        replaceWithHome: (context) => Routing.replaceWithHome(context),
+        replaceWithHome: (context) => {
+          Routing.replaceWithHome(context);
+          // What the lazy pages share loads once the home page shows, before the first of them opens.
+          preloadSharedChunk();
+        },
       },
       l10n: this.l10n,
       installFailureHooks: () => this.installFailureHooks(context),

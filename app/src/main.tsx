@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { Application } from './application';
 import { Global } from './global';
 import { batchLayoutReads } from './global_layout_reads';
+import { loadSharedChunkWithLazyChunks } from './platform/shared_chunk';
 import { colors } from './theme';
 
 /** The log and the logo are ready before the first page. */
@@ -15,6 +16,7 @@ async function run(): Promise<void> {
 }
 
 function main(): Promise<void> {
+  loadSharedChunkWithLazyChunks();
   batchLayoutReads();
   Global.init();
   return run();
