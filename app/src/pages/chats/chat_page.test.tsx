@@ -42,7 +42,10 @@ afterEach(() => act(() => toasts.hideAll()));
 const me = new ChatMember({ id: 2, type: ChatMemberType.user, name: 'Иван Петров' });
 const shop = new ChatMember({ id: 1, type: ChatMemberType.shop, name: 'Уютный дом' });
 const now = DateTime.now();
-const minutesAgo = (minutes: number) => now.subtract(Duration.of({ minutes })).toUtc();
+// A minute apart, or closer in the day's first minutes: every message falls on today, whose label the page shows.
+const sinceMidnight = ((now.hour * 60 + now.minute) * 60 + now.second) * 1000 + now.millisecond;
+const step = Math.min(60_000, Math.floor(sinceMidnight / 40));
+const minutesAgo = (minutes: number) => now.subtract(Duration.of({ milliseconds: minutes * step })).toUtc();
 
 const order = new Order({
   id: 7,
