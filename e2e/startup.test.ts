@@ -81,20 +81,37 @@ it('selects each section from the bar, showing its page', async () => {
   });
 });
 
-it('loads what only the lazy pages share once the home page shows, not with the first scripts', async () => {
+it("fetches the home page's code and what the lazy pages share once the loader has the first frame", async () => {
   const html = await (await fetch(origin)).text();
   const shared = /<meta name="tarvel-shared-chunk" content="([^"]+)"/.exec(html)?.[1] ?? '';
   expect(shared).toMatch(/^\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/);
   expect(html).not.toContain(`src="${shared}"`);
   await onPage(browser, 'shared-chunk', async (page) => {
-    const requested: string[] = [];
-    page.on('request', (request) => void requested.push(new URL(request.url()).pathname));
-    const loader = new LoaderPage(page);
+    // When the boot splash starts to leave: the app's loader shows in its place from then on.
+    await page.addInitScript(() => {
+      const marks = window as unknown as { splashGone?: number };
+      new MutationObserver(() => {
+        const splash = document.getElementById('boot-splash');
+        if (marks.splashGone === undefined && (splash === null || splash.dataset.hiding === 'true')) {
+          marks.splashGone = performance.now();
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
     await page.goto(origin);
-    await loader.confirmAddress();
-    await loader.logo.waitFor();
-    expect(requested).not.toContain(shared);
+    await new LoaderPage(page).confirmAddress();
     await new HomePage(page).waitFor();
-    await until('the shared chunk loaded ahead', () => requested.includes(shared));
+    const { splashGone, starts } = await page.evaluate(() => ({
+      splashGone: (window as unknown as { splashGone?: number }).splashGone ?? null,
+      starts: performance
+        .getEntriesByType('resource')
+        .map((entry) => [new URL(entry.name).pathname, entry.startTime] as const),
+    }));
+    const started = (pattern: RegExp) => starts.filter(([path]) => pattern.test(path)).map(([, at]) => at);
+    expect(splashGone).not.toBeNull();
+    for (const chunk of [new RegExp(`^${shared}$`), /\/home_page-[0-9a-f]+\.js$/]) {
+      const at = started(chunk);
+      expect([chunk, at.length]).toEqual([chunk, 1]);
+      expect(at[0]).toBeGreaterThanOrEqual(splashGone!);
+    }
   });
 });

@@ -12,7 +12,7 @@ import { afterBootSplash } from './platform/boot_splash';
 import { preloadSharedChunk } from './platform/shared_chunk';
 import { registryConfiguration, Startup } from './pages/loader/startup';
 import { NavigatorKey, RootNavigator } from './routing/navigator';
-import { AppRoutesFactory } from './routing/routes_factory';
+import { AppRoutesFactory, preloadHomePage } from './routing/routes_factory';
 import type { RouteContext } from './routing/navigator_key';
 import { Routing } from './routing/routing';
 import { StorageScope } from './scopes/storage_scope';
@@ -112,6 +112,11 @@ export class ApplicationState {
   }
 
   private onLoading(loader: LoaderState): Promise<void> {
+    // The home page's code comes while the services start, once the loader has the first frame; a failure
+    // is left to the home page's preload, which fetches it again.
+    void afterBootSplash()
+      .then(preloadHomePage)
+      .catch(() => undefined);
     return this.startup.run(loader);
   }
 

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderPage, testL10n } from '../testing/render_page';
 import { toasts } from '../widgets/toast_controller';
-import { lazyPage, PageLoadError } from './lazy_page';
+import { lazyPage, PageLoadError, preloadPage } from './lazy_page';
 import { NavigatorKey, RoutesNavigator } from './navigator';
 import { RoutesFactory } from './routes_factory';
 import { Routing } from './routing';
@@ -80,6 +80,37 @@ describe('lazyPage', () => {
     expect(screen.getByText('b 2')).toBeTruthy();
     expect(screen.queryByTestId('lazyPage.loading')).toBeNull();
     expect(module.calls).toBe(1);
+  });
+
+  it('shows a page whose code was fetched ahead in its first frame, without the canvas', async () => {
+    const module = deferredModule();
+    const build = lazyPage(module.load, 'Shown', (count: number) => ({ label: 'ahead', count }));
+    await show({ '/ahead': { build } });
+    const preloaded = preloadPage(module.load, 'Shown');
+    await module.finish();
+    await preloaded;
+    // Rendered without a turn of the event loop: a page that waited for its code would show the canvas here.
+    act(() => {
+      void navigator().push('/ahead' as never, 4 as never);
+    });
+    expect(screen.queryByTestId('lazyPage.loading')).toBeNull();
+    expect(screen.getByText('ahead 4')).toBeTruthy();
+    expect(module.calls).toBe(1);
+  });
+
+  it('fetches again on the first build when fetching ahead failed', async () => {
+    quietLoadFailures();
+    const module = deferredModule();
+    await show({
+      '/ahead': { build: lazyPage(module.load, 'Shown', (count: number) => ({ label: 'ahead', count })) },
+    });
+    const preloaded = preloadPage(module.load, 'Shown').catch((error: unknown) => error);
+    await module.fail();
+    expect(await preloaded).toBeInstanceOf(PageLoadError);
+    await push('/ahead', 5);
+    expect(module.calls).toBe(2);
+    await module.finish();
+    expect(screen.getByText('ahead 5')).toBeTruthy();
   });
 
   const flowKey = new NavigatorKey();

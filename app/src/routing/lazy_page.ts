@@ -1,5 +1,5 @@
 import { Logger } from '@tarvel/api';
-import { type ComponentType, createElement, lazy, type LazyExoticComponent, type ReactElement } from 'react';
+import { type ComponentType, createElement, lazy, type ReactElement } from 'react';
 
 // Kept free of views, like the route tables that use it: the tables load in Node tools and tests too. The view
 // around a loading page is loaded when the first such page is built.
@@ -33,7 +33,10 @@ export class PageLoadError extends Error {
 
 /** One page export of one module, shared by every row and factory that names it. */
 export class LazyPageEntry {
-  private pending: LazyExoticComponent<ComponentType<object>> | undefined;
+  /** What page views render; the same component from then on, so that a page shown is never built anew. */
+  private shown: ComponentType<object> | undefined;
+  private loaded: ComponentType<object> | undefined;
+  private loading: Promise<ComponentType<object>> | undefined;
 
   constructor(
     private readonly load: () => Promise<unknown>,
@@ -41,21 +44,33 @@ export class LazyPageEntry {
   ) {}
 
   /**
-   * What a page view renders: a component that suspends while the module loads. Once it has loaded, the same
-   * component renders at once, so a second visit shows no loading frame.
+   * What a page view renders: a component that suspends while the module loads, or the page itself when its
+   * code came before the first build. Once it has loaded, the same component renders at once, so a second
+   * visit shows no loading frame.
    */
   get component(): ComponentType<object> {
-    this.pending ??= lazy(() => this.fetch());
-    return this.pending;
+    this.shown ??= this.loaded ?? lazy(async () => ({ default: await this.fetch() }));
+    return this.shown;
   }
 
-  private async fetch(): Promise<{ default: ComponentType<object> }> {
+  /** Fetches the code ahead of the page's first build, which then shows the page in its first frame. */
+  async preload(): Promise<void> {
+    await this.fetch();
+  }
+
+  private fetch(): Promise<ComponentType<object>> {
+    this.loading ??= this.loadPage().then((page) => (this.loaded = page));
+    return this.loading;
+  }
+
+  private async loadPage(): Promise<ComponentType<object>> {
     let page: unknown;
     try {
       page = ((await this.load()) as Record<string, unknown>)[this.name];
     } catch (error) {
-      // React keeps a failed lazy component failed for good: the next build of the page tries again.
-      this.pending = undefined;
+      // React keeps a failed lazy component failed for good: the next build of the page, or preload, tries again.
+      this.loading = undefined;
+      this.shown = undefined;
       log.warning(`Failed to load the page ${this.name}: ${String(error)}`);
       throw new PageLoadError(this.name, error);
     }
@@ -63,7 +78,7 @@ export class LazyPageEntry {
     if (typeof page !== 'function' && (typeof page !== 'object' || page === null)) {
       throw new Error(`The page's module has no component ${this.name}`);
     }
-    return { default: page as ComponentType<object> };
+    return page as ComponentType<object>;
   }
 }
 
@@ -75,6 +90,14 @@ function entryOf(load: () => Promise<unknown>, name: string): LazyPageEntry {
   let entry = byName.get(name);
   if (entry === undefined) byName.set(name, (entry = new LazyPageEntry(load, name)));
   return entry;
+}
+
+/**
+ * Fetches a page's code ahead of its first build (the same `load` and `name` as its rows'); fails as the fetch
+ * does, and a later build or preload tries again.
+ */
+export function preloadPage<M>(load: () => Promise<M>, name: ComponentName<M>): Promise<void> {
+  return entryOf(load, name).preload();
 }
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -10,18 +10,25 @@ import {
   type RouteTable,
   UnknownRouteException,
 } from './route_types';
-import { lazyPage } from './lazy_page';
+import { lazyPage, preloadPage } from './lazy_page';
 
 // The pages are views that use these tables; each is loaded when first built, so that the tables load anywhere
 // (Node tools and tests too) and no page module is half-loaded when a table needs it.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const shellPages = {
   loader: () => require('../pages/loader/loader_page') as typeof import('../pages/loader/loader_page'),
-  home: () => require('../pages/home/home_page') as typeof import('../pages/home/home_page'),
   notification: () =>
     require('../pages/notification/notification_page') as typeof import('../pages/notification/notification_page'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+// The home page's code is not needed for the loader's first frame: it is fetched while the services start.
+const homePage = () => import('../pages/home/home_page');
+
+/** Fetches the home page's code, so that the page built under the loader shows in its first frame. */
+export function preloadHomePage(): Promise<void> {
+  return preloadPage(homePage, 'HomePage');
+}
+
 // Pages the first screen does not show: their code is fetched when one is first shown (a file of its own in
 // the web build), so that the first load carries only what it draws.
 const locationPages = {
@@ -264,7 +271,7 @@ export class AppRoutesFactory extends RoutesFactory {
     // Read when the page is built: the constructor sets `onLoading` only after this table is made.
     return {
       loader: { build: () => createElement(shellPages.loader().LoaderPage, { onLoading: this.onLoading }) },
-      '/': { build: () => createElement(shellPages.home().HomePage) },
+      '/': { build: lazyPage(homePage, 'HomePage') },
     };
   }
 }

@@ -21,6 +21,7 @@ import type { BlogModel, CVModel, JobModel, ProductModel, ServiceModel, ShopMode
 import { ValueNotifier } from '../utils/change_notifier';
 import { TOAST_DURATION, toasts } from '../widgets/toast_controller';
 import type { RouteContext, RouteNavigator } from './navigator';
+import { preloadHomePage } from './routes_factory';
 import {
   BlogPageArgs,
   CategoriesPageArgs,
@@ -83,10 +84,11 @@ export class Routing {
   }
 
   /**
-   * Builds the home page out of sight under the page showing, so that `replaceWithHome` shows it at once.
-   * Completes when it is ready.
+   * Builds the home page out of sight under the page showing, its code fetched first, so that
+   * `replaceWithHome` shows it at once. Completes when it is ready.
    */
-  static preloadHome(context: RouteContext): Promise<void> {
+  static async preloadHome(context: RouteContext): Promise<void> {
+    await preloadHomePage();
     return nearest(context).preload('/');
   }
 
