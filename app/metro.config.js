@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withDeferredSharedChunk } = require('./metro/shared_chunk');
 
@@ -26,7 +27,10 @@ const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPl
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
-// The modules that only lazy pages share load with the first lazy page, not with the first screen.
-config.serializer.customSerializer = withDeferredSharedChunk(config.serializer.customSerializer);
+// The modules that lazy pages share load with the first page that needs them, not with the loader's first frame;
+// the home page, which the loader hands over to, loads only the part it uses.
+config.serializer.customSerializer = withDeferredSharedChunk(config.serializer.customSerializer, {
+  firstPage: path.resolve(__dirname, 'src/pages/home/home_page.tsx'),
+});
 
 module.exports = config;

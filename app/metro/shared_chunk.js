@@ -1,12 +1,15 @@
 /**
- * The export puts the modules that several lazy pages share into one chunk and has the page load it with the
- * first scripts, though the first screen runs none of it: on a slow link its bytes come before the app's own.
- * This marks that chunk lazy, so that the page's script tags leave it out, and names it in the page's head
- * instead, with the lazy chunks that need it; the app reads it there and loads it beside the first of them
- * (app/src/platform/shared_chunk.web.ts).
+ * The export puts the modules that several lazy chunks share into one chunk and has the page load it with the
+ * first scripts, though the loader's first frame runs none of it: on a slow link its bytes come before the
+ * app's own. This marks that chunk lazy, so that the page's script tags leave it out, and names it in the page's
+ * head instead, with the lazy chunks that need it; the app reads it there and loads it beside the first of them
+ * (app/src/platform/shared_chunk.web.ts). The part that the first page (the one the loader hands over to) uses
+ * becomes a chunk of its own, so that the first page does not wait for what only later pages share.
  */
+const { createHash } = require('node:crypto');
+const acorn = require('acorn');
 
-/** The head's `<meta>` that names the shared chunk, as the lazy chunks' own addresses are written. */
+/** The head's `<meta>`, one per shared chunk, that names it as the lazy chunks' own addresses are written. */
 const SHARED_CHUNK_META = 'tarvel-shared-chunk';
 
 /** The bundler's file of modules shared by lazy chunks: `_expo/static/js/web/__common-<hash>.js`. */
@@ -25,74 +28,187 @@ function chunkPrefix(graph) {
 const chunkHash = (filename) => /-([0-9a-f]{32})\.js$/.exec(filename)?.[1] ?? null;
 
 /**
- * The hashes of the lazy chunks with a module that imports one of the shared chunk's: those that cannot run
- * without it. The rest (what the first screen loads lazily, say) load alone.
+ * The ids of a module's dependency map: a list, or an object by index when the module also imports lazily
+ * (its `paths` then give the chunks' addresses).
  */
-function chunksNeeding(shared, artifacts, graph) {
-  const sharedModules = new Set(shared.metadata?.modulePaths ?? []);
-  const needs = (artifact) =>
-    (artifact.metadata?.modulePaths ?? []).some((path) => {
-      const module = graph?.dependencies?.get(path);
-      // Without the module graph every lazy chunk is taken to need it.
-      if (module === undefined) return true;
-      return [...module.dependencies.values()].some((dependency) =>
-        sharedModules.has(dependency.absolutePath),
-      );
-    });
-  return artifacts
+function dependencyIds(map) {
+  if (map?.type === 'ArrayExpression') return map.elements.map((element) => element?.value);
+  if (map?.type !== 'ObjectExpression') return [];
+  return map.properties
     .filter(
-      (artifact) =>
-        artifact !== shared && artifact.type === 'js' && artifact.metadata?.isAsync && needs(artifact),
+      (property) =>
+        property.type === 'Property' && /^\d+$/.test(String(property.key.value ?? property.key.name)),
     )
-    .map((artifact) => chunkHash(artifact.filename))
-    .filter((hash) => hash !== null);
+    .map((property) => property.value.value);
 }
 
 /**
- * The export's artifacts with the shared chunk made lazy and named in the head, with the lazy chunks that need
- * it; the same artifacts where there is none (a build without split chunks, or no module shared).
+ * The module definitions of a chunk's code, `__d(factory, id, dependencies)` each, with the text from the end
+ * of the one before (its comments with it); null when the code holds anything else.
  */
-function deferSharedChunk(artifacts, prefix, graph) {
+function definitions(code) {
+  const program = acorn.parse(code, { ecmaVersion: 'latest', allowReturnOutsideFunction: true });
+  const modules = [];
+  let from = 0;
+  for (const statement of program.body) {
+    const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
+    if (call?.type !== 'CallExpression' || call.callee.type !== 'Identifier' || call.callee.name !== '__d') {
+      return null;
+    }
+    const [, id, dependencies] = call.arguments;
+    if (id?.type !== 'Literal' || typeof id.value !== 'number') return null;
+    modules.push({
+      id: id.value,
+      dependencies: dependencyIds(dependencies),
+      text: code.slice(from, statement.end),
+    });
+    from = statement.end;
+  }
+  return modules;
+}
+
+/** The ids a chunk's modules import; null for code that is not plain module definitions. */
+function importsOf(artifact) {
+  const modules = typeof artifact.source === 'string' ? definitions(artifact.source) : null;
+  if (modules === null) return null;
+  const ids = new Set();
+  for (const module of modules) for (const id of module.dependencies) ids.add(id);
+  return ids;
+}
+
+/** The shared modules `first` imports, with every shared module that those import in turn. */
+function closureOf(first, sharedById) {
+  const closure = new Set();
+  const pending = [...(importsOf(first) ?? [])].filter((id) => sharedById.has(id));
+  while (pending.length > 0) {
+    const id = pending.pop();
+    if (closure.has(id)) continue;
+    closure.add(id);
+    for (const next of sharedById.get(id).dependencies) if (sharedById.has(next)) pending.push(next);
+  }
+  return closure;
+}
+
+/** A shared chunk's artifact made from some of the shared modules, named by its content as the bundler does. */
+function sharedPart(shared, header, modules) {
+  const source = `${header}${modules.map((module) => module.text).join('')}\n`;
+  const hash = createHash('md5').update(source).digest('hex');
+  return {
+    ...shared,
+    filename: shared.filename.replace(/__common-[0-9a-f]+\.js$/, `__common-${hash}.js`),
+    source,
+    metadata: { ...shared.metadata, isAsync: true, requires: [], modulePaths: undefined },
+  };
+}
+
+/**
+ * The shared chunk in two where the first page uses only some of it: what the first page imports (with what
+ * that imports), then the rest, which may import the first. The chunk as it is (made lazy) otherwise. A chunk
+ * whose code is not plain module definitions is left whole.
+ */
+function splitShared(shared, artifacts, firstPage) {
+  const whole = [{ ...shared, metadata: { ...shared.metadata, isAsync: true } }];
+  const first = artifacts.find(
+    (artifact) =>
+      artifact.type === 'js' &&
+      artifact.metadata?.isAsync &&
+      artifact.metadata.modulePaths?.includes(firstPage),
+  );
+  const modules = first === undefined ? null : definitions(shared.source);
+  if (modules === null || modules.length === 0) return whole;
+  const sharedById = new Map(modules.map((module) => [module.id, module]));
+  const used = closureOf(first, sharedById);
+  if (used.size === 0 || used.size === modules.length) return whole;
+  // The leading comment (the compile hint) heads both parts; the source map's comments at the end go.
+  const header = shared.source.slice(0, shared.source.indexOf('\n') + 1).startsWith('//#')
+    ? shared.source.slice(0, shared.source.indexOf('\n') + 1)
+    : '';
+  const text = (module, index) =>
+    index === 0 ? { ...module, text: module.text.slice(header.length) } : module;
+  const trimmed = modules.map(text);
+  return [
+    sharedPart(
+      shared,
+      header,
+      trimmed.filter((module) => used.has(module.id)),
+    ),
+    sharedPart(
+      shared,
+      header,
+      trimmed.filter((module) => !used.has(module.id)),
+    ),
+  ];
+}
+
+/**
+ * The export's artifacts with the shared chunk made lazy, split for the first page (the path of its module),
+ * and each part named in the head with the lazy chunks that need it; the same artifacts where there is none
+ * (a build without split chunks, or no module shared).
+ */
+function deferSharedChunk(artifacts, prefix, firstPage = null) {
   const shared = artifacts.find(
     (artifact) =>
       artifact.type === 'js' && !artifact.metadata?.isAsync && SHARED_CHUNK_FILE.test(artifact.filename),
   );
   if (shared === undefined) return artifacts;
-  const needing = chunksNeeding(shared, artifacts, graph);
-  const deferred = artifacts.map((artifact) => {
-    if (artifact === shared) return { ...artifact, metadata: { ...artifact.metadata, isAsync: true } };
-    const requires = artifact.metadata?.requires;
-    if (!Array.isArray(requires) || !requires.includes(shared.filename)) return artifact;
-    return {
-      ...artifact,
-      metadata: { ...artifact.metadata, requires: requires.filter((name) => name !== shared.filename) },
-    };
-  });
-  const address = escapeAttribute(prefix + shared.filename);
-  // The exporter copies the source of this kind of asset into the page's head as it is, and writes no file.
-  deferred.push({
-    type: 'css-external',
-    filename: `${shared.filename}.meta`,
-    originFilename: shared.originFilename,
-    source: `<meta name="${SHARED_CHUNK_META}" content="${address}" data-chunks="${needing.join(' ')}" />`,
-    metadata: {},
+  const parts = splitShared(shared, artifacts, firstPage);
+  const partIds = parts.map((part) => new Set((definitions(part.source) ?? []).map((module) => module.id)));
+  const lazyChunks = artifacts.filter((artifact) => artifact.type === 'js' && artifact.metadata?.isAsync);
+  const needing = parts.map(() => []);
+  for (const chunk of lazyChunks) {
+    const imports = importsOf(chunk);
+    // A chunk this cannot read is taken to need every part.
+    const needs = partIds.map((ids) => imports === null || [...imports].some((id) => ids.has(id)));
+    const hash = chunkHash(chunk.filename);
+    if (hash === null) continue;
+    // A later part may import the first: whatever needs any part loads the first with it.
+    needs.forEach((needed, index) => {
+      if (needed || (index === 0 && needs.some(Boolean))) needing[index].push(hash);
+    });
+  }
+  const deferred = artifacts
+    // Its source map no longer matches a part; the parts' code is the bundler's, minified as it is.
+    .filter(
+      (artifact) =>
+        artifact !== shared && !(parts.length > 1 && artifact.filename === `${shared.filename}.map`),
+    )
+    .map((artifact) => {
+      const requires = artifact.metadata?.requires;
+      if (!Array.isArray(requires) || !requires.includes(shared.filename)) return artifact;
+      return {
+        ...artifact,
+        metadata: { ...artifact.metadata, requires: requires.filter((name) => name !== shared.filename) },
+      };
+    });
+  parts.forEach((part, index) => {
+    deferred.push(part);
+    // The exporter copies the source of this kind of asset into the page's head as it is, and writes no file.
+    deferred.push({
+      type: 'css-external',
+      filename: `${part.filename}.meta`,
+      originFilename: part.originFilename,
+      source:
+        `<meta name="${SHARED_CHUNK_META}" content="${escapeAttribute(prefix + part.filename)}" ` +
+        `data-chunks="${needing[index].join(' ')}" />`,
+      metadata: {},
+    });
   });
   return deferred;
 }
 
-/** Wraps the export's serializer so that its web output defers the shared chunk. */
-function withDeferredSharedChunk(serializer) {
+/** Wraps the export's serializer so that its web output defers the shared chunk, split for `firstPage`. */
+function withDeferredSharedChunk(serializer, { firstPage = null } = {}) {
   return async (entryPoint, preModules, graph, options) => {
     const output = await serializer(entryPoint, preModules, graph, options);
     if (graph?.transformOptions?.platform !== 'web') return output;
     const prefix = chunkPrefix(graph);
     if (output !== null && typeof output === 'object' && Array.isArray(output.artifacts)) {
-      return { ...output, artifacts: deferSharedChunk(output.artifacts, prefix, graph) };
+      return { ...output, artifacts: deferSharedChunk(output.artifacts, prefix, firstPage) };
     }
     // Outside `expo export` the same serializer hands its assets back as JSON text, or a bundle's code.
     if (typeof output === 'string' && output.startsWith('{"artifacts":')) {
       const assets = JSON.parse(output);
-      return JSON.stringify({ ...assets, artifacts: deferSharedChunk(assets.artifacts, prefix, graph) });
+      return JSON.stringify({ ...assets, artifacts: deferSharedChunk(assets.artifacts, prefix, firstPage) });
     }
     return output;
   };

@@ -3,9 +3,10 @@ import { loadSharedChunkWithLazyChunks, preloadSharedChunk, type ChunkDocument }
 // The export's half is plain CommonJS, run by the bundler's configuration.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { deferSharedChunk, withDeferredSharedChunk } = require('../../metro/shared_chunk') as {
-  deferSharedChunk(artifacts: Artifact[], prefix: string, graph: unknown): Artifact[];
+  deferSharedChunk(artifacts: Artifact[], prefix: string, firstPage?: string | null): Artifact[];
   withDeferredSharedChunk(
     serializer: (...args: unknown[]) => Promise<unknown>,
+    options?: { firstPage?: string },
   ): (entry: string, pre: unknown[], graph: unknown, options: unknown) => Promise<unknown>;
 };
 
@@ -22,108 +23,130 @@ const hash = (digit: string) => digit.repeat(32);
 const SHARED = `${DIR}/__common-${hash('0')}.js`;
 const RUNTIME = `${DIR}/__expo-metro-runtime-${hash('1')}.js`;
 const MAIN = `${DIR}/main-${hash('2')}.js`;
-const js = (filename: string, metadata: Artifact['metadata']): Artifact => ({
+const HOME = '/app/src/pages/home/home_page.tsx';
+const HINT = '//# allFunctionsCalledOnLoad\n';
+const js = (filename: string, metadata: Artifact['metadata'], source = ''): Artifact => ({
   type: 'js',
   filename,
   metadata,
+  source,
 });
+const lazy = (name: string, digit: string, source: string, modulePaths: string[] = []) =>
+  js(`${DIR}/${name}-${hash(digit)}.js`, { isAsync: true, requires: [], modulePaths }, source);
 
 /**
- * An export as the bundler hands it over: a runtime, the shared chunk (a form kit), the entry and three lazy
- * chunks, of which the shop page imports the kit, the overlays only what the entry holds, and the cart page the
- * kit through a module of its own.
+ * An export as the bundler hands it over: a runtime, the shared chunk (a kit, a form built on it and a chart),
+ * the entry (module 1) and lazy chunks: the home page uses the form, the shop page the chart, the cart page the
+ * kit, the overlays only the entry, and one chunk is code that is not module definitions.
  */
-function exportOf(): { artifacts: Artifact[]; graph: unknown } {
-  const imports: Record<string, string[]> = {
-    '/app/kit.tsx': ['/app/theme.ts'],
-    '/app/main.tsx': ['/app/theme.ts'],
-    '/app/shop_page.tsx': ['/app/kit.tsx', '/app/theme.ts'],
-    '/app/overlays.tsx': ['/app/theme.ts'],
-    '/app/cart_page.tsx': ['/app/cart_row.tsx'],
-    '/app/cart_row.tsx': ['/app/kit.tsx'],
-  };
-  const dependencies = new Map(
-    Object.entries(imports).map(([path, targets]) => [
-      path,
-      { path, dependencies: new Map(targets.map((target) => [target, { absolutePath: target }])) },
-    ]),
-  );
-  const artifacts = [
+function exportOf(): Artifact[] {
+  const shared =
+    `${HINT}__d(function(g,r){r(1)},10,[1]);\n` +
+    '/** @license The form, MIT */\n__d(function(g,r){r(10)},11,[10]);\n' +
+    '__d(function(){},12,[]);\n' +
+    `//# sourceMappingURL=/${SHARED}.map\n`;
+  return [
     js(RUNTIME, { isAsync: false, requires: [] }),
-    js(SHARED, { isAsync: false, requires: [], modulePaths: ['/app/kit.tsx'] }),
-    js(MAIN, {
-      isAsync: false,
-      requires: [RUNTIME, SHARED],
-      modulePaths: ['/app/main.tsx', '/app/theme.ts'],
-    }),
-    js(`${DIR}/shop_page-${hash('a')}.js`, {
-      isAsync: true,
-      requires: [],
-      modulePaths: ['/app/shop_page.tsx'],
-    }),
-    js(`${DIR}/overlays-${hash('b')}.js`, {
-      isAsync: true,
-      requires: [],
-      modulePaths: ['/app/overlays.tsx'],
-    }),
-    js(`${DIR}/cart_page-${hash('c')}.js`, {
-      isAsync: true,
-      requires: [],
-      modulePaths: ['/app/cart_page.tsx', '/app/cart_row.tsx'],
-    }),
+    js(
+      SHARED,
+      { isAsync: false, requires: [], modulePaths: ['/app/kit.tsx', '/app/form.tsx', '/app/chart.tsx'] },
+      shared,
+    ),
+    js(MAIN, { isAsync: false, requires: [RUNTIME, SHARED] }),
+    lazy('home_page', 'a', `${HINT}__d(function(){},20,{"0":11,"1":1,paths:{"30":"/shop.js"}});`, [HOME]),
+    lazy('shop_page', 'b', `${HINT}__d(function(){},30,[12,1]);`),
+    lazy('overlays', 'c', `${HINT}__d(function(){},40,[1]);`),
+    lazy('cart_page', 'd', `${HINT}__d(function(){},50,[10]);`),
+    lazy('worker', 'e', 'self.onmessage=()=>{};'),
     { type: 'map', filename: `${SHARED}.map`, metadata: {} },
   ];
-  return { artifacts, graph: { transformOptions: { platform: 'web' }, dependencies } };
 }
 
+/** The head's shared chunks: each address with the hashes of the lazy chunks listed for it. */
 const headOf = (artifacts: Artifact[]) =>
-  artifacts.filter((artifact) => artifact.type === 'css-external').map((artifact) => artifact.source);
+  artifacts
+    .filter((artifact) => artifact.type === 'css-external')
+    .map((artifact) => {
+      const [, address, chunks] = /content="([^"]+)" data-chunks="([^"]*)"/.exec(artifact.source!)!;
+      return { address, chunks: chunks.split(' ').map((listed) => listed[0]) };
+    });
+
+/** The module ids a chunk's code defines when run. */
+function definedBy(source: string): number[] {
+  const ids: number[] = [];
+  new Function('__d', source)((_factory: unknown, id: number) => ids.push(id));
+  return ids;
+}
 
 describe('the shared chunk in the export', () => {
-  it('is made lazy, left out of what the entry requires and named in the head with the chunks needing it', () => {
-    const { artifacts, graph } = exportOf();
-    const deferred = deferSharedChunk(artifacts, '/', graph);
-    const byName = new Map(deferred.map((artifact) => [artifact.filename, artifact]));
-    expect(byName.get(SHARED)?.metadata.isAsync).toBe(true);
-    expect(byName.get(MAIN)?.metadata.requires).toEqual([RUNTIME]);
+  it('is split for the first page, each part lazy and named in the head with the chunks that need it', () => {
+    const artifacts = exportOf();
+    const deferred = deferSharedChunk(artifacts, '/', HOME);
+    const parts = deferred.filter(
+      (artifact) => artifact.type === 'js' && /__common-/.test(artifact.filename),
+    );
+    expect(parts.map((part) => [part.metadata.isAsync, definedBy(part.source!)])).toEqual([
+      [true, [10, 11]],
+      [true, [12]],
+    ]);
+    for (const part of parts) {
+      expect(part.source!.startsWith(HINT)).toBe(true);
+      expect(part.source).not.toContain('sourceMappingURL');
+      expect(part.filename).toMatch(new RegExp(`^${DIR}/__common-[0-9a-f]{32}\\.js$`));
+    }
+    expect(parts[0].source).toContain('@license The form');
+    // The parts' file names follow their content; the whole chunk's map is gone with it.
+    expect(new Set(parts.map((part) => part.filename)).size).toBe(2);
+    expect(deferred.map((artifact) => artifact.filename)).not.toContain(`${SHARED}.map`);
+    expect(deferred.find((artifact) => artifact.filename === MAIN)?.metadata.requires).toEqual([RUNTIME]);
+    // Whatever needs the chart needs the first part too, which a later part may import; unreadable code needs all.
     expect(headOf(deferred)).toEqual([
-      `<meta name="tarvel-shared-chunk" content="/${SHARED}" data-chunks="${hash('a')} ${hash('c')}" />`,
+      { address: `/${parts[0].filename}`, chunks: ['a', 'b', 'd', 'e'] },
+      { address: `/${parts[1].filename}`, chunks: ['b', 'e'] },
     ]);
     // The bundler's own artifacts are not changed in place.
     expect(artifacts[2].metadata.requires).toContain(SHARED);
   });
 
-  it('lists every lazy chunk where the graph does not know its modules', () => {
-    const { artifacts } = exportOf();
-    expect(headOf(deferSharedChunk(artifacts, '/', { dependencies: new Map() }))[0]).toContain(
-      `data-chunks="${hash('a')} ${hash('b')} ${hash('c')}"`,
+  it.each([
+    ['no first page named', null],
+    ['a first page that the export has not', '/app/src/pages/other.tsx'],
+  ])('keeps the shared chunk whole, with its map, for %s', (_, firstPage) => {
+    const deferred = deferSharedChunk(exportOf(), '/', firstPage);
+    const shared = deferred.filter(
+      (artifact) => artifact.type !== 'css-external' && /__common-/.test(artifact.filename),
     );
+    expect(shared.map((artifact) => [artifact.filename, artifact.metadata.isAsync]).sort()).toEqual([
+      [SHARED, true],
+      [`${SHARED}.map`, undefined],
+    ]);
+    expect(headOf(deferred)).toEqual([{ address: `/${SHARED}`, chunks: ['a', 'b', 'd', 'e'] }]);
   });
 
   it.each([
-    ['no shared chunk', exportOf().artifacts.filter((artifact) => artifact.filename !== SHARED)],
+    ['no shared chunk', exportOf().filter((artifact) => artifact.filename !== SHARED)],
     [
       'a shared chunk already lazy',
-      exportOf().artifacts.map((a) => (a.filename === SHARED ? js(SHARED, { isAsync: true }) : a)),
+      exportOf().map((a) => (a.filename === SHARED ? js(SHARED, { isAsync: true }) : a)),
     ],
   ])('leaves an export with %s as it is', (_, artifacts) => {
-    expect(deferSharedChunk(artifacts, '/', exportOf().graph)).toBe(artifacts);
+    expect(deferSharedChunk(artifacts, '/', HOME)).toBe(artifacts);
   });
 
-  it('writes the address under the base URL, escaped for the attribute', async () => {
-    const { artifacts, graph } = exportOf();
-    const serializer = withDeferredSharedChunk(async () => ({ artifacts, assets: [] }));
-    const options = {
-      transformOptions: { platform: 'web', customTransformOptions: { baseUrl: '/shop"s/' } },
-    };
-    const output = (await serializer('index.js', [], { ...(graph as object), ...options }, {})) as {
-      artifacts: Artifact[];
-    };
-    expect(headOf(output.artifacts)[0]).toContain(`content="/shop&quot;s/${SHARED}"`);
+  it('writes the addresses under the base URL, escaped for the attribute', async () => {
+    const serializer = withDeferredSharedChunk(async () => ({ artifacts: exportOf(), assets: [] }), {
+      firstPage: HOME,
+    });
+    const graph = { transformOptions: { platform: 'web', customTransformOptions: { baseUrl: '/shop"s/' } } };
+    const output = (await serializer('index.js', [], graph, {})) as { artifacts: Artifact[] };
+    const addresses = headOf(output.artifacts).map(({ address }) => address);
+    expect(addresses).toHaveLength(2);
+    for (const address of addresses)
+      expect(address).toMatch(/^\/shop&quot;s\/_expo\/static\/js\/web\/__common-/);
   });
 
   it.each([
-    ['a bundle of a phone', { transformOptions: { platform: 'ios' } }, { artifacts: exportOf().artifacts }],
+    ['a bundle of a phone', { transformOptions: { platform: 'ios' } }, { artifacts: exportOf() }],
     ['a development bundle', { transformOptions: { platform: 'web' } }, '__d(function(){});'],
   ])('passes %s through', async (_, graph, bundle) => {
     const serializer = withDeferredSharedChunk(async () => bundle);
@@ -131,9 +154,8 @@ describe('the shared chunk in the export', () => {
   });
 
   it('reads and writes the assets the dev server asks for as text', async () => {
-    const { artifacts, graph } = exportOf();
-    const serializer = withDeferredSharedChunk(async () => JSON.stringify({ artifacts }));
-    const text = (await serializer('index.js', [], graph, {})) as string;
+    const serializer = withDeferredSharedChunk(async () => JSON.stringify({ artifacts: exportOf() }));
+    const text = (await serializer('index.js', [], { transformOptions: { platform: 'web' } }, {})) as string;
     const shared = (JSON.parse(text) as { artifacts: Artifact[] }).artifacts.find(
       (a) => a.filename === SHARED,
     );
@@ -141,17 +163,19 @@ describe('the shared chunk in the export', () => {
   });
 });
 
-/** A page whose head names the shared chunk (or not), and a bundler loader that records what it loads. */
-function runtime(shared: string | null) {
-  const attributes: Record<string, string> = {
-    content: shared ?? '',
-    'data-chunks': `${hash('a')} ${hash('c')}`,
-  };
+/** A page whose head names two shared chunks (or none), and a bundler loader that records what it loads. */
+function runtime(named: boolean) {
+  const metas = [
+    { content: FIRST_PART, 'data-chunks': `${hash('a')} ${hash('b')} ${hash('d')}` },
+    { content: LATER_PART, 'data-chunks': hash('b') },
+  ];
   const doc: ChunkDocument = {
-    querySelector: (selectors) =>
-      selectors === 'meta[name="tarvel-shared-chunk"]' && shared !== null
-        ? { getAttribute: (name) => attributes[name] ?? null }
-        : null,
+    querySelectorAll: (selectors) =>
+      selectors === 'meta[name="tarvel-shared-chunk"]' && named
+        ? metas.map((attributes) => ({
+            getAttribute: (name: string) => (attributes as Record<string, string>)[name] ?? null,
+          }))
+        : [],
   };
   const loaded: string[] = [];
   const failing = new Set<string>();
@@ -164,18 +188,29 @@ function runtime(shared: string | null) {
   return { doc, host, loader, loaded, failing, load };
 }
 
-describe('the lazy chunk loader in the browser', () => {
-  const SHARED_PATH = `/${SHARED}`;
+const FIRST_PART = `/${DIR}/__common-${hash('5')}.js`;
+const LATER_PART = `/${DIR}/__common-${hash('6')}.js`;
 
+describe('the lazy chunk loader in the browser', () => {
   const chunk = (name: string, digit: string) => `/${DIR}/${name}-${hash(digit)}.js`;
 
   it.each([
-    ['a listed chunk, the bundler loader set before', chunk('shop_page', 'a'), true, [SHARED_PATH]],
-    ['a listed chunk, the bundler loader set after', chunk('cart_page', 'c'), false, [SHARED_PATH]],
-    ['a chunk that can do without', chunk('overlays', 'b'), true, []],
-    ['a chunk without a hash in its name', '/pages/shop.js', true, [SHARED_PATH]],
+    [
+      'a chunk listed for the first part, the bundler loader set before',
+      chunk('home_page', 'a'),
+      true,
+      [FIRST_PART],
+    ],
+    [
+      'a chunk listed for both, the bundler loader set after',
+      chunk('shop_page', 'b'),
+      false,
+      [FIRST_PART, LATER_PART],
+    ],
+    ['a chunk that can do without', chunk('overlays', 'c'), true, []],
+    ['a chunk without a hash in its name', '/pages/shop.js', true, [FIRST_PART, LATER_PART]],
   ])('loads %s with what it needs', async (_, path, before, shared) => {
-    const { doc, host, loader, loaded, load } = runtime(SHARED_PATH);
+    const { doc, host, loader, loaded, load } = runtime(true);
     if (before) host.__loadBundleAsync = loader;
     loadSharedChunkWithLazyChunks(doc, host);
     if (!before) host.__loadBundleAsync = loader;
@@ -184,30 +219,30 @@ describe('the lazy chunk loader in the browser', () => {
   });
 
   it('is left as it is where the page names no shared chunk', () => {
-    const { doc, host, loader } = runtime(null);
+    const { doc, host, loader } = runtime(false);
     host.__loadBundleAsync = loader;
     loadSharedChunkWithLazyChunks(doc, host);
     expect(host.__loadBundleAsync).toBe(loader);
   });
 
-  it('fails as the lazy chunk itself would when the shared chunk does not arrive', async () => {
-    const { doc, host, loader, failing, load } = runtime(SHARED_PATH);
+  it('fails as the lazy chunk itself would when a shared chunk does not arrive', async () => {
+    const { doc, host, loader, failing, load } = runtime(true);
     host.__loadBundleAsync = loader;
     loadSharedChunkWithLazyChunks(doc, host);
-    failing.add(SHARED_PATH);
-    await expect(load(chunk('shop_page', 'a'))).rejects.toThrow(`${SHARED_PATH} failed`);
+    failing.add(LATER_PART);
+    await expect(load(chunk('shop_page', 'b'))).rejects.toThrow(`${LATER_PART} failed`);
   });
 
-  it('loads the shared chunk ahead when the browser is idle, a failure kept quiet', async () => {
-    const { doc, host, loader, loaded, failing } = runtime(SHARED_PATH);
+  it('loads the shared chunks ahead when the browser is idle, a failure kept quiet', async () => {
+    const { doc, host, loader, loaded, failing } = runtime(true);
     host.__loadBundleAsync = loader;
     loadSharedChunkWithLazyChunks(doc, host);
-    failing.add(SHARED_PATH);
+    failing.add(FIRST_PART);
     const waiting: (() => void)[] = [];
     preloadSharedChunk((run) => waiting.push(run));
     expect(loaded).toEqual([]);
     waiting.forEach((run) => run());
     await Promise.resolve();
-    expect(loaded).toEqual([SHARED_PATH]);
+    expect(loaded).toEqual([FIRST_PART, LATER_PART]);
   });
 });
