@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { renderPage, testL10n } from '../testing/render_page';
 import { toasts } from '../widgets/toast_controller';
 import { lazyPage, PageLoadError, preloadPage } from './lazy_page';
+import { LOAD_RETRY_MS } from './lazy_page_view';
 import { NavigatorKey, RoutesNavigator } from './navigator';
 import { RoutesFactory } from './routes_factory';
 import { Routing } from './routing';
@@ -52,6 +53,7 @@ function quietLoadFailures(): void {
 }
 
 afterEach(() => {
+  jest.useRealTimers();
   Routing.hideToasts();
   jest.restoreAllMocks();
 });
@@ -140,6 +142,28 @@ describe('lazyPage', () => {
       expect(screen.getByText('later 3')).toBeTruthy();
     },
   );
+
+  it('fetches the code again every few seconds where there is nothing to go back to, with one toast', async () => {
+    quietLoadFailures();
+    jest.useFakeTimers();
+    const module = deferredModule();
+    const build = lazyPage(module.load, 'Shown', () => ({ label: 'home', count: 1 }));
+    await renderPage(() => build(undefined as never), { route: '/home' });
+    await module.fail();
+    expect(screen.getByTestId('lazyPage.failed')).toBeTruthy();
+    expect(toasts.current?.text).toBe(testL10n.checkConnectionMsg);
+    await act(async () => {
+      Routing.hideToasts();
+      jest.advanceTimersByTime(LOAD_RETRY_MS);
+    });
+    expect(module.calls).toBe(2);
+    await module.fail();
+    expect(toasts.current).toBeNull();
+    await act(async () => jest.advanceTimersByTime(LOAD_RETRY_MS));
+    await module.finish();
+    expect(screen.getByText('home 1')).toBeTruthy();
+    expect(module.calls).toBe(3);
+  });
 
   it('lets a page name that its module lacks fail as a broken page, not as a lost connection', async () => {
     const load = async () => ({ Shown });
