@@ -76,10 +76,10 @@ function importsOf(artifact) {
   return ids;
 }
 
-/** The shared modules `first` imports, with every shared module that those import in turn. */
-function closureOf(first, sharedById) {
+/** The shared modules in `imports`, with every shared module that those import in turn. */
+function closureOf(imports, sharedById) {
   const closure = new Set();
-  const pending = [...(importsOf(first) ?? [])].filter((id) => sharedById.has(id));
+  const pending = [...imports].filter((id) => sharedById.has(id));
   while (pending.length > 0) {
     const id = pending.pop();
     if (closure.has(id)) continue;
@@ -94,38 +94,41 @@ function sharedPart(shared, header, modules) {
   const source = `${header}${modules.map((module) => module.text).join('')}\n`;
   const hash = createHash('md5').update(source).digest('hex');
   return {
-    ...shared,
-    filename: shared.filename.replace(/__common-[0-9a-f]+\.js$/, `__common-${hash}.js`),
-    source,
-    metadata: { ...shared.metadata, isAsync: true, requires: [], modulePaths: undefined },
+    artifact: {
+      ...shared,
+      filename: shared.filename.replace(/__common-[0-9a-f]+\.js$/, `__common-${hash}.js`),
+      source,
+      metadata: { ...shared.metadata, isAsync: true, requires: [], modulePaths: undefined },
+    },
+    ids: new Set(modules.map((module) => module.id)),
   };
 }
 
 /**
  * The shared chunk in two where the first page uses only some of it: what the first page imports (with what
- * that imports), then the rest, which may import the first. The chunk as it is (made lazy) otherwise. A chunk
- * whose code is not plain module definitions is left whole.
+ * that imports), then the rest, which may import the first. The chunk as it is (made lazy) otherwise. Each part
+ * with the ids of its modules; none for a chunk whose code is not plain module definitions, which is left whole.
  */
-function splitShared(shared, artifacts, firstPage) {
-  const whole = [{ ...shared, metadata: { ...shared.metadata, isAsync: true } }];
-  const first = artifacts.find(
-    (artifact) =>
-      artifact.type === 'js' &&
-      artifact.metadata?.isAsync &&
-      artifact.metadata.modulePaths?.includes(firstPage),
-  );
-  const modules = first === undefined ? null : definitions(shared.source);
-  if (modules === null || modules.length === 0) return whole;
+function splitShared(shared, importsByChunk, firstPage) {
+  const modules = definitions(shared.source);
+  const whole = [
+    {
+      artifact: { ...shared, metadata: { ...shared.metadata, isAsync: true } },
+      ids: modules === null ? null : new Set(modules.map((module) => module.id)),
+    },
+  ];
+  const first = [...importsByChunk.keys()].find((chunk) => chunk.metadata.modulePaths?.includes(firstPage));
+  const firstImports = first === undefined ? null : importsByChunk.get(first);
+  if (modules === null || modules.length === 0 || firstImports == null) return whole;
   const sharedById = new Map(modules.map((module) => [module.id, module]));
-  const used = closureOf(first, sharedById);
+  const used = closureOf(firstImports, sharedById);
   if (used.size === 0 || used.size === modules.length) return whole;
   // The leading comment (the compile hint) heads both parts; the source map's comments at the end go.
-  const header = shared.source.slice(0, shared.source.indexOf('\n') + 1).startsWith('//#')
-    ? shared.source.slice(0, shared.source.indexOf('\n') + 1)
-    : '';
-  const text = (module, index) =>
-    index === 0 ? { ...module, text: module.text.slice(header.length) } : module;
-  const trimmed = modules.map(text);
+  const firstLine = shared.source.slice(0, shared.source.indexOf('\n') + 1);
+  const header = firstLine.startsWith('//#') ? firstLine : '';
+  const trimmed = modules.map((module, index) =>
+    index === 0 ? { ...module, text: module.text.slice(header.length) } : module,
+  );
   return [
     sharedPart(
       shared,
@@ -151,16 +154,21 @@ function deferSharedChunk(artifacts, prefix, firstPage = null) {
       artifact.type === 'js' && !artifact.metadata?.isAsync && SHARED_CHUNK_FILE.test(artifact.filename),
   );
   if (shared === undefined) return artifacts;
-  const parts = splitShared(shared, artifacts, firstPage);
-  const partIds = parts.map((part) => new Set((definitions(part.source) ?? []).map((module) => module.id)));
-  const lazyChunks = artifacts.filter((artifact) => artifact.type === 'js' && artifact.metadata?.isAsync);
+  // Each lazy chunk's code is read once, for the split and for the lists.
+  const importsByChunk = new Map(
+    artifacts
+      .filter((artifact) => artifact.type === 'js' && artifact.metadata?.isAsync)
+      .map((chunk) => [chunk, importsOf(chunk)]),
+  );
+  const parts = splitShared(shared, importsByChunk, firstPage);
   const needing = parts.map(() => []);
-  for (const chunk of lazyChunks) {
-    const imports = importsOf(chunk);
-    // A chunk this cannot read is taken to need every part.
-    const needs = partIds.map((ids) => imports === null || [...imports].some((id) => ids.has(id)));
+  for (const [chunk, imports] of importsByChunk) {
     const hash = chunkHash(chunk.filename);
     if (hash === null) continue;
+    // Code this cannot read, on either side, is taken to need the part.
+    const needs = parts.map(
+      ({ ids }) => ids === null || imports === null || [...imports].some((id) => ids.has(id)),
+    );
     // A later part may import the first: whatever needs any part loads the first with it.
     needs.forEach((needed, index) => {
       if (needed || (index === 0 && needs.some(Boolean))) needing[index].push(hash);
@@ -180,7 +188,7 @@ function deferSharedChunk(artifacts, prefix, firstPage = null) {
         metadata: { ...artifact.metadata, requires: requires.filter((name) => name !== shared.filename) },
       };
     });
-  parts.forEach((part, index) => {
+  parts.forEach(({ artifact: part }, index) => {
     deferred.push(part);
     // The exporter copies the source of this kind of asset into the page's head as it is, and writes no file.
     deferred.push({

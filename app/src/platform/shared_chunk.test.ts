@@ -123,6 +123,15 @@ describe('the shared chunk in the export', () => {
     expect(headOf(deferred)).toEqual([{ address: `/${SHARED}`, chunks: ['a', 'b', 'd', 'e'] }]);
   });
 
+  it('keeps a shared chunk it cannot read whole, for every lazy chunk', () => {
+    const artifacts = exportOf().map((a) =>
+      a.filename === SHARED ? { ...a, source: `${HINT}var shared=__d;shared(function(){},10,[]);` } : a,
+    );
+    expect(headOf(deferSharedChunk(artifacts, '/', HOME))).toEqual([
+      { address: `/${SHARED}`, chunks: ['a', 'b', 'c', 'd', 'e'] },
+    ]);
+  });
+
   it.each([
     ['no shared chunk', exportOf().filter((artifact) => artifact.filename !== SHARED)],
     [
