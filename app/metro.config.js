@@ -1,5 +1,6 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withEntryParts } = require('./metro/entry_parts');
 const { withDeferredSharedChunk } = require('./metro/shared_chunk');
 
 /**
@@ -29,8 +30,11 @@ config.transformer.getTransformOptions = async () => ({
 });
 // The modules that lazy pages share load with the first page that needs them, not with the loader's first frame;
 // the home page, which the loader hands over to, loads only the part it uses.
-config.serializer.customSerializer = withDeferredSharedChunk(config.serializer.customSerializer, {
-  firstPage: path.resolve(__dirname, 'src/pages/home/home_page.tsx'),
-});
+// The entry script comes in a few parts, which the browser compiles side by side while they stream in.
+config.serializer.customSerializer = withEntryParts(
+  withDeferredSharedChunk(config.serializer.customSerializer, {
+    firstPage: path.resolve(__dirname, 'src/pages/home/home_page.tsx'),
+  }),
+);
 
 module.exports = config;

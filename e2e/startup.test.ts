@@ -37,12 +37,13 @@ it('shows the loader, asks the local build for its API address, then the home pa
   });
 });
 
-it('has the browser compile every script of the page as it streams in', async () => {
+it('has the browser compile every script of the page as it streams in, the entry in parts', async () => {
   // Without the hint at the very top of a script, each function is compiled on the main thread when first
   // called, which made up much of the start-up on a slow phone.
   const html = await (await fetch(origin)).text();
   const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
-  expect(scripts.length).toBeGreaterThan(0);
+  // The entry comes in parts, side by side, so that each streams in on a compiling thread of its own.
+  expect(scripts.filter((script) => /\/main(_\d+)?-[0-9a-f]+\.js$/.test(script))).toHaveLength(4);
   for (const script of scripts) {
     const text = await (await fetch(new URL(script, origin))).text();
     expect([script, text.slice(0, text.indexOf('\n'))]).toEqual([script, '//# allFunctionsCalledOnLoad']);

@@ -8,6 +8,7 @@
  */
 const { createHash } = require('node:crypto');
 const acorn = require('acorn');
+const { withWebArtifacts } = require('./web_artifacts');
 
 /** The head's `<meta>`, one per shared chunk, that names it as the lazy chunks' own addresses are written. */
 const SHARED_CHUNK_META = 'tarvel-shared-chunk';
@@ -206,20 +207,9 @@ function deferSharedChunk(artifacts, prefix, firstPage = null) {
 
 /** Wraps the export's serializer so that its web output defers the shared chunk, split for `firstPage`. */
 function withDeferredSharedChunk(serializer, { firstPage = null } = {}) {
-  return async (entryPoint, preModules, graph, options) => {
-    const output = await serializer(entryPoint, preModules, graph, options);
-    if (graph?.transformOptions?.platform !== 'web') return output;
-    const prefix = chunkPrefix(graph);
-    if (output !== null && typeof output === 'object' && Array.isArray(output.artifacts)) {
-      return { ...output, artifacts: deferSharedChunk(output.artifacts, prefix, firstPage) };
-    }
-    // Outside `expo export` the same serializer hands its assets back as JSON text, or a bundle's code.
-    if (typeof output === 'string' && output.startsWith('{"artifacts":')) {
-      const assets = JSON.parse(output);
-      return JSON.stringify({ ...assets, artifacts: deferSharedChunk(assets.artifacts, prefix, firstPage) });
-    }
-    return output;
-  };
+  return withWebArtifacts(serializer, (artifacts, graph) =>
+    deferSharedChunk(artifacts, chunkPrefix(graph), firstPage),
+  );
 }
 
 module.exports = { SHARED_CHUNK_META, deferSharedChunk, withDeferredSharedChunk };

@@ -1,0 +1,140 @@
+/**
+ * The browser compiles each script off the main thread while it streams in, one script per thread, and the
+ * entry script's code must all be compiled before it runs. The export's entry is cut here into a few scripts
+ * of about the same size, loaded side by side in the page's order: the first ones only define modules, the last
+ * one defines the rest and starts the app, so that the entry's compilation is spread over as many threads.
+ */
+const { createHash } = require('node:crypto');
+const acorn = require('acorn');
+const { mapOfLines } = require('./source_map_lines');
+const { withWebArtifacts } = require('./web_artifacts');
+
+/** Enough to spread the entry's compilation over a phone's cores without many small requests. */
+const ENTRY_PARTS = 4;
+
+const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
+
+const md5 = (text) => createHash('md5').update(text).digest('hex');
+
+/** A debug id of the form the bundler writes, derived from the script's code. */
+function debugIdOf(code) {
+  const hex = md5(code);
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** Where the leading module definitions (`__d(...)`, each from the start of a line) begin; null if none. */
+function definitionStarts(code) {
+  const program = acorn.parse(code, { ecmaVersion: 'latest', allowReturnOutsideFunction: true });
+  const starts = [];
+  for (const statement of program.body) {
+    const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
+    if (call?.type !== 'CallExpression' || call.callee.type !== 'Identifier' || call.callee.name !== '__d')
+      break;
+    if (statement.start === 0 || code[statement.start - 1] === '\n') starts.push(statement.start);
+  }
+  return {
+    starts,
+    end: program.body.find((statement) => !starts.includes(statement.start))?.start ?? code.length,
+  };
+}
+
+/** Cuts at module starts, `count` pieces of about equal size from `from` to `to`. */
+function cutsOf(starts, from, to, count) {
+  const cuts = [];
+  for (let index = 1; index < count; index++) {
+    const want = from + ((to - from) * index) / count;
+    const cut = starts.find((start) => start >= want && start > (cuts.at(-1) ?? from));
+    if (cut !== undefined && cut < to) cuts.push(cut);
+  }
+  return cuts;
+}
+
+const lineOf = (code, at) => {
+  let line = 0;
+  for (let index = code.indexOf('\n'); index !== -1 && index < at; index = code.indexOf('\n', index + 1))
+    line++;
+  return line;
+};
+
+/**
+ * The export's artifacts with the entry script cut into `count` scripts (each with its own map where the entry
+ * has one), the entry now requiring the others so that the page loads them before it. The same artifacts where
+ * there is no single entry, or its code is not the bundler's module definitions.
+ */
+function splitEntry(artifacts, count = ENTRY_PARTS) {
+  const entries = artifacts.filter(
+    (artifact) =>
+      artifact.type === 'js' && !artifact.metadata?.isAsync && artifact.metadata?.requires?.length > 0,
+  );
+  if (entries.length !== 1 || count < 2) return artifacts;
+  const [entry] = entries;
+  if (typeof entry.source !== 'string') return artifacts;
+  const named = /^(.*\/)?([^/]+)-[0-9a-f]{32}\.js$/.exec(entry.filename);
+  if (named === null) return artifacts;
+  const [, dir = '', base] = named;
+  const mapArtifact = artifacts.find((artifact) => artifact.filename === `${entry.filename}.map`);
+  const map = typeof mapArtifact?.source === 'string' ? JSON.parse(mapArtifact.source) : null;
+  if (mapArtifact !== undefined && typeof map?.mappings !== 'string') return artifacts;
+
+  // The map's comments go; each script gets its own.
+  const lines = entry.source.split('\n');
+  const comments = [];
+  while (lines.length > 0 && (MAP_COMMENT.test(lines.at(-1)) || lines.at(-1) === ''))
+    comments.unshift(lines.pop());
+  const code = lines.join('\n');
+  const header = code.startsWith('//#') ? code.slice(0, code.indexOf('\n') + 1) : '';
+  const { starts, end } = definitionStarts(code);
+  if (starts.length < count) return artifacts;
+  const bounds = [starts[0], ...cutsOf(starts, starts[0], end, count), code.length];
+  const prefix = comments
+    .find((line) => line.startsWith('//# sourceMappingURL='))
+    ?.slice('//# sourceMappingURL='.length)
+    .slice(0, -`${entry.filename}.map`.length);
+  const withDebugId = comments.some((line) => line.startsWith('//# debugId='));
+
+  const scripts = [];
+  const maps = [];
+  for (let index = 0; index + 1 < bounds.length; index++) {
+    const body = `${header}${code.slice(bounds[index], bounds[index + 1])}`;
+    const last = index + 2 === bounds.length;
+    const filename = `${dir}${last ? base : `${base}_${index}`}-${md5(body)}.js`;
+    const debugId = debugIdOf(body);
+    const tail = [
+      ...(map !== null && prefix !== undefined ? [`//# sourceMappingURL=${prefix}${filename}.map`] : []),
+      ...(map !== null && withDebugId ? [`//# debugId=${debugId}`] : []),
+    ];
+    const source = tail.length > 0 ? `${body.replace(/\n?$/, '\n')}${tail.join('\n')}` : body;
+    scripts.push({
+      ...entry,
+      filename,
+      source,
+      metadata: last
+        ? entry.metadata
+        : { isAsync: false, requires: [...entry.metadata.requires], modulePaths: [], paths: {} },
+    });
+    if (map !== null) {
+      const range = [lineOf(code, bounds[index]), lineOf(code, bounds[index + 1]) + (last ? 1 : 0)];
+      const sliced = mapOfLines(map, [range], header === '' ? 0 : 1);
+      if (withDebugId) sliced.debugId = debugId;
+      maps.push({ ...mapArtifact, filename: `${filename}.map`, source: JSON.stringify(sliced) });
+    }
+  }
+  const parts = scripts.slice(0, -1);
+  const main = scripts.at(-1);
+  main.metadata = {
+    ...main.metadata,
+    requires: [...entry.metadata.requires, ...parts.map((part) => part.filename)],
+  };
+  return artifacts.flatMap((artifact) => {
+    if (artifact === entry) return scripts;
+    if (artifact === mapArtifact) return maps;
+    return [artifact];
+  });
+}
+
+/** Wraps the export's serializer so that its web entry is cut into `count` scripts. */
+function withEntryParts(serializer, { count = ENTRY_PARTS } = {}) {
+  return withWebArtifacts(serializer, (artifacts) => splitEntry(artifacts, count));
+}
+
+module.exports = { ENTRY_PARTS, splitEntry, withEntryParts };
