@@ -129,26 +129,32 @@ function median(values: number[]): number {
  * feed shows its first card. Watched from the page's start in every frame: a check that Playwright installs
  * later runs late, the more so while the page is busy, and a locator polls ever more slowly. On screen means
  * rendered and not hidden: a page built out of sight under the loader has its tabs in the document already.
+ * Each mark is reported through the page's binding (see `watchMilestones`).
  */
 const OBSERVE_MILESTONES = `(() => {
   const marks = {};
-  window.__milestones = marks;
+  const report = (name, at) => {
+    marks[name] = at;
+    window.__milestone(name, at);
+  };
   let splash = false;
   const shown = (node) => node.checkVisibility({ visibilityProperty: true });
   const frame = () => {
     const now = performance.now();
     if (marks.takeover === undefined) {
       const present = document.getElementById('boot-splash') !== null;
-      if (splash && !present) marks.takeover = now;
+      if (splash && !present) report('takeover', now);
       splash ||= present;
     }
     if (marks.home === undefined) {
       const tabs = [...document.querySelectorAll('[role="tab"]')];
-      if (tabs.some((tab) => tab.textContent === 'Магазины' && shown(tab))) marks.home = now;
+      if (tabs.some((tab) => tab.textContent === 'Магазины' && shown(tab))) report('home', now);
     }
     if (marks.card === undefined) {
       const cards = [...document.querySelectorAll('[data-testid^="shops/.shop."]')];
-      if (cards.some((card) => /^shops\\/\\.shop\\.\\d+$/.test(card.dataset.testid) && shown(card))) marks.card = now;
+      if (cards.some((card) => /^shops\\/\\.shop\\.\\d+$/.test(card.dataset.testid) && shown(card))) {
+        report('card', now);
+      }
     }
     if (marks.takeover === undefined || marks.home === undefined || marks.card === undefined) {
       requestAnimationFrame(frame);
@@ -157,18 +163,38 @@ const OBSERVE_MILESTONES = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-type Milestone = 'takeover' | 'home' | 'card';
+type Milestone = 'paint' | 'takeover' | 'home' | 'card';
 
-declare global {
-  interface Window {
-    __milestones?: Partial<Record<Milestone, number>>;
-  }
-}
+/** Reports the page's first contentful paint through the page's binding, as the milestones are. */
+const OBSERVE_PAINT = `new PerformanceObserver((list) => {
+  const paint = list.getEntriesByName('first-contentful-paint')[0];
+  if (paint !== undefined) window.__milestone('paint', paint.startTime);
+}).observe({ type: 'paint', buffered: true });`;
 
-/** When the page first showed `milestone`, as marked by the page itself. */
-async function milestone(page: Page, name: Milestone): Promise<number> {
-  const at = await page.waitForFunction((key) => window.__milestones?.[key], name, { timeout: 120_000 });
-  return (await at.jsonValue()) as number;
+/**
+ * When the page reaches each milestone, page clock. The page reports them through a binding: waiting with
+ * Playwright's own functions would have it evaluate its script of some 330 kB in the page while the app starts,
+ * a task of some 70 ms on the slowed CPU inside the very time being measured.
+ */
+async function watchMilestones(page: Page): Promise<(name: Milestone) => Promise<number>> {
+  const reached = new Map<Milestone, number>();
+  const waiting = new Map<Milestone, (at: number) => void>();
+  await page.exposeBinding('__milestone', (_source, name: Milestone, at: number) => {
+    if (reached.has(name)) return;
+    reached.set(name, at);
+    waiting.get(name)?.(at);
+  });
+  return (name) => {
+    const at = reached.get(name);
+    if (at !== undefined) return Promise.resolve(at);
+    return new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`The page did not reach its ${name}`)), 120_000);
+      waiting.set(name, (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      });
+    });
+  };
 }
 
 /** A first visit on the slowed CPU over the slow link: a fresh context has an empty cache. */
@@ -179,8 +205,10 @@ async function slowFirstVisit(
   link: boolean,
 ): Promise<SlowVisit> {
   const page = await phonePage(browser);
+  const milestone = await watchMilestones(page);
   await page.addInitScript(WRAP_MODULE_DEFINITIONS);
   await page.addInitScript(OBSERVE_LONG_TASKS);
+  await page.addInitScript(OBSERVE_PAINT);
   if (kind !== 'hello') await page.addInitScript(OBSERVE_MILESTONES);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -211,22 +239,17 @@ async function slowFirstVisit(
   });
   try {
     await page.goto(origin, { timeout: 120_000 });
-    const paint = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      null,
-      { polling: 'raf', timeout: 120_000 },
-    );
-    const paintTime = (await paint.jsonValue()) as number;
+    const paintTime = await milestone('paint');
     let takeover = paintTime;
     if (kind !== 'hello') {
-      takeover = await milestone(page, 'takeover');
+      takeover = await milestone('takeover');
     }
     let home: number | undefined;
     let firstCard: number | undefined;
     // The floor build holds only what runs up to the takeover.
     if (kind === 'app') {
-      home = await milestone(page, 'home');
-      firstCard = await milestone(page, 'card');
+      home = await milestone('home');
+      firstCard = await milestone('card');
       // What the home page loads after it shows (pictures, fonts) belongs to the visit too.
       await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
     }
@@ -498,15 +521,13 @@ async function main(): Promise<void> {
     const origin = new URL(server.apiRoot).origin;
     for (let run = 0; run < RUNS; run++) {
       const page = await phonePage(browser);
+      const milestone = await watchMilestones(page);
+      await page.addInitScript(OBSERVE_PAINT);
       await page.addInitScript(OBSERVE_MILESTONES);
       await page.goto(origin);
-      takeovers.push(await milestone(page, 'takeover'));
-      homes.push(await milestone(page, 'home'));
-      paints.push(
-        await page.evaluate(
-          () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-        ),
-      );
+      takeovers.push(await milestone('takeover'));
+      homes.push(await milestone('home'));
+      paints.push(await milestone('paint'));
       await page.context().close();
     }
     const helloServer = await startServer(testOptions({ host: '127.0.0.1', port: 0, staticDir: helloDist }));
