@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import { Image } from 'expo-image';
 import { Global } from '../../global';
 import { renderPage } from '../../testing/render_page';
@@ -62,5 +63,42 @@ describe('the loader page', () => {
     expect(screen.queryByText('Некорректная схема адреса')).toBeNull();
     await act(async () => fireEvent(screen.getByTestId('loader.version'), 'submitEditing'));
     await expect(asked).resolves.toMatchObject({ host: 'host.ru', port: 81 });
+  });
+
+  it('moves nothing on its first frames, and fades in the greeting and drops the button in once each', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    let state!: LoaderState;
+    let started!: () => void;
+    const greeting = new Promise<void>((resolve) => (started = resolve));
+    await renderPage(
+      () => (
+        <LoaderPage
+          onLoading={async (loader) => {
+            state = loader;
+            await greeting;
+          }}
+        />
+      ),
+      { route: 'loader' },
+    );
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(timing).not.toHaveBeenCalled();
+    await act(async () => {
+      state.message = 'Добро пожаловать!';
+      state.supportVisible = true;
+      started();
+    });
+    await act(async () => jest.advanceTimersByTime(1000));
+    // The greeting's fade, and the button's drop and fade; a new greeting over the shown one fades nothing.
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+      [1, expect.any(Number)],
+      [1, 800],
+      [1, 400],
+    ]);
+    await act(async () => {
+      state.message = 'Снова здравствуйте!';
+    });
+    expect(timing).toHaveBeenCalledTimes(3);
+    timing.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import { Logger } from '@tarvel/api';
-import { type ReactElement, useEffect, useMemo } from 'react';
+import { type ReactElement, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Global } from '../../global';
 import { usePageState } from '../../hooks/use_page_state';
@@ -35,26 +35,40 @@ function errorText(l10n: AppLocalizations, error: ApiAddressError): string {
   }
 }
 
-/** An animated value that follows `target` (0 or 1) over `duration`. */
+/**
+ * An animated value that follows `target` (0 or 1) over `duration`. It starts at rest at its first target and
+ * moves only when the target changes, so that the loader's first frames run no animation that moves nothing.
+ */
 function useFade(target: number, duration: number, easing: (value: number) => number): Animated.Value {
   const value = useMemo(() => new Animated.Value(target), []); // eslint-disable-line react-hooks/exhaustive-deps
+  // The target the value rests at; none while it moves or after a move was cut short.
+  const resting = useRef<number | null>(target);
   useEffect(() => {
+    if (resting.current === target) return;
+    resting.current = null;
     const animation = Animated.timing(value, {
       toValue: target,
       duration,
       easing,
       useNativeDriver: USE_NATIVE_DRIVER,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) resting.current = target;
+    });
     return () => animation.stop();
   }, [target, duration, easing, value]);
   return value;
 }
 
+const MESSAGE_EASING = Easing.in(Easing.quad);
+const DROP_EASING = Easing.elastic(1);
+const FORM_EASING = Easing.in(Easing.ease);
+const LOGO_EASING = Easing.out(Easing.ease);
+
 function Message({ state }: { state: LoaderPageState }): ReactElement {
   const current = state.message ?? '';
   const shown = current !== '' ? current : (state.previousMessage ?? '');
-  const opacity = useFade(current !== '' ? 1 : 0, durations.fade, Easing.in(Easing.quad));
+  const opacity = useFade(current !== '' ? 1 : 0, durations.fade, MESSAGE_EASING);
   return (
     <Animated.View style={[styles.message, { opacity }]}>
       <Text
@@ -71,7 +85,7 @@ function Message({ state }: { state: LoaderPageState }): ReactElement {
 
 function SupportButton({ visible }: { visible: boolean }): ReactElement {
   const l10n = useL10n();
-  const drop = useFade(visible ? 1 : 0, 800, Easing.elastic(1));
+  const drop = useFade(visible ? 1 : 0, 800, DROP_EASING);
   const opacity = useFade(visible ? 1 : 0, 400, Easing.linear);
   const translateY = drop.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] });
   return (
@@ -189,8 +203,8 @@ export function LoaderPage({
   const state = usePageState(
     () => new LoaderPageState({ compiled: Global.config.api, files: Global.files, context, onLoading }),
   );
-  const formOpacity = useFade(state.formVisible ? 1 : 0, durations.fade, Easing.in(Easing.ease));
-  const logoOpacity = useFade(state.formVisible ? 0 : 1, durations.fade, Easing.out(Easing.ease));
+  const formOpacity = useFade(state.formVisible ? 1 : 0, durations.fade, FORM_EASING);
+  const logoOpacity = useFade(state.formVisible ? 0 : 1, durations.fade, LOGO_EASING);
   // The web page's first frame stays until this page draws its logo in the same place, or shows the form.
   useEffect(() => {
     if (state.formVisible) hideBootSplash();
