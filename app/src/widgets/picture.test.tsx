@@ -32,12 +32,17 @@ describe('PictureView', () => {
   it.each([
     ['the decoded picture once precached', decoded],
     ['the bundled asset before that', 7],
-  ])('draws %s, tinted and sized', (_, image) => {
+  ])('draws %s, tinted and sized, without waiting for a layout to fetch it', (_, image) => {
     const images = { source: jest.fn((): PictureSource => ({ image, width: 100, height: 150 })) };
     render(<PictureView picture={picture(null, 150)} images={images} accessibilityLabel="Колокольчик" />);
     expect(images.source).toHaveBeenCalledWith('assets/images/notification.svg');
     expect(drawn()).toEqual([
-      expect.objectContaining({ source: image, tintColor: '#74A1FF', accessibilityLabel: 'Колокольчик' }),
+      expect.objectContaining({
+        source: image,
+        tintColor: '#74A1FF',
+        accessibilityLabel: 'Колокольчик',
+        loading: 'eager',
+      }),
     ]);
     expect(screen.getByLabelText('Колокольчик')).toHaveStyle({ width: 100, height: 150 });
   });

@@ -61,6 +61,9 @@ export function PictureView({
       source={source.image}
       tintColor={picture.colour}
       contentFit="contain"
+      // The browser would otherwise fetch a picture only once a layout has found it near the screen, frames
+      // after the one it is first drawn in.
+      loading="eager"
       style={[size, style]}
       accessible={accessibilityLabel !== undefined}
       accessibilityRole="image"
