@@ -22,7 +22,10 @@ function debugIdOf(code) {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-/** Where the leading module definitions (`__d(...)`, each from the start of a line) begin; null if none. */
+/**
+ * Where the leading module definitions (`__d(...)` from the start of a line) begin, and where the code after
+ * them (the calls that start the app) does.
+ */
 function definitionStarts(code) {
   const program = acorn.parse(code, { ecmaVersion: 'latest', allowReturnOutsideFunction: true });
   const starts = [];
