@@ -5,7 +5,7 @@
  * one defines the rest and starts the app, so that the entry's compilation is spread over as many threads.
  */
 const { createHash } = require('node:crypto');
-const acorn = require('acorn');
+const { leadingDefinitions } = require('./module_definitions');
 const { mapOfLines } = require('./source_map_lines');
 const { withWebArtifacts } = require('./web_artifacts');
 
@@ -23,22 +23,15 @@ function debugIdOf(code) {
 }
 
 /**
- * Where the leading module definitions (`__d(...)` from the start of a line) begin, and where the code after
- * them (the calls that start the app) does.
+ * Where the leading module definitions start that begin a line (the places the entry can be cut), and where
+ * the code after them (the calls that start the app) does.
  */
 function definitionStarts(code) {
-  const program = acorn.parse(code, { ecmaVersion: 'latest', allowReturnOutsideFunction: true });
-  const starts = [];
-  for (const statement of program.body) {
-    const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
-    if (call?.type !== 'CallExpression' || call.callee.type !== 'Identifier' || call.callee.name !== '__d')
-      break;
-    if (statement.start === 0 || code[statement.start - 1] === '\n') starts.push(statement.start);
-  }
-  return {
-    starts,
-    end: program.body.find((statement) => !starts.includes(statement.start))?.start ?? code.length,
-  };
+  const { definitions, rest } = leadingDefinitions(code);
+  const starts = definitions
+    .map(({ statement }) => statement.start)
+    .filter((start) => start === 0 || code[start - 1] === '\n');
+  return { starts, end: rest };
 }
 
 /** Cuts at module starts, `count` pieces of about equal size from `from` to `to`. */

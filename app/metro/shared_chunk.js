@@ -7,7 +7,7 @@
  * becomes a chunk of its own, so that the first page does not wait for what only later pages share.
  */
 const { createHash } = require('node:crypto');
-const acorn = require('acorn');
+const { leadingDefinitions } = require('./module_definitions');
 const { withWebArtifacts } = require('./web_artifacts');
 
 /** The head's `<meta>`, one per shared chunk, that names it as the lazy chunks' own addresses are written. */
@@ -48,14 +48,11 @@ function dependencyIds(map) {
  * of the one before (its comments with it); null when the code holds anything else.
  */
 function definitions(code) {
-  const program = acorn.parse(code, { ecmaVersion: 'latest', allowReturnOutsideFunction: true });
+  const { definitions: found, rest } = leadingDefinitions(code);
+  if (rest !== code.length) return null;
   const modules = [];
   let from = 0;
-  for (const statement of program.body) {
-    const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
-    if (call?.type !== 'CallExpression' || call.callee.type !== 'Identifier' || call.callee.name !== '__d') {
-      return null;
-    }
+  for (const { statement, call } of found) {
     const [, id, dependencies] = call.arguments;
     if (id?.type !== 'Literal' || typeof id.value !== 'number') return null;
     modules.push({
