@@ -194,6 +194,15 @@ describe('LogService', () => {
     expect(() => service.flushSync()).not.toThrow();
   });
 
+  it('logs to the printed alone when its directory cannot be made', async () => {
+    await fs.writeFile(S, 'a file where the directory should be');
+    const service = await run(['still logged']);
+    expect(printed[0]).toMatch(/ SEVERE Failed to open the log file: /);
+    expect(printed[1]).toMatch(/ I \[Test\] still logged$/);
+    expect(() => service.flushSync()).not.toThrow();
+    await expect(service.zipFiles()).resolves.toBeNull();
+  });
+
   it('reports a failed write on the printed and goes on with the next record', async () => {
     const written: string[] = [];
     const failing: LogFileSystem = {

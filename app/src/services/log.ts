@@ -81,9 +81,9 @@ export class LogService {
    */
   async init(): Promise<void> {
     const { files, logFiles } = this.options;
-    this.storagePath = await files.getFilesPath({ profiled: false, create: true });
-    this.cachePath = await files.getCachePath({ profiled: false, create: true });
     try {
+      this.storagePath = await files.getFilesPath({ profiled: false, create: true });
+      this.cachePath = await files.getCachePath({ profiled: false, create: true });
       await files.removeFile(this.prevLogPath);
       if (await logFiles.exists(this.currLogPath)) await logFiles.rename(this.currLogPath, this.prevLogPath);
       this.file = await logFiles.create(this.currLogPath);
@@ -92,11 +92,13 @@ export class LogService {
       this.print(`${formatLogTime(DateTime.now())} SEVERE Failed to open the log file: ${String(error)}`);
     }
     // A plain archive left by a run that died while packing the logs.
-    await files.removeFile(this.plainArchivePath).catch((error: unknown) => {
-      this.print(
-        `${formatLogTime(DateTime.now())} SEVERE Failed to remove the log archive: ${String(error)}`,
-      );
-    });
+    if (this.cachePath !== null) {
+      await files.removeFile(this.plainArchivePath).catch((error: unknown) => {
+        this.print(
+          `${formatLogTime(DateTime.now())} SEVERE Failed to remove the log archive: ${String(error)}`,
+        );
+      });
+    }
     Logger.root.level = this.level;
     this.subscription?.cancel();
     this.subscription = Logger.root.onRecord((record) => this.onMessage(record));
