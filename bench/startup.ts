@@ -15,8 +15,8 @@
  * first paint; painted within 3 s; under 600 kB transferred. The same visits without the slow link show the
  * CPU's share alone: the home page's time beyond the loader's floor and the longest task from the takeover to
  * the first shop card (targets: within 300 ms, none over 200 ms), the code run by the takeover by package (its
- * bytes, modules and own evaluation time), and the same export cut down to the code those visits ran by the
- * takeover (in bench/dist/startup-floor), timed against the hello-world again: the least that any split of the
+ * bytes, modules and own evaluation time, from visits of their own, as timing each module slows the page), and
+ * the same export cut down to the code those visits ran by the takeover (in bench/dist/startup-floor), timed against the hello-world again: the least that any split of the
  * code would load. What takes the bytes is
  * printed when a target of the slow link is missed. Every target's verdict stands beside its figure, and a
  * missed one makes the run exit non-zero.
@@ -197,16 +197,20 @@ async function watchMilestones(page: Page): Promise<(name: Milestone) => Promise
   };
 }
 
-/** A first visit on the slowed CPU over the slow link: a fresh context has an empty cache. */
+/**
+ * A first visit on the slowed CPU, over the slow link if asked: a fresh context has an empty cache. Only a
+ * tallying visit times each module: the wrapper that does so costs the app, with four times the hello-world's
+ * modules, some 25 ms more than the hello-world by the takeover, so the timed visits go without it.
+ */
 async function slowFirstVisit(
   browser: Browser,
   origin: string,
   kind: 'hello' | 'app' | 'floor',
-  link: boolean,
+  { link, tally }: { link: boolean; tally: boolean },
 ): Promise<SlowVisit> {
   const page = await phonePage(browser);
   const milestone = await watchMilestones(page);
-  await page.addInitScript(WRAP_MODULE_DEFINITIONS);
+  if (tally) await page.addInitScript(WRAP_MODULE_DEFINITIONS);
   await page.addInitScript(OBSERVE_LONG_TASKS);
   await page.addInitScript(OBSERVE_PAINT);
   if (kind !== 'hello') await page.addInitScript(OBSERVE_MILESTONES);
@@ -284,10 +288,14 @@ function takeoverLine(app: SlowVisit[], hello: SlowVisit[]): string {
   );
 }
 
-/** The CPU's share alone: the same visits without the slow link. */
+/**
+ * The CPU's share alone: the same visits without the slow link. What ran by the takeover comes from the
+ * tallying visits, every other figure from the timed ones.
+ */
 function reportCpuVisits(
   app: SlowVisit[],
   hello: SlowVisit[],
+  tallied: { app: SlowVisit[]; hello: SlowVisit[] },
   modules: Map<number, ModuleInfo>,
   helloBytes: number,
   floorLine: string,
@@ -295,6 +303,11 @@ function reportCpuVisits(
   console.log(`first visits at ${CPU_SLOWDOWN}x CPU slowdown, no link throttling (medians of ${SLOW_RUNS}):`);
   console.log(`  hello-world first paint: ${median(hello.map((run) => run.paint)).toFixed(0)} ms`);
   console.log(`  ${takeoverLine(app, hello)}`);
+  console.log(
+    `  in the visits that time each module: the takeover at ` +
+      `${median(tallied.app.map((run) => run.takeover)).toFixed(0)} ms, the hello-world's first paint at ` +
+      `${median(tallied.hello.map((run) => run.paint)).toFixed(0)} ms`,
+  );
   // Up to the first module the page only loads and compiles its scripts; from there on it runs them.
   const firstModule = (run: SlowVisit) => Math.min(...run.evaluations.map((evaluation) => evaluation.at));
   const ran = (run: SlowVisit) =>
@@ -302,19 +315,19 @@ function reportCpuVisits(
       (total, id) => total + (modules.get(id)?.bytes ?? 0),
       0,
     );
-  const visit = medianVisit(app);
+  const visit = medianVisit(tallied.app);
   console.log(
-    `  the first module ran at ${median(app.map(firstModule)).toFixed(0)} ms ` +
-      `(hello-world: ${median(hello.map(firstModule)).toFixed(0)} ms); from there to the takeover ` +
-      `${median(app.map((run) => run.takeover - firstModule(run))).toFixed(0)} ms (hello-world to its first paint: ` +
-      `${median(hello.map((run) => run.paint - firstModule(run))).toFixed(0)} ms)`,
+    `  there, the first module ran at ${median(tallied.app.map(firstModule)).toFixed(0)} ms ` +
+      `(hello-world: ${median(tallied.hello.map(firstModule)).toFixed(0)} ms); from there to the takeover ` +
+      `${median(tallied.app.map((run) => run.takeover - firstModule(run))).toFixed(0)} ms (hello-world to its ` +
+      `first paint: ${median(tallied.hello.map((run) => run.paint - firstModule(run))).toFixed(0)} ms)`,
   );
   console.log(
     `  code run by the takeover: ${kB(ran(visit))} ` + `(the hello-world's whole bundle: ${kB(helloBytes)})`,
   );
   console.log(`  ${floorLine}`);
   reportHomeRoad(app);
-  reportEvaluations(visit, hello, modules);
+  reportEvaluations(visit, tallied.hello, modules);
 }
 
 /**
@@ -509,6 +522,8 @@ async function main(): Promise<void> {
   const hello: SlowVisit[] = [];
   const cpu: SlowVisit[] = [];
   const helloCpu: SlowVisit[] = [];
+  const tallyApp: SlowVisit[] = [];
+  const tallyHello: SlowVisit[] = [];
   const floor: SlowVisit[] = [];
   const floorHello: SlowVisit[] = [];
   let floorBytes = 0;
@@ -535,14 +550,17 @@ async function main(): Promise<void> {
     const helloOrigin = new URL(helloServer.apiRoot).origin;
     // Alternated, so that load from other processes slows both alike.
     for (let run = 0; run < SLOW_RUNS; run++) {
-      hello.push(await slowFirstVisit(browser, helloOrigin, 'hello', true));
-      slow.push(await slowFirstVisit(browser, origin, 'app', true));
-      helloCpu.push(await slowFirstVisit(browser, helloOrigin, 'hello', false));
-      cpu.push(await slowFirstVisit(browser, origin, 'app', false));
+      const timed = { link: false, tally: false };
+      hello.push(await slowFirstVisit(browser, helloOrigin, 'hello', { ...timed, link: true }));
+      slow.push(await slowFirstVisit(browser, origin, 'app', { ...timed, link: true }));
+      helloCpu.push(await slowFirstVisit(browser, helloOrigin, 'hello', timed));
+      cpu.push(await slowFirstVisit(browser, origin, 'app', timed));
+      tallyHello.push(await slowFirstVisit(browser, helloOrigin, 'hello', { link: false, tally: true }));
+      tallyApp.push(await slowFirstVisit(browser, origin, 'app', { link: false, tally: true }));
     }
     // The same export with only the modules that ran by the takeover in any of these visits: what loading
     // no more than the first screen runs would give, however the code were split.
-    const ran = new Set(cpu.flatMap((visit) => runByTakeover(visit).map((evaluation) => evaluation.id)));
+    const ran = new Set(tallyApp.flatMap((visit) => runByTakeover(visit).map((evaluation) => evaluation.id)));
     floorBytes = keepModules(dist, floorDist, ran);
     const floorServer = await startServer(
       testOptions({ host: '127.0.0.1', port: 0, staticDir: floorDist }),
@@ -551,8 +569,8 @@ async function main(): Promise<void> {
     servers.push(floorServer);
     const floorOrigin = new URL(floorServer.apiRoot).origin;
     for (let run = 0; run < SLOW_RUNS; run++) {
-      floorHello.push(await slowFirstVisit(browser, helloOrigin, 'hello', false));
-      floor.push(await slowFirstVisit(browser, floorOrigin, 'floor', false));
+      floorHello.push(await slowFirstVisit(browser, helloOrigin, 'hello', { link: false, tally: false }));
+      floor.push(await slowFirstVisit(browser, floorOrigin, 'floor', { link: false, tally: false }));
     }
   } finally {
     await browser.close();
@@ -581,7 +599,14 @@ async function main(): Promise<void> {
     `${median(floor.map((run) => run.takeover)).toFixed(0)} ms, ${takeoverRatio(floor, floorHello).toFixed(2)}x ` +
     `the hello-world's first paint in visits between them ` +
     `(${median(floorHello.map((run) => run.paint)).toFixed(0)} ms)`;
-  reportCpuVisits(cpu, helloCpu, exportModules(jsDir), helloBytes, floorLine);
+  reportCpuVisits(
+    cpu,
+    helloCpu,
+    { app: tallyApp, hello: tallyHello },
+    exportModules(jsDir),
+    helloBytes,
+    floorLine,
+  );
   reportSlowVisits(slow, hello);
 }
 
