@@ -4,23 +4,12 @@
  * of about the same size, loaded side by side in the page's order: the first ones only define modules, the last
  * one defines the rest and starts the app, so that the entry's compilation is spread over as many threads.
  */
-const { createHash } = require('node:crypto');
 const { leadingDefinitions } = require('./module_definitions');
-const { mapOfLines } = require('./source_map_lines');
+const { MAP_COMMENT, lineFinder, mapCommentsOf, md5, withMapOfLines } = require('./source_map_lines');
 const { withWebArtifacts } = require('./web_artifacts');
 
 /** Enough to spread the entry's compilation over a phone's cores without many small requests. */
 const ENTRY_PARTS = 4;
-
-const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
-
-const md5 = (text) => createHash('md5').update(text).digest('hex');
-
-/** A debug id of the form the bundler writes, derived from the script's code. */
-function debugIdOf(code) {
-  const hex = md5(code);
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 /**
  * Where the leading module definitions start that begin a line (the places the entry can be cut), and where
@@ -44,13 +33,6 @@ function cutsOf(starts, from, to, count) {
   }
   return cuts;
 }
-
-const lineOf = (code, at) => {
-  let line = 0;
-  for (let index = code.indexOf('\n'); index !== -1 && index < at; index = code.indexOf('\n', index + 1))
-    line++;
-  return line;
-};
 
 /**
  * The export's artifacts with the entry script cut into `count` scripts (each with its own map where the entry
@@ -82,11 +64,8 @@ function splitEntry(artifacts, count = ENTRY_PARTS) {
   const { starts, end } = definitionStarts(code);
   if (starts.length < count) return artifacts;
   const bounds = [starts[0], ...cutsOf(starts, starts[0], end, count), code.length];
-  const prefix = comments
-    .find((line) => line.startsWith('//# sourceMappingURL='))
-    ?.slice('//# sourceMappingURL='.length)
-    .slice(0, -`${entry.filename}.map`.length);
-  const withDebugId = comments.some((line) => line.startsWith('//# debugId='));
+  const mapComments = mapCommentsOf(comments, entry.filename);
+  const lineOf = lineFinder(code);
 
   const scripts = [];
   const maps = [];
@@ -94,12 +73,13 @@ function splitEntry(artifacts, count = ENTRY_PARTS) {
     const body = `${header}${code.slice(bounds[index], bounds[index + 1])}`;
     const last = index + 2 === bounds.length;
     const filename = `${dir}${last ? base : `${base}_${index}`}-${md5(body)}.js`;
-    const debugId = debugIdOf(body);
-    const tail = [
-      ...(map !== null && prefix !== undefined ? [`//# sourceMappingURL=${prefix}${filename}.map`] : []),
-      ...(map !== null && withDebugId ? [`//# debugId=${debugId}`] : []),
-    ];
-    const source = tail.length > 0 ? `${body.replace(/\n?$/, '\n')}${tail.join('\n')}` : body;
+    const range = [lineOf(bounds[index]), lineOf(bounds[index + 1]) + (last ? 1 : 0)];
+    const { source, map: sliced } = withMapOfLines(body, filename, {
+      map,
+      comments: mapComments,
+      ranges: [range],
+      leading: header === '' ? 0 : 1,
+    });
     scripts.push({
       ...entry,
       filename,
@@ -108,10 +88,7 @@ function splitEntry(artifacts, count = ENTRY_PARTS) {
         ? entry.metadata
         : { isAsync: false, requires: [...entry.metadata.requires], modulePaths: [], paths: {} },
     });
-    if (map !== null) {
-      const range = [lineOf(code, bounds[index]), lineOf(code, bounds[index + 1]) + (last ? 1 : 0)];
-      const sliced = mapOfLines(map, [range], header === '' ? 0 : 1);
-      if (withDebugId) sliced.debugId = debugId;
+    if (sliced !== null) {
       maps.push({ ...mapArtifact, filename: `${filename}.map`, source: JSON.stringify(sliced) });
     }
   }

@@ -6,8 +6,8 @@
  * (app/src/platform/shared_chunk.web.ts). The part that the first page (the one the loader hands over to) uses
  * becomes a chunk of its own, so that the first page does not wait for what only later pages share.
  */
-const { createHash } = require('node:crypto');
 const { leadingDefinitions } = require('./module_definitions');
+const { MAP_COMMENT, lineFinder, mapCommentsOf, md5, withMapOfLines } = require('./source_map_lines');
 const { withWebArtifacts } = require('./web_artifacts');
 
 /** The head's `<meta>`, one per shared chunk, that names it as the lazy chunks' own addresses are written. */
@@ -45,7 +45,8 @@ function dependencyIds(map) {
 
 /**
  * The module definitions of a chunk's code, `__d(factory, id, dependencies)` each, with the text from the end
- * of the one before (its comments with it); null when the code holds anything else.
+ * of the one before (its comments with it) and where that text starts and ends; null when the code holds
+ * anything else.
  */
 function definitions(code) {
   const { definitions: found, rest } = leadingDefinitions(code);
@@ -58,6 +59,8 @@ function definitions(code) {
     modules.push({
       id: id.value,
       dependencies: dependencyIds(dependencies),
+      from,
+      to: statement.end,
       text: code.slice(from, statement.end),
     });
     from = statement.end;
@@ -87,18 +90,56 @@ function closureOf(imports, sharedById) {
   return closure;
 }
 
-/** A shared chunk's artifact made from some of the shared modules, named by its content as the bundler does. */
-function sharedPart(shared, header, modules) {
-  const source = `${header}${modules.map((module) => module.text).join('')}\n`;
-  const hash = createHash('md5').update(source).digest('hex');
+/**
+ * A shared chunk's artifact made from some of the shared modules, named by its content as the bundler does,
+ * with its map where the chunk has one (`source`: the chunk's map and map comments, and the line of each offset
+ * of its code).
+ */
+function sharedPart(shared, header, modules, source) {
+  const body = `${header}${modules.map((module) => module.text).join('')}\n`;
+  const filename = shared.filename.replace(/__common-[0-9a-f]+\.js$/, `__common-${md5(body)}.js`);
+  // Each module's text starts with the line break that ends the one before (the chunk's first module, at the
+  // start of its line, excepted), so the part holds its modules' lines after the header's and, unless it begins
+  // with the chunk's first module, an empty line. A module that shares its line with the one before it would
+  // land on another's line: the part then goes without a map.
+  const mappable = modules.every(
+    ({ from, text }, index) =>
+      text.startsWith('\n') || (index === 0 && (from === 0 || shared.source[from - 1] === '\n')),
+  );
+  const ranges = modules.map(({ from, to, text }) => [
+    source.lineOf(from) + (text.startsWith('\n') ? 1 : 0),
+    source.lineOf(to) + 1,
+  ]);
+  const leading = (header === '' ? 0 : 1) + (modules[0].text.startsWith('\n') ? 1 : 0);
+  const { source: code, map } = withMapOfLines(body, filename, {
+    map: mappable ? source.map : null,
+    comments: source.comments,
+    ranges,
+    leading,
+  });
   return {
     artifact: {
       ...shared,
-      filename: shared.filename.replace(/__common-[0-9a-f]+\.js$/, `__common-${hash}.js`),
-      source,
+      filename,
+      source: code,
       metadata: { ...shared.metadata, isAsync: true, requires: [], modulePaths: undefined },
     },
+    map,
     ids: new Set(modules.map((module) => module.id)),
+  };
+}
+
+/** The shared chunk's map (null for none), its map comments and the line of each offset of its code. */
+function sharedSource(shared, mapArtifact) {
+  const map = typeof mapArtifact?.source === 'string' ? JSON.parse(mapArtifact.source) : null;
+  const lines = shared.source.split('\n');
+  return {
+    map: typeof map?.mappings === 'string' ? map : null,
+    comments: mapCommentsOf(
+      lines.filter((line) => MAP_COMMENT.test(line)),
+      shared.filename,
+    ),
+    lineOf: lineFinder(shared.source),
   };
 }
 
@@ -107,11 +148,12 @@ function sharedPart(shared, header, modules) {
  * that imports), then the rest, which may import the first. The chunk as it is (made lazy) otherwise. Each part
  * with the ids of its modules; none for a chunk whose code is not plain module definitions, which is left whole.
  */
-function splitShared(shared, importsByChunk, firstPage) {
+function splitShared(shared, mapArtifact, importsByChunk, firstPage) {
   const modules = definitions(shared.source);
   const whole = [
     {
       artifact: { ...shared, metadata: { ...shared.metadata, isAsync: true } },
+      map: null,
       ids: modules === null ? null : new Set(modules.map((module) => module.id)),
     },
   ];
@@ -121,22 +163,25 @@ function splitShared(shared, importsByChunk, firstPage) {
   const sharedById = new Map(modules.map((module) => [module.id, module]));
   const used = closureOf(firstImports, sharedById);
   if (used.size === 0 || used.size === modules.length) return whole;
-  // The leading comment (the compile hint) heads both parts; the source map's comments at the end go.
+  // The leading comment (the compile hint) heads both parts; the map's comments at the end are each part's own.
   const firstLine = shared.source.slice(0, shared.source.indexOf('\n') + 1);
   const header = firstLine.startsWith('//#') ? firstLine : '';
   const trimmed = modules.map((module, index) =>
-    index === 0 ? { ...module, text: module.text.slice(header.length) } : module,
+    index === 0 ? { ...module, from: header.length, text: module.text.slice(header.length) } : module,
   );
+  const source = sharedSource(shared, mapArtifact);
   return [
     sharedPart(
       shared,
       header,
       trimmed.filter((module) => used.has(module.id)),
+      source,
     ),
     sharedPart(
       shared,
       header,
       trimmed.filter((module) => !used.has(module.id)),
+      source,
     ),
   ];
 }
@@ -158,7 +203,8 @@ function deferSharedChunk(artifacts, prefix, firstPage = null) {
       .filter((artifact) => artifact.type === 'js' && artifact.metadata?.isAsync)
       .map((chunk) => [chunk, importsOf(chunk)]),
   );
-  const parts = splitShared(shared, importsByChunk, firstPage);
+  const mapArtifact = artifacts.find((artifact) => artifact.filename === `${shared.filename}.map`);
+  const parts = splitShared(shared, mapArtifact, importsByChunk, firstPage);
   const needing = parts.map(() => []);
   for (const [chunk, imports] of importsByChunk) {
     const hash = chunkHash(chunk.filename);
@@ -173,11 +219,8 @@ function deferSharedChunk(artifacts, prefix, firstPage = null) {
     });
   }
   const deferred = artifacts
-    // Its source map no longer matches a part; the parts' code is the bundler's, minified as it is.
-    .filter(
-      (artifact) =>
-        artifact !== shared && !(parts.length > 1 && artifact.filename === `${shared.filename}.map`),
-    )
+    // Split, the chunk's map gives way to the parts' own.
+    .filter((artifact) => artifact !== shared && !(parts.length > 1 && artifact === mapArtifact))
     .map((artifact) => {
       const requires = artifact.metadata?.requires;
       if (!Array.isArray(requires) || !requires.includes(shared.filename)) return artifact;
@@ -186,8 +229,11 @@ function deferSharedChunk(artifacts, prefix, firstPage = null) {
         metadata: { ...artifact.metadata, requires: requires.filter((name) => name !== shared.filename) },
       };
     });
-  parts.forEach(({ artifact: part }, index) => {
+  parts.forEach(({ artifact: part, map }, index) => {
     deferred.push(part);
+    if (map !== null && mapArtifact !== undefined) {
+      deferred.push({ ...mapArtifact, filename: `${part.filename}.map`, source: JSON.stringify(map) });
+    }
     // The exporter copies the source of this kind of asset into the page's head as it is, and writes no file.
     deferred.push({
       type: 'css-external',

@@ -3,6 +3,8 @@
  * start of a line, so a script made of some of its modules holds whole lines of it, and its map is those lines'
  * mappings with the sources they name.
  */
+const { createHash } = require('node:crypto');
+
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
 
@@ -108,4 +110,72 @@ function mapOfLines(map, ranges, leading = 0) {
   return out;
 }
 
-module.exports = { decodeMappings, encodeMappings, mapOfLines };
+const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
+
+const md5 = (text) => createHash('md5').update(text).digest('hex');
+
+/** A debug id of the form the bundler writes, derived from the script's code. */
+function debugIdOf(code) {
+  const hex = md5(code);
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** The line (from 0) of each offset of `code`, found by halving the list of where its lines start. */
+function lineFinder(code) {
+  const starts = [0];
+  for (let at = code.indexOf('\n'); at !== -1; at = code.indexOf('\n', at + 1)) starts.push(at + 1);
+  return (offset) => {
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (starts[middle] <= offset) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  };
+}
+
+/**
+ * What the map comments a bundle ends with say: where its map is served from (the address without the bundle's
+ * own file name, if it names one) and whether it names a debug id.
+ */
+function mapCommentsOf(lines, filename) {
+  const address = lines
+    .find((line) => line.startsWith('//# sourceMappingURL='))
+    ?.slice('//# sourceMappingURL='.length);
+  return {
+    prefix: address?.endsWith(`${filename}.map`) ? address.slice(0, -`${filename}.map`.length) : undefined,
+    withDebugId: lines.some((line) => line.startsWith('//# debugId=')),
+  };
+}
+
+/**
+ * A script cut out of a bundle whose map is `map` (null for none): `body` followed by the bundle's kind of map
+ * comments, and its own map of `ranges` of the bundle's lines after `leading` lines (see `mapOfLines`), under
+ * a debug id of its own. Without a map, the body alone.
+ */
+function withMapOfLines(body, filename, { map, comments, ranges, leading }) {
+  if (map === null) return { source: body, map: null };
+  const debugId = debugIdOf(body);
+  const tail = [
+    ...(comments.prefix !== undefined ? [`//# sourceMappingURL=${comments.prefix}${filename}.map`] : []),
+    ...(comments.withDebugId ? [`//# debugId=${debugId}`] : []),
+  ];
+  const sliced = mapOfLines(map, ranges, leading);
+  if (comments.withDebugId) sliced.debugId = debugId;
+  const source = tail.length > 0 ? `${body.replace(/\n?$/, '\n')}${tail.join('\n')}` : body;
+  return { source, map: sliced };
+}
+
+module.exports = {
+  MAP_COMMENT,
+  debugIdOf,
+  decodeMappings,
+  encodeMappings,
+  lineFinder,
+  mapCommentsOf,
+  mapOfLines,
+  md5,
+  withMapOfLines,
+};

@@ -1,4 +1,5 @@
-import { SourceMapConsumer, SourceMapGenerator } from 'source-map';
+import { SourceMapGenerator } from 'source-map';
+import { expectOwnMaps, mappingsByLine, type RawMap } from '../testing/source_maps';
 
 // The export's side is plain CommonJS, run by the bundler's configuration; the page's tags come from the
 // exporter's own code, so the order the browser gets is checked as it writes it.
@@ -25,16 +26,6 @@ interface Artifact {
   filename: string;
   source?: string;
   metadata: { isAsync?: boolean; requires?: string[]; modulePaths?: string[] };
-}
-
-interface RawMap {
-  version: number;
-  sources: string[];
-  sourcesContent?: (string | null)[];
-  names: string[];
-  mappings: string;
-  x_google_ignoreList?: number[];
-  debugId?: string;
 }
 
 const DIR = '_expo/static/js/web';
@@ -136,42 +127,24 @@ describe('the entry script in parts', () => {
 
   it('gives each part a map of its own lines, named in its comments', () => {
     const original = entryOf();
-    const originalMap = JSON.parse(original.at(-1)!.source!) as RawMap;
-    const expected = new Map<string, string>();
-    new SourceMapConsumer(originalMap as never).eachMapping((m) =>
-      expected.set(
-        `${original[1].source!.split('\n')[m.generatedLine - 1]}@${m.generatedColumn}`,
-        `${m.source}:${m.originalLine}:${m.originalColumn}:${m.name}`,
-      ),
-    );
+    const expected = mappingsByLine(original[1].source!, JSON.parse(original.at(-1)!.source!) as RawMap);
     const artifacts = splitEntry(original, 3);
     const scripts = scriptsOf(artifacts);
-    const maps = artifacts.filter((artifact) => artifact.type === 'map');
-    expect(maps.map((map) => map.filename)).toEqual(scripts.map((script) => `${script.filename}.map`));
-    let mapped = 0;
-    for (const [index, script] of scripts.entries()) {
-      const lines = script.source!.split('\n');
-      const map = JSON.parse(maps[index].source!) as RawMap;
-      expect(lines.slice(-2)).toEqual([
-        `//# sourceMappingURL=/${script.filename}.map`,
-        `//# debugId=${map.debugId}`,
-      ]);
-      expect(map.debugId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    const { maps, mapped } = expectOwnMaps(
+      expected,
+      scripts,
+      artifacts.filter((artifact) => artifact.type === 'map'),
+    );
+    for (const map of maps) {
       // Each part names only the sources its lines come from; the ignored one stays ignored where it is.
       expect(new Set(map.sources).size).toBe(map.sources.length);
       expect(map.sourcesContent).toEqual(map.sources.map((source) => `// module ${/\d+/.exec(source)![0]}`));
       expect(map.x_google_ignoreList?.map((at) => map.sources[at])).toEqual(
         map.sources.includes('/app/src/module_3.ts') ? ['/app/src/module_3.ts'] : [],
       );
-      new SourceMapConsumer(map as never).eachMapping((m) => {
-        mapped++;
-        expect(`${m.source}:${m.originalLine}:${m.originalColumn}:${m.name}`).toBe(
-          expected.get(`${lines[m.generatedLine - 1]}@${m.generatedColumn}`),
-        );
-      });
     }
     expect(mapped).toBe(expected.size);
-    expect(new Set(maps.map((map) => (JSON.parse(map.source!) as RawMap).debugId)).size).toBe(3);
+    expect(new Set(maps.map((map) => map.debugId)).size).toBe(3);
   });
 
   it('cuts an entry without a map and leaves no map comments in it', () => {

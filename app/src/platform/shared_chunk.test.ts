@@ -1,3 +1,5 @@
+import { SourceMapGenerator } from 'source-map';
+import { expectOwnMaps, mappingsByLine, type RawMap } from '../testing/source_maps';
 import { loadSharedChunkWithLazyChunks, preloadSharedChunk, type ChunkDocument } from './shared_chunk.web';
 
 // The export's half is plain CommonJS, run by the bundler's configuration.
@@ -62,6 +64,35 @@ function exportOf(): Artifact[] {
   ];
 }
 
+/**
+ * The same export with the shared chunk's map, as the bundler writes it: each line of code maps to the source
+ * of its module (the license comment to the form's), and the chunk ends with the map's comments.
+ */
+function mappedExportOf(): Artifact[] {
+  const artifacts = exportOf();
+  const shared = artifacts.find((artifact) => artifact.filename === SHARED)!;
+  const lines = shared.source!.split('\n');
+  const sources = [null, '/app/kit.tsx', '/app/form.tsx', '/app/form.tsx', '/app/chart.tsx'];
+  const map = new SourceMapGenerator({ file: SHARED });
+  sources.forEach((source, line) => {
+    if (source === null) return;
+    for (const column of [0, 4]) {
+      map.addMapping({
+        generated: { line: line + 1, column },
+        original: { line: line + 10, column: column + 1 },
+        source,
+        name: column === 0 ? `at${line}` : undefined,
+      });
+    }
+  });
+  const raw = { ...(JSON.parse(map.toString()) as RawMap), debugId: 'shared-id' };
+  return artifacts.map((artifact) => {
+    if (artifact === shared) return { ...shared, source: `${lines.join('\n')}//# debugId=shared-id\n` };
+    if (artifact.filename === `${SHARED}.map`) return { ...artifact, source: JSON.stringify(raw) };
+    return artifact;
+  });
+}
+
 /** The head's shared chunks: each address with the hashes of the lazy chunks listed for it. */
 const headOf = (artifacts: Artifact[]) =>
   artifacts
@@ -106,6 +137,43 @@ describe('the shared chunk in the export', () => {
     ]);
     // The bundler's own artifacts are not changed in place.
     expect(artifacts[2].metadata.requires).toContain(SHARED);
+  });
+
+  it("gives each part a map of its own modules' lines, named in its comments", () => {
+    const artifacts = mappedExportOf();
+    const shared = artifacts.find((artifact) => artifact.filename === SHARED)!;
+    const sharedMap = JSON.parse(artifacts.find((a) => a.filename === `${SHARED}.map`)!.source!) as RawMap;
+    const expected = mappingsByLine(shared.source!, sharedMap);
+    const deferred = deferSharedChunk(artifacts, '/', HOME);
+    const parts = deferred.filter(
+      (artifact) => artifact.type === 'js' && /__common-/.test(artifact.filename),
+    );
+    const { maps, mapped } = expectOwnMaps(
+      expected,
+      parts,
+      deferred.filter((artifact) => artifact.type === 'map'),
+    );
+    expect(mapped).toBe(expected.size);
+    expect(maps.map((map) => map.sources)).toEqual([['/app/kit.tsx', '/app/form.tsx'], ['/app/chart.tsx']]);
+    // The parts still define the same modules, and the split chunk's own map is gone.
+    expect(parts.map((part) => definedBy(part.source!))).toEqual([[10, 11], [12]]);
+    expect(deferred.map((artifact) => artifact.filename)).not.toContain(`${SHARED}.map`);
+  });
+
+  it('gives no part a map where a module shares its line with the one before', () => {
+    const artifacts = mappedExportOf().map((a) =>
+      a.filename === SHARED
+        ? { ...a, source: a.source!.replace(';\n__d(function(){},12', ';__d(function(){},12') }
+        : a,
+    );
+    const deferred = deferSharedChunk(artifacts, '/', HOME);
+    const parts = deferred.filter(
+      (artifact) => artifact.type === 'js' && /__common-/.test(artifact.filename),
+    );
+    expect(parts.map((part) => definedBy(part.source!))).toEqual([[10, 11], [12]]);
+    const mapped = deferred.filter((artifact) => artifact.type === 'map').map((map) => map.filename);
+    expect(mapped).toEqual([`${parts[0].filename}.map`]);
+    expect(parts[1].source).not.toContain('sourceMappingURL');
   });
 
   it.each([
