@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { type ImageStyle, type StyleProp, View } from 'react-native';
 import { Global } from '../global';
 import type { Picture, ImagesService } from '../services/images';
+import { pictureElement } from './picture_element';
 
 export interface PictureSize {
   readonly width: number;
@@ -56,6 +57,14 @@ export function PictureView({
   const source = images.source(picture.asset);
   const size = pictureSize(picture, source);
   if (source === null) return <View style={[size, style]} />;
+  const drawn = pictureElement({
+    image: source.image,
+    tintColor: picture.colour,
+    style: [size, style],
+    accessibilityLabel,
+    onSettled,
+  });
+  if (drawn !== null) return drawn;
   return (
     <Image
       source={source.image}
