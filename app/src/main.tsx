@@ -9,10 +9,13 @@ import { batchLayoutReads } from './global_layout_reads';
 import { loadSharedChunkWithLazyChunks } from './platform/shared_chunk';
 import { colors } from './theme';
 
-/** The log and the logo are ready before the first page. */
+/**
+ * The log and the logo are ready before the first page. The logo decodes while the log opens its file, one
+ * waiting on the network and the other on storage; the log listens from its start, so what the logo logs is
+ * kept.
+ */
 async function run(): Promise<void> {
-  await Global.log.init();
-  await Global.images.init();
+  await Promise.all([Global.log.init(), Global.images.init()]);
 }
 
 function main(): Promise<void> {

@@ -184,6 +184,36 @@ describe('LogService', () => {
     expect(text.trimEnd().split('\n')).toHaveLength(5);
   });
 
+  it('keeps what is logged while it opens the file: printed at once, written first once the file is open', async () => {
+    const local = new LocalLogFileSystem();
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const slow: LogFileSystem = {
+      exists: (p) => local.exists(p),
+      rename: (from, to) => local.rename(from, to),
+      create: async (p) => {
+        await opened;
+        return local.create(p);
+      },
+    };
+    const service = LogService.of({
+      files,
+      logFiles: slow,
+      encryption,
+      archiver: new LocalZipArchiver(),
+      print: (line) => printed.push(line),
+    });
+    services.push(service);
+    const starting = service.init();
+    Logger.named('Images').warning('No bundled picture');
+    expect(printed.map((line) => line.replace(LINE, ''))).toEqual(['No bundled picture']);
+    open();
+    await starting;
+    Logger.named('Test').info('after the start');
+    expect(messagesOf(await read(service.currLogPath))).toEqual(['No bundled picture', 'after the start']);
+    expect(printed).toHaveLength(2);
+  });
+
   it('logs to the printed alone when the log files cannot be rotated', async () => {
     // A directory where prev.log should be cannot be deleted as a file.
     await fs.mkdir(`${S}/prev.log`, { recursive: true });

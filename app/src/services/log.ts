@@ -50,6 +50,8 @@ export class LogService {
   private cachePath: string | null = null;
   private file: AppendFile | null = null;
   private subscription: LogSubscription | null = null;
+  /** The records logged while `init` opens the file, written to it once it is open. */
+  private pending: LogRecord[] | null = null;
   private readonly print: (line: string) => void;
 
   private constructor(private readonly options: LogServiceOptions) {
@@ -76,11 +78,16 @@ export class LogService {
 
   /**
    * Moves the last run's log to prev.log (dropping the one before), starts curr.log and listens to every
-   * logger. When the files cannot be rotated or opened (a full or read-only storage), the application logs
-   * to the console alone rather than not starting.
+   * logger. It listens from the call on: a record logged while the files are rotated and opened is printed at
+   * once and written first when curr.log is open. When the files cannot be rotated or opened (a full or
+   * read-only storage), the application logs to the console alone rather than not starting.
    */
   async init(): Promise<void> {
     const { files, logFiles } = this.options;
+    Logger.root.level = this.level;
+    this.subscription?.cancel();
+    this.pending = [];
+    this.subscription = Logger.root.onRecord((record) => this.onMessage(record));
     try {
       this.storagePath = await files.getFilesPath({ profiled: false, create: true });
       this.cachePath = await files.getCachePath({ profiled: false, create: true });
@@ -91,6 +98,9 @@ export class LogService {
       this.file = null;
       this.print(`${formatLogTime(DateTime.now())} SEVERE Failed to open the log file: ${String(error)}`);
     }
+    const pending = this.pending;
+    this.pending = null;
+    for (const record of pending) this.write(record, formatLogLine(record));
     // A plain archive left by a run that died while packing the logs.
     if (this.cachePath !== null) {
       await files.removeFile(this.plainArchivePath).catch((error: unknown) => {
@@ -99,15 +109,17 @@ export class LogService {
         );
       });
     }
-    Logger.root.level = this.level;
-    this.subscription?.cancel();
-    this.subscription = Logger.root.onRecord((record) => this.onMessage(record));
   }
 
   /** Prints the record and appends it to the log file; a failed write is reported on the console only. */
   onMessage(record: LogRecord): void {
     const line = formatLogLine(record);
     this.print(line);
+    if (this.pending !== null) this.pending.push(record);
+    else this.write(record, line);
+  }
+
+  private write(record: LogRecord, line: string): void {
     if (this.file === null) return;
     try {
       this.file.appendSync(utf8Encode(line + '\n'));
