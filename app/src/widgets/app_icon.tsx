@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
+import { assetAddressOf, plainIcon } from './plain_image';
 
 /** The code points of the application's own glyphs that the pages name. */
 export const AppIcons = {
@@ -83,5 +84,7 @@ export function AppIcon({
   const glyph = GLYPHS.get(code);
   const box = { width: size, height: size };
   if (glyph === undefined) return <View style={box} />;
+  const drawn = plainIcon({ address: assetAddressOf(glyph), size, tintColor: color });
+  if (drawn !== null) return drawn;
   return <Image source={glyph} tintColor={color} contentFit="contain" style={box} />;
 }

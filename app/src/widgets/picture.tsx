@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { type ImageStyle, type StyleProp, View } from 'react-native';
 import { Global } from '../global';
 import type { Picture, ImagesService } from '../services/images';
-import { pictureElement } from './picture_element';
+import { decodedAddressOf, plainImage } from './plain_image';
 
 export interface PictureSize {
   readonly width: number;
@@ -57,8 +57,9 @@ export function PictureView({
   const source = images.source(picture.asset);
   const size = pictureSize(picture, source);
   if (source === null) return <View style={[size, style]} />;
-  const drawn = pictureElement({
-    image: source.image,
+  const drawn = plainImage({
+    address: decodedAddressOf(source.image),
+    fit: 'contain',
     tintColor: picture.colour,
     style: [size, style],
     accessibilityLabel,

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
+import { assetAddressOf, plainIcon } from './plain_image';
 
 // The standard icons the pages use, each a single-colour drawing of our own: an icon font would load whole for
 // one glyph. The bundler resolves only literal `require` calls, so a new icon is one line here and one file.
@@ -64,6 +65,8 @@ export function ToolkitIcon({
   color?: string | null;
   testID?: string;
 }): ReactElement {
+  const drawn = plainIcon({ address: assetAddressOf(ICONS[name]), size, tintColor: color, testID });
+  if (drawn !== null) return drawn;
   return (
     <Image
       source={ICONS[name]}

@@ -19,6 +19,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useNotifier } from '../../hooks/use_notifier';
 import { colors, durations } from '../../theme';
 import { type ImageStream, MemoryImage, type UrlImageCache } from './url_image_cache';
+import { plainImage } from '../plain_image';
 import { urlImageCache } from './url_image_instance';
 import { type Fade, type PictureSource, type ShownPicture, UrlImageState } from './url_image_state';
 
@@ -59,6 +60,14 @@ export function MemoryImageView({
   testID?: string;
 }): ReactElement {
   const source = useDrawnSource(image);
+  const drawn = plainImage({
+    address: typeof alignment === 'string' ? (source?.uri ?? null) : null,
+    fit,
+    position: typeof alignment === 'string' ? alignment : undefined,
+    style: style ?? StyleSheet.absoluteFill,
+    testID,
+  });
+  if (drawn !== null) return drawn;
   return (
     <Image
       source={source}
