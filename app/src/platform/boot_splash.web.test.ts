@@ -51,7 +51,7 @@ describe('the boot splash', () => {
     }
   });
 
-  it('lets what waits for the takeover start once the splash starts to go, not before', async () => {
+  it('lets what waits for the takeover start once the splash is gone, not while it fades', async () => {
     await jest.isolateModulesAsync(async () => {
       const fresh = await import('./boot_splash.web');
       const started: string[] = [];
@@ -59,6 +59,23 @@ describe('the boot splash', () => {
       await Promise.resolve();
       expect(started).toEqual([]);
       fresh.removeSplash(documentWithSplash().doc);
+      jest.advanceTimersByTime(149);
+      await Promise.resolve();
+      expect(started).toEqual([]);
+      jest.advanceTimersByTime(1);
+      await Promise.resolve();
+      expect(started).toEqual(['overlays']);
+    });
+  });
+
+  it('lets it start at once where the page has no splash', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('./boot_splash.web');
+      const started: string[] = [];
+      void fresh.afterBootSplash().then(() => started.push('overlays'));
+      const { doc, takeAway } = documentWithSplash();
+      takeAway();
+      fresh.removeSplash(doc);
       await Promise.resolve();
       expect(started).toEqual(['overlays']);
     });

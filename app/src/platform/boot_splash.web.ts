@@ -31,12 +31,21 @@ export function afterBootSplash(): Promise<void> {
   return gone;
 }
 
-/** Fades the splash out (the page's style sets the transition), then takes it out of the document, once. */
+/**
+ * Fades the splash out (the page's style sets the transition), then takes it out of the document, once. What
+ * waits for the takeover starts once the splash is gone, so that it does not hold up the splash's removal.
+ */
 export function removeSplash(doc: SplashDocument | undefined): void {
-  splashGone();
   const splash = doc?.getElementById(SPLASH_ID);
-  if (splash == null || splash.dataset.hiding === 'true') return;
+  if (splash == null) {
+    splashGone();
+    return;
+  }
+  if (splash.dataset.hiding === 'true') return;
   splash.dataset.hiding = 'true';
   splash.style.opacity = '0';
-  setTimeout(() => splash.remove(), FADE_MS);
+  setTimeout(() => {
+    splash.remove();
+    splashGone();
+  }, FADE_MS);
 }
