@@ -15,8 +15,7 @@ interface ImageElement {
  */
 export function decodedAddressOf(image: unknown): string | null {
   if (typeof image !== 'object' || image === null || !('nativeRefType' in image)) return null;
-  const uri = (image as { uri?: unknown }).uri;
-  return typeof uri === 'string' && uri !== '' ? uri : null;
+  return assetAddressOf(image);
 }
 
 /**

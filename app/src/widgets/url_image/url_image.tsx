@@ -60,10 +60,12 @@ export function MemoryImageView({
   testID?: string;
 }): ReactElement {
   const source = useDrawnSource(image);
+  // A position given by offsets is left to expo-image.
+  const keywords = typeof alignment === 'string';
   const drawn = plainImage({
-    address: typeof alignment === 'string' ? (source?.uri ?? null) : null,
+    address: keywords ? (source?.uri ?? null) : null,
     fit,
-    position: typeof alignment === 'string' ? alignment : undefined,
+    position: keywords ? alignment : undefined,
     style: style ?? StyleSheet.absoluteFill,
     testID,
   });
