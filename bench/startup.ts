@@ -129,6 +129,9 @@ function median(values: number[]): number {
  * feed shows its first card. Watched from the page's start in every frame: a check that Playwright installs
  * later runs late, the more so while the page is busy, and a locator polls ever more slowly. On screen means
  * rendered and not hidden: a page built out of sight under the loader has its tabs in the document already.
+ * The tabs and the cards are picked from the nodes as they are added, so that a frame checks those few
+ * elements instead of searching the whole document: searched in every frame, the document of the home page
+ * built under the loader cost some 1.5 ms a frame on the slowed CPU, in the very time being measured.
  * Each mark is reported through the page's binding (see `watchMilestones`).
  */
 const OBSERVE_MILESTONES = `(() => {
@@ -138,7 +141,22 @@ const OBSERVE_MILESTONES = `(() => {
     window.__milestone(name, at);
   };
   let splash = false;
-  const shown = (node) => node.checkVisibility({ visibilityProperty: true });
+  const shown = (node) => node.isConnected && node.checkVisibility({ visibilityProperty: true });
+  const TAB = '[role="tab"]';
+  const CARD = '[data-testid^="shops/.shop."]';
+  const isTab = (node) => node.textContent === 'Магазины';
+  const isCard = (node) => /^shops\\/\\.shop\\.\\d+$/.test(node.dataset.testid);
+  const tabs = new Set();
+  const cards = new Set();
+  const collect = (node) => {
+    if (node.nodeType !== Node.ELEMENT_NODE) return;
+    for (const tab of [node, ...node.querySelectorAll(TAB)]) if (tab.matches(TAB)) tabs.add(tab);
+    for (const card of [node, ...node.querySelectorAll(CARD)]) if (card.matches(CARD) && isCard(card)) cards.add(card);
+  };
+  const added = new MutationObserver((records) => {
+    for (const record of records) record.addedNodes.forEach(collect);
+  });
+  added.observe(document, { childList: true, subtree: true });
   const frame = () => {
     const now = performance.now();
     if (marks.takeover === undefined) {
@@ -146,18 +164,12 @@ const OBSERVE_MILESTONES = `(() => {
       if (splash && !present) report('takeover', now);
       splash ||= present;
     }
-    if (marks.home === undefined) {
-      const tabs = [...document.querySelectorAll('[role="tab"]')];
-      if (tabs.some((tab) => tab.textContent === 'Магазины' && shown(tab))) report('home', now);
-    }
-    if (marks.card === undefined) {
-      const cards = [...document.querySelectorAll('[data-testid^="shops/.shop."]')];
-      if (cards.some((card) => /^shops\\/\\.shop\\.\\d+$/.test(card.dataset.testid) && shown(card))) {
-        report('card', now);
-      }
-    }
+    if (marks.home === undefined && [...tabs].some((tab) => isTab(tab) && shown(tab))) report('home', now);
+    if (marks.card === undefined && [...cards].some(shown)) report('card', now);
     if (marks.takeover === undefined || marks.home === undefined || marks.card === undefined) {
       requestAnimationFrame(frame);
+    } else {
+      added.disconnect();
     }
   };
   requestAnimationFrame(frame);
