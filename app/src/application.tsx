@@ -9,6 +9,7 @@ import { appL10n } from './l10n/app_localizations';
 import { L10nScope } from './l10n/context';
 import type { LoaderState } from './pages/loader/loader_state';
 import { afterBootSplash } from './platform/boot_splash';
+import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { preloadSharedChunk } from './platform/shared_chunk';
 import { registryConfiguration, Startup } from './pages/loader/startup';
 import { NavigatorKey, RootNavigator } from './routing/navigator';
@@ -173,6 +174,7 @@ export class ApplicationState {
  */
 export function Application(): ReactElement {
   const state = useMemo(() => new ApplicationState(), []);
+  const metrics = useMemo(() => initialSafeAreaMetrics(), []);
   useEffect(() => {
     state.didChangeAppLifecycleState(lifecycleStateOf(AppState.currentState));
     lockPortrait();
@@ -188,7 +190,7 @@ export function Application(): ReactElement {
   }, []);
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <L10nScope l10n={state.l10n}>
           <ToastHost>
             <StorageScope
