@@ -16,8 +16,9 @@
  * CPU's share alone: the home page's time beyond the loader's floor and the longest task from the takeover to
  * the first shop card (targets: within 300 ms, none over 200 ms), the code run by the takeover by package (its
  * bytes, modules and own evaluation time, from visits of their own, as timing each module slows the page), and
- * the same export cut down to the code those visits ran by the takeover (in bench/dist/startup-floor), timed against the hello-world again: the least that any split of the
- * code would load. What takes the bytes is
+ * the same export cut down to the code those visits ran by the takeover (in bench/dist/startup-floor), timed
+ * against the hello-world again with and without the slow link: the least that any split of the code would
+ * load. What takes the bytes is
  * printed when a target of the slow link is missed. Every target's verdict stands beside its figure, and a
  * missed one makes the run exit non-zero.
  *
@@ -369,8 +370,29 @@ function reportHomeRoad(app: SlowVisit[]): void {
   );
 }
 
-function reportSlowVisits(app: SlowVisit[], hello: SlowVisit[]): void {
+/**
+ * The slow link's visits. The floor's visits, of the export with only the code run by the takeover, show what
+ * no split of the code could better: what is left is the bytes of that code and the CPU's work after them.
+ */
+function reportSlowVisits(
+  app: SlowVisit[],
+  hello: SlowVisit[],
+  floor: { app: SlowVisit[]; hello: SlowVisit[] },
+): void {
   const sum = (list: Transfer[]) => list.reduce((total, transfer) => total + transfer.bytes, 0);
+  const byTakeover = (run: SlowVisit) => run.transfers.filter((transfer) => transfer.at <= run.takeover);
+  // What is left after the last script that the takeover waited for is the CPU's.
+  const scriptsDone = (runs: SlowVisit[]) =>
+    median(
+      runs.map((run) =>
+        Math.max(
+          0,
+          ...byTakeover(run)
+            .filter((t) => new URL(t.url).pathname.endsWith('.js'))
+            .map((t) => t.at),
+        ),
+      ),
+    ).toFixed(0);
   const visit = medianVisit(app);
   const helloPaint = median(hello.map((run) => run.paint));
   const paint = median(app.map((run) => run.paint));
@@ -384,8 +406,15 @@ function reportSlowVisits(app: SlowVisit[], hello: SlowVisit[]): void {
     `  hello-world first paint: ${helloPaint.toFixed(0)} ms, ${kB(sum(medianVisit(hello).transfers))} transferred`,
   );
   console.log(
-    `  ${takeoverLine(app, hello)}, ` +
-      `${kB(sum(visit.transfers.filter((transfer) => transfer.at <= visit.takeover)))} transferred by then`,
+    `  ${takeoverLine(app, hello)}, ${kB(sum(byTakeover(visit)))} transferred by then, the scripts ` +
+      `by ${scriptsDone(app)} ms`,
+  );
+  console.log(
+    `  with only the code run by the takeover loaded: the takeover at ` +
+      `${median(floor.app.map((run) => run.takeover)).toFixed(0)} ms, ` +
+      `${takeoverRatio(floor.app, floor.hello).toFixed(2)}x the hello-world's first paint in visits between ` +
+      `them (${median(floor.hello.map((run) => run.paint)).toFixed(0)} ms), ` +
+      `${kB(sum(byTakeover(medianVisit(floor.app))))} transferred by then, the scripts by ${scriptsDone(floor.app)} ms`,
   );
   console.log(
     `  the page's own first paint: ${paint.toFixed(0)} ms (target ≤ ${SLOW_PAINT_TARGET_MS}, ` +
@@ -538,6 +567,8 @@ async function main(): Promise<void> {
   const tallyHello: SlowVisit[] = [];
   const floor: SlowVisit[] = [];
   const floorHello: SlowVisit[] = [];
+  const floorSlow: SlowVisit[] = [];
+  const floorSlowHello: SlowVisit[] = [];
   let floorBytes = 0;
   try {
     const server = await startServer(
@@ -583,6 +614,8 @@ async function main(): Promise<void> {
     for (let run = 0; run < SLOW_RUNS; run++) {
       floorHello.push(await slowFirstVisit(browser, helloOrigin, 'hello', { link: false, tally: false }));
       floor.push(await slowFirstVisit(browser, floorOrigin, 'floor', { link: false, tally: false }));
+      floorSlowHello.push(await slowFirstVisit(browser, helloOrigin, 'hello', { link: true, tally: false }));
+      floorSlow.push(await slowFirstVisit(browser, floorOrigin, 'floor', { link: true, tally: false }));
     }
   } finally {
     await browser.close();
@@ -619,7 +652,7 @@ async function main(): Promise<void> {
     helloBytes,
     floorLine,
   );
-  reportSlowVisits(slow, hello);
+  reportSlowVisits(slow, hello, { app: floorSlow, hello: floorSlowHello });
 }
 
 void main();
