@@ -131,7 +131,7 @@ export async function profileFile(profile: Profile): Promise<{ path: string; con
   const path = `${await files.getFilesPath({ create: true })}/profile.aes`;
   await files.saveText(
     path,
-    encryption.encrypt(encodeJson(profile.toJson({ signatureSalt: localConfig.signatureSalt }))),
+    await encryption.encrypt(encodeJson(profile.toJson({ signatureSalt: localConfig.signatureSalt }))),
   );
   const content = fileSystem.written.get(path);
   if (content === undefined) throw new Error(`${path} was not written`);

@@ -49,29 +49,45 @@ describe('string cipher', () => {
     ['one whole block', 'exactly16bytes!!'],
     ['Cyrillic text', 'Профиль пользователя: {"id":42}'],
     ['a text past the counter carry', 'x'.repeat(1000)],
-  ])('matches AES-256-CTR from the fixed counter block, in standard Base64, for %s', (_, text) => {
+  ])('matches AES-256-CTR from the fixed counter block, in standard Base64, for %s', async (_, text) => {
     const expected = nodeCtr(Buffer.from(text, 'utf8')).toString('base64');
-    expect(cipher.encrypt(text)).toBe(expected);
-    expect(cipher.encrypt(text)).toBe(expected);
-    expect(cipher.decrypt(expected)).toBe(text);
+    expect(await cipher.encrypt(text)).toBe(expected);
+    expect(await cipher.encrypt(text)).toBe(expected);
+    expect(await cipher.decrypt(expected)).toBe(text);
   });
 
   it.each([
     ['not Base64', 'абв'],
     ['a wrong length', 'QUJD='],
     ['bytes that are not UTF-8', nodeCtr(Buffer.from([0xc3, 0x28])).toString('base64')],
-  ])('fails to decrypt %s', (_, text) => {
-    expect(() => cipher.decrypt(text)).toThrow();
+  ])('fails to decrypt %s', async (_, text) => {
+    await expect(cipher.decrypt(text)).rejects.toThrow();
   });
 
-  it('fails every operation when the passphrase makes no key', () => {
+  it('fails every operation when the passphrase makes no key', async () => {
     const broken = new LocalEncryption({ storagePassphrase: 'x'.repeat(24), logPassphrase, iv });
-    expect(() => broken.encrypt('a')).toThrow(RangeError);
-    expect(() => broken.decrypt('')).toThrow(RangeError);
+    await expect(broken.encrypt('a')).rejects.toThrow(RangeError);
+    await expect(broken.decrypt('')).rejects.toThrow(RangeError);
   });
 
-  it('keeps its keys and passphrases out of its printed form', () => {
-    cipher.encrypt('warm up');
+  it('loads its code again after a failed load', async () => {
+    let offline = true;
+    const actual = jest.requireActual('@noble/ciphers/aes.js');
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('@noble/ciphers/aes.js', () => {
+        if (offline) throw new Error('offline');
+        return actual;
+      });
+      const { LocalEncryption: Fresh } = await import('./local_encryption');
+      const fresh = new Fresh({ storagePassphrase, logPassphrase, iv });
+      await expect(fresh.encrypt('a')).rejects.toThrow('offline');
+      offline = false;
+      expect(await fresh.encrypt('a')).toBe(nodeCtr(Buffer.from('a')).toString('base64'));
+    });
+  });
+
+  it('keeps its keys and passphrases out of its printed form', async () => {
+    await cipher.encrypt('warm up');
     const printed = inspect(cipher, { showHidden: true, depth: 5 }) + JSON.stringify(cipher);
     expect(printed).not.toContain(storagePassphrase);
     expect(printed).not.toContain(logPassphrase);

@@ -1,6 +1,21 @@
-import { cbc, ctr } from '@noble/ciphers/aes.js';
 import type { ByteSink, FileSystem } from '../platform/file_system';
 import { base64Decode, base64Encode, utf8DecodeStrict, utf8Encode } from './bytes';
+
+type Aes = typeof import('@noble/ciphers/aes.js');
+
+let aes: Promise<Aes> | null = null;
+
+/**
+ * The AES code, loaded on first use: a first start stores nothing encrypted, so the web build keeps it off
+ * the scripts that the loader waits for. A failed load is tried again by the next use.
+ */
+function loadAes(): Promise<Aes> {
+  aes ??= import('@noble/ciphers/aes.js').catch((error: unknown) => {
+    aes = null;
+    throw error;
+  });
+  return aes;
+}
 
 /**
  * The AES key for a passphrase: shorter than 16 bytes, padded with zero bytes to 16; 16 to 23 bytes, padded to
@@ -59,18 +74,20 @@ export class LocalEncryption {
     return this.#storageKey;
   }
 
-  #transform(data: Uint8Array): Uint8Array {
-    return ctr(this.#key(), this.#iv.slice()).encrypt(data);
+  async #transform(data: Uint8Array): Promise<Uint8Array> {
+    const key = this.#key();
+    const { ctr } = await loadAes();
+    return ctr(key, this.#iv.slice()).encrypt(data);
   }
 
   /** Base64 of the text's encrypted UTF-8 bytes; the same text always gives the same result. */
-  encrypt(text: string): string {
-    return base64Encode(this.#transform(utf8Encode(text)));
+  async encrypt(text: string): Promise<string> {
+    return base64Encode(await this.#transform(utf8Encode(text)));
   }
 
   /** The inverse of `encrypt`; text that is not Base64 or not an encrypted UTF-8 text fails. */
-  decrypt(text: string): string {
-    return utf8DecodeStrict(this.#transform(base64Decode(text)));
+  async decrypt(text: string): Promise<string> {
+    return utf8DecodeStrict(await this.#transform(base64Decode(text)));
   }
 
   /**
@@ -79,6 +96,7 @@ export class LocalEncryption {
    */
   async encryptFile(fileSystem: FileSystem, sourcePath: string, sink: ByteSink): Promise<void> {
     const key = buildAesKey(this.#logPassphrase);
+    const { cbc } = await loadAes();
     let chain = this.#iv.slice();
     const source = await fileSystem.openRead(sourcePath);
     try {

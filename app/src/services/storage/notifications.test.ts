@@ -231,7 +231,7 @@ describe('notification settings', () => {
     ['a flag of the wrong kind', () => encryption.encrypt('{"enabled": "yes", "lastPushToken": "A"}')],
   ])('start from the defaults when the file holds %s', async (_, content) => {
     await fs.mkdir(dir.support, { recursive: true });
-    await fs.writeFile(file(), content());
+    await fs.writeFile(file(), await content());
     const service = await started();
     expect([service.enabled, service.lastPushToken]).toEqual([true, null]);
     expect(logs.lines().some((l) => l.startsWith('WARNING Failed to load notification settings'))).toBe(true);

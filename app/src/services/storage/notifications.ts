@@ -87,7 +87,7 @@ export class NotificationsService extends ChangeNotifier {
         this.apply(new Map());
         return;
       }
-      const json = jsonDecode(this.encryption.decrypt(text));
+      const json = jsonDecode(await this.encryption.decrypt(text));
       if (!isJsonObject(json)) throw new TypeError('The notification settings are not an object');
       this.apply(json);
       log.info('Notification settings loaded from the local storage.');
@@ -144,7 +144,7 @@ export class NotificationsService extends ChangeNotifier {
   }
 
   private async save(): Promise<void> {
-    await this.files.saveText(this.requirePath(), this.encryption.encrypt(encodeJson(this.toJson())));
+    await this.files.saveText(this.requirePath(), await this.encryption.encrypt(encodeJson(this.toJson())));
     log.info('Notification settings saved in the local storage.');
   }
 

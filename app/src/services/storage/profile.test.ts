@@ -136,7 +136,7 @@ describe('profile service', () => {
     expect(service.chats?.autoUpdating).toBe(true);
     const text = (await readText(file())) as string;
     expect(text).not.toContain('buyer123');
-    expect(jsonDecode(encryption.decrypt(text))).toEqual(service.toJson());
+    expect(jsonDecode(await encryption.decrypt(text))).toEqual(service.toJson());
     service.chats!.autoUpdating = false;
   });
 
@@ -298,11 +298,12 @@ describe('profile service', () => {
       () => encryption.encrypt('{"credential": {"logon": "a", "password": "b"}, "user": {"id": 1}}'),
     ],
   ])('stays a guest with a file written with %s, leaving the file as it is', async (_, content) => {
+    const text = await content();
     await fs.mkdir(dir.support, { recursive: true });
-    await fs.writeFile(file(), content());
+    await fs.writeFile(file(), text);
     const service = await started();
     expect(service.value).toBeNull();
-    expect(await readText(file())).toBe(content());
+    expect(await readText(file())).toBe(text);
     expect(
       logs.lines().some((l) => l.startsWith('INFO Failed to load profile from the local storage: ')),
     ).toBe(true);

@@ -390,7 +390,9 @@ export class ProfileService extends ChangeNotifier {
       await this.files.removeFile(this.requirePath());
       return;
     }
-    const text = this.encryption.encrypt(encodeJson(profile.toJson({ signatureSalt: this.signatureSalt })));
+    const text = await this.encryption.encrypt(
+      encodeJson(profile.toJson({ signatureSalt: this.signatureSalt })),
+    );
     await this.files.saveText(this.requirePath(), text);
     log.info('Profile saved in the local storage.');
   }
@@ -403,7 +405,7 @@ export class ProfileService extends ChangeNotifier {
         log.info('No profile in the local storage.');
         return;
       }
-      const json = jsonDecode(this.encryption.decrypt(text));
+      const json = jsonDecode(await this.encryption.decrypt(text));
       if (!isJsonObject(json)) throw new TypeError('The profile is not an object');
       profile = Profile.fromJson(json);
     } catch (error) {

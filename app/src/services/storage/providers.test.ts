@@ -73,7 +73,7 @@ describe('providers service', () => {
     ['no JSON object', () => encryption.encrypt('["sid=abc"]')],
   ])('starts without cookies from a file written with %s', async (_, content) => {
     await fs.mkdir(`${dir.support}/providers`, { recursive: true });
-    await fs.writeFile(file(), content());
+    await fs.writeFile(file(), await content());
     const provider = mainProvider(stand.server.port);
     await registered(provider);
     expect(provider.cookies).toEqual([]);

@@ -56,7 +56,7 @@ export class ProvidersService {
     try {
       const text = await this.files.loadText(path);
       if (text === null) return;
-      const json = jsonDecode(this.encryption.decrypt(text));
+      const json = jsonDecode(await this.encryption.decrypt(text));
       if (!isJsonObject(json)) throw new TypeError('The provider state is not an object');
       provider.applyJson(json);
       log.info(`Provider ${provider.name} loaded from the local storage.`);
@@ -66,7 +66,7 @@ export class ProvidersService {
   }
 
   private async saveProvider(provider: ApiProvider): Promise<void> {
-    const text = this.encryption.encrypt(encodeJson(provider.toJson()));
+    const text = await this.encryption.encrypt(encodeJson(provider.toJson()));
     await this.files.saveText(this.pathOf(provider), text);
     log.info(`Provider ${provider.name} saved in the local storage.`);
   }
