@@ -1,21 +1,12 @@
 import type { ByteSink, FileSystem } from '../platform/file_system';
 import { base64Decode, base64Encode, utf8DecodeStrict, utf8Encode } from './bytes';
 
-type Aes = typeof import('@noble/ciphers/aes.js');
-
-let aes: Promise<Aes> | null = null;
-
 /**
  * The AES code, loaded on first use: a first start stores nothing encrypted, so the web build keeps it off
- * the scripts that the loader waits for. A failed load is tried again by the next use.
+ * the scripts that the loader waits for. The bundler's loader keeps what it has loaded and tries a failed load
+ * again on the next use.
  */
-function loadAes(): Promise<Aes> {
-  aes ??= import('@noble/ciphers/aes.js').catch((error: unknown) => {
-    aes = null;
-    throw error;
-  });
-  return aes;
-}
+const loadAes = () => import('@noble/ciphers/aes.js');
 
 /**
  * The AES key for a passphrase: shorter than 16 bytes, padded with zero bytes to 16; 16 to 23 bytes, padded to
