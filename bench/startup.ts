@@ -301,6 +301,15 @@ function takeoverLine(app: SlowVisit[], hello: SlowVisit[]): string {
   );
 }
 
+/** The cut-down export's takeover, against the hello-world visits between its own. */
+function floorTakeover(floor: SlowVisit[], hello: SlowVisit[]): string {
+  return (
+    `the takeover at ${median(floor.map((run) => run.takeover)).toFixed(0)} ms, ` +
+    `${takeoverRatio(floor, hello).toFixed(2)}x the hello-world's first paint in visits between them ` +
+    `(${median(hello.map((run) => run.paint)).toFixed(0)} ms)`
+  );
+}
+
 /**
  * The CPU's share alone: the same visits without the slow link. What ran by the takeover comes from the
  * tallying visits, every other figure from the timed ones.
@@ -410,10 +419,7 @@ function reportSlowVisits(
       `by ${scriptsDone(app)} ms`,
   );
   console.log(
-    `  with only the code run by the takeover loaded: the takeover at ` +
-      `${median(floor.app.map((run) => run.takeover)).toFixed(0)} ms, ` +
-      `${takeoverRatio(floor.app, floor.hello).toFixed(2)}x the hello-world's first paint in visits between ` +
-      `them (${median(floor.hello.map((run) => run.paint)).toFixed(0)} ms), ` +
+    `  with only the code run by the takeover loaded: ${floorTakeover(floor.app, floor.hello)}, ` +
       `${kB(sum(byTakeover(medianVisit(floor.app))))} transferred by then, the scripts by ${scriptsDone(floor.app)} ms`,
   );
   console.log(
@@ -640,10 +646,8 @@ async function main(): Promise<void> {
     .filter((name) => name.endsWith('.js'))
     .reduce((total, name) => total + statSync(join(helloJs, name)).size, 0);
   const floorLine =
-    `with only the code run by the takeover loaded (${kB(floorBytes)} of scripts): the takeover at ` +
-    `${median(floor.map((run) => run.takeover)).toFixed(0)} ms, ${takeoverRatio(floor, floorHello).toFixed(2)}x ` +
-    `the hello-world's first paint in visits between them ` +
-    `(${median(floorHello.map((run) => run.paint)).toFixed(0)} ms)`;
+    `with only the code run by the takeover loaded (${kB(floorBytes)} of scripts): ` +
+    floorTakeover(floor, floorHello);
   reportCpuVisits(
     cpu,
     helloCpu,
